@@ -1,0 +1,46 @@
+// Facts and controls of the device: version, quitting, orientation, window sizes.
+export const VERSION_NAME = '2.5.3'
+
+export interface SystemInfo {
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  platform: 'android' | 'ios' | 'web'
+}
+
+/** Width of the app column (the app is drawn in a phone-width column on wide windows). */
+export const MAX_APP_WIDTH = 500
+
+export function systemInfo(): SystemInfo {
+  const width = Math.min(window.innerWidth || MAX_APP_WIDTH, MAX_APP_WIDTH)
+  const ua = navigator.userAgent
+  return {
+    windowWidth: width,
+    windowHeight: window.innerHeight,
+    statusBarHeight: 0,
+    platform: /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web',
+  }
+}
+
+export function versionName(): string {
+  return VERSION_NAME
+}
+
+/** Leaves the app. A browser tab cannot always close itself; then the app shows a blank farewell page. */
+export function quitApp(): void {
+  window.close()
+  document.body.innerHTML = ''
+  location.replace('about:blank')
+}
+
+export async function lockPortrait(): Promise<boolean> {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+  if (!orientation?.lock) return false
+  try {
+    await orientation.lock('portrait-primary')
+    return true
+  } catch {
+    // Browsers only lock in full-screen mode; the layout is portrait anyway.
+    return false
+  }
+}

@@ -1,0 +1,89 @@
+// Pictures and documents: choosing images, cropping an avatar, saving a picture, opening a document.
+export interface ChosenImage {
+  file: Blob
+  name: string
+  /** An address the page can show at once (an object URL on the web). */
+  path: string
+}
+
+function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      resolve(Array.from(input.files ?? []))
+      input.remove()
+    })
+    input.addEventListener('cancel', () => {
+      resolve([])
+      input.remove()
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** At most `count` pictures; an empty list when the user chose none. */
+export async function chooseImages(count: number): Promise<ChosenImage[]> {
+  const files = await pickFiles('image/*', count > 1)
+  return files
+    .filter((f) => f.type.startsWith('image/'))
+    .slice(0, Math.max(0, count))
+    .map((file) => ({ file, name: file.name, path: URL.createObjectURL(file) }))
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('not an image'))
+    img.src = src
+  })
+}
+
+/** Crops the centre square of a picture to `size` pixels, as a PNG. */
+export async function cropSquare(source: ChosenImage, size = 400): Promise<ChosenImage> {
+  const img = await loadImage(source.path)
+  const side = Math.min(img.naturalWidth, img.naturalHeight)
+  const canvas = document.createElement('canvas')
+  canvas.width = size
+  canvas.height = size
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('no canvas')
+  context.drawImage(img, (img.naturalWidth - side) / 2, (img.naturalHeight - side) / 2, side, side, 0, 0, size, size)
+  const blob = await new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encode failed'))), 'image/png'),
+  )
+  return { file: blob, name: 'avatar.png', path: URL.createObjectURL(blob) }
+}
+
+/** One picture, cropped to a square; null when the user chose none. */
+export async function pickAvatar(): Promise<ChosenImage | null> {
+  const [picked] = await chooseImages(1)
+  return picked ? cropSquare(picked) : null
+}
+
+function clickDownload(href: string, fileName: string): void {
+  const anchor = document.createElement('a')
+  anchor.href = href
+  anchor.download = fileName
+  anchor.rel = 'noopener'
+  document.body.appendChild(anchor)
+  anchor.click()
+  anchor.remove()
+}
+
+/** On the web, saving to the album is a download of the picture. */
+export function savePicture(dataUrl: string, fileName = 'lumora.png'): void {
+  clickDownload(dataUrl, fileName)
+}
+
+/** Shows a downloaded document in the browser's own viewer. */
+export function openDocument(file: Blob, fileName: string): void {
+  const href = URL.createObjectURL(file)
+  const opened = window.open(href, '_blank', 'noopener')
+  if (!opened) clickDownload(href, fileName)
+}

@@ -1,0 +1,35 @@
+// The system share sheet. On the web: the Web Share API, else the link goes to the
+// clipboard and the user is told so.
+import { showToast } from './feedback'
+
+export interface SystemShareContent {
+  text: string
+  href: string
+}
+
+export async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(text)
+    return
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  const copied = document.execCommand('copy')
+  area.remove()
+  if (!copied) throw new Error('copy refused')
+}
+
+/** Resolves once shared (or copied); rejects when the user cancels or nothing works. */
+export async function systemShare(content: SystemShareContent): Promise<void> {
+  if (typeof navigator.share === 'function') {
+    await navigator.share({ text: content.text, url: content.href })
+    return
+  }
+  await copyText(content.href)
+  showToast('链接已复制')
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+// The dev server forwards service paths to the local service (npm run service).
+const serviceOrigin = process.env.LMR_SERVICE_ORIGIN ?? `http://127.0.0.1:${process.env.PORT ?? 8360}`
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/lmr/': serviceOrigin,
+      '/lmrstatic/': serviceOrigin,
+      '/privacy/': serviceOrigin,
+      '/fileCenter/': serviceOrigin,
+      '/uploads/': serviceOrigin,
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 700 },
+})
