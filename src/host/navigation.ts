@@ -1,5 +1,12 @@
-// Navigation contract of the page host (implementation follows in this module).
-export type Animation = 'pop-in' | 'slide-in-bottom' | 'slide-out-bottom' | 'none'
+// The navigation stack. Tab pages are roots that stay alive under pushed screens; every
+// pushed screen is its own instance. All openings run one after another, and each
+// settles once its screen is shown, or rejects when the opening failed.
+import { markRaw, reactive, type Component } from 'vue'
+import { findPage, type PageEntry } from './pageTable'
+import { ScreenContext, parseQuery, type BackPressSource } from './screenContext'
+import { mirrorAddress } from './address'
+
+export type Animation = 'pop-in' | 'pop-out' | 'slide-in-bottom' | 'slide-out-bottom' | 'none'
 
 export interface OpenOptions {
   /** Path of the calling screen, for relative paths; the top screen when absent. */
@@ -7,11 +14,245 @@ export interface OpenOptions {
   animation?: Animation
 }
 
-/** Every opening settles once the screen is shown, or rejects (unknown path, a tab page pushed). */
-export declare function navigateTo(url: string, options?: OpenOptions): Promise<void>
-export declare function redirectTo(url: string, options?: OpenOptions): Promise<void>
-export declare function navigateBack(delta?: number, options?: { animation?: Animation }): Promise<void>
-export declare function switchTab(url: string): Promise<void>
-export declare function reLaunch(url: string): Promise<void>
-/** Number of screens on the stack (the tab page at the bottom included). */
-export declare function stackDepth(): number
+export class NavigationError extends Error {
+  override name = 'NavigationError'
+}
+
+export interface ScreenInstance {
+  readonly id: number
+  readonly ctx: ScreenContext
+  readonly component: Component
+  readonly animation: Animation
+  /** Resolved by the screen view once the screen is mounted and shown. */
+  readonly shown: Promise<void>
+  markShown(): void
+  leaveAnimation?: Animation
+}
+
+export const hostState = reactive({
+  /** Bottom first; the bottom is the root (a tab page, or the screen the app was restarted on). */
+  stack: [] as ScreenInstance[],
+  /** Tab roots kept alive while another tab or a screen is on top. */
+  tabs: [] as ScreenInstance[],
+  /** Screens that have been removed and are playing their closing animation. */
+  leaving: [] as ScreenInstance[],
+  /** The screen under one that is playing its opening animation. */
+  covered: null as number | null,
+})
+
+export type ScreenLoader = (entry: PageEntry) => Promise<Component>
+
+const screenModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+let loadScreen: ScreenLoader = async (entry) => {
+  const load = screenModules[`../pages/${entry.path}.vue`]
+  if (!load) throw new NavigationError(`page not found: /${entry.path}`)
+  return (await load()).default
+}
+
+/** Replaces how screen modules are found (tests). */
+export function useScreenLoader(loader: ScreenLoader): void {
+  loadScreen = loader
+}
+
+let animations = true
+export function setAnimationsEnabled(enabled: boolean): void {
+  animations = enabled
+}
+export function animationsEnabled(): boolean {
+  return animations
+}
+
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+
+function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  const run = queue.then(operation, operation)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export function topScreen(): ScreenInstance | undefined {
+  return hostState.stack[hostState.stack.length - 1]
+}
+
+export function stackDepth(): number {
+  return hostState.stack.length
+}
+
+/** Resolves "./x", "../y/z", "pages/…" and "/pages/…" against the calling screen's path. */
+export function resolvePath(url: string, from = topScreen()?.ctx.path ?? '/'): string {
+  if (url.startsWith('/')) return url
+  if (url.startsWith('pages/')) return '/' + url
+  const [pathPart, ...rest] = url.split('?')
+  const parts = from.split('/').slice(0, -1)
+  for (const segment of pathPart.split('/')) {
+    if (segment === '..') parts.pop()
+    else if (segment !== '.' && segment !== '') parts.push(segment)
+  }
+  const resolved = parts.join('/') || '/'
+  return (resolved.startsWith('/') ? resolved : '/' + resolved) + (rest.length ? '?' + rest.join('?') : '')
+}
+
+function splitUrl(url: string): { entry: PageEntry; queryString: string } {
+  const at = url.indexOf('?')
+  const path = at < 0 ? url : url.slice(0, at)
+  const entry = findPage(path)
+  if (!entry) throw new NavigationError(`page not found: ${path}`)
+  return { entry, queryString: at < 0 ? '' : url.slice(at + 1) }
+}
+
+async function createInstance(url: string, animation: Animation): Promise<ScreenInstance> {
+  const { entry, queryString } = splitUrl(url)
+  const component = await loadScreen(entry)
+  const id = nextId++
+  let markShown!: () => void
+  const shown = new Promise<void>((resolve) => (markShown = resolve))
+  return markRaw({
+    id,
+    ctx: new ScreenContext(id, entry, parseQuery(queryString), queryString),
+    component: markRaw(component),
+    animation: animations ? animation : 'none',
+    shown,
+    markShown,
+  })
+}
+
+function unload(instance: ScreenInstance, leaveAnimation?: Animation): void {
+  instance.ctx.emit('unload')
+  hostState.tabs = hostState.tabs.filter((tab) => tab !== instance)
+  if (leaveAnimation && animations && leaveAnimation !== 'none') {
+    instance.leaveAnimation = leaveAnimation
+    hostState.leaving.push(instance)
+  }
+}
+
+/** Called by the screen view when a closing animation has ended. */
+export function leavingDone(instance: ScreenInstance): void {
+  hostState.leaving = hostState.leaving.filter((item) => item !== instance)
+}
+
+export function coverDone(): void {
+  hostState.covered = null
+}
+
+async function show(instance: ScreenInstance, isNew: boolean): Promise<void> {
+  if (isNew) await instance.shown
+  else instance.ctx.emit('show')
+}
+
+function currentUrl(): string {
+  return topScreen()?.ctx.url ?? ''
+}
+
+export function navigateTo(url: string, options: OpenOptions = {}): Promise<void> {
+  const target = resolvePath(url, options.from)
+  return enqueue(async () => {
+    const { entry } = splitUrl(target)
+    if (entry.tab) throw new NavigationError(`can not push a tab page: /${entry.path}`)
+    const instance = await createInstance(target, options.animation ?? entry.animation ?? 'pop-in')
+    const previous = topScreen()
+    previous?.ctx.emit('hide')
+    hostState.covered = previous && instance.animation !== 'none' ? previous.id : null
+    hostState.stack.push(instance)
+    await mirrorAddress('push', currentUrl(), hostState.stack.length - 1)
+    await show(instance, true)
+  })
+}
+
+export function redirectTo(url: string, options: OpenOptions = {}): Promise<void> {
+  const target = resolvePath(url, options.from)
+  return enqueue(async () => {
+    const { entry } = splitUrl(target)
+    if (entry.tab) throw new NavigationError(`can not redirect to a tab page: /${entry.path}`)
+    const instance = await createInstance(target, 'none')
+    const previous = hostState.stack.pop()
+    if (previous) unload(previous)
+    hostState.stack.push(instance)
+    await mirrorAddress('replace', currentUrl(), hostState.stack.length - 1)
+    await show(instance, true)
+  })
+}
+
+function popScreens(delta: number, animation: Animation | undefined): void {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), hostState.stack.length - 1)
+  for (let i = 0; i < count; i++) {
+    const leaving = hostState.stack.pop()!
+    const closing = i === 0 ? animation ?? (leaving.animation === 'slide-in-bottom' ? 'slide-out-bottom' : 'pop-out') : undefined
+    unload(leaving, closing)
+  }
+  hostState.covered = null
+  topScreen()?.ctx.emit('show')
+}
+
+export function navigateBack(delta = 1, options: { animation?: Animation } = {}): Promise<void> {
+  return enqueue(async () => {
+    if (hostState.stack.length <= 1) return
+    const top = topScreen()!
+    if (top.ctx.backPress('navigateBack')) return
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), hostState.stack.length - 1)
+    popScreens(count, options.animation)
+    await mirrorAddress('back', currentUrl(), hostState.stack.length - 1, count)
+  })
+}
+
+/** The system back key / browser back: the screen may take it over. False when nothing went back. */
+export function systemBack(source: BackPressSource = 'backbutton'): Promise<boolean> {
+  return enqueue(async () => {
+    const top = topScreen()
+    if (!top || top.ctx.backPress(source)) return false
+    if (hostState.stack.length <= 1) return false
+    popScreens(1, undefined)
+    return true
+  })
+}
+
+function unloadStack(): void {
+  while (hostState.stack.length) {
+    const instance = hostState.stack.pop()!
+    if (!instance.ctx.entry.tab) unload(instance)
+  }
+}
+
+export function switchTab(url: string): Promise<void> {
+  const target = resolvePath(url)
+  return enqueue(async () => {
+    const { entry } = splitUrl(target)
+    if (!entry.tab) throw new NavigationError(`not a tab page: /${entry.path}`)
+    const alive = hostState.tabs.find((tab) => tab.ctx.entry === entry)
+    const instance = alive ?? (await createInstance('/' + entry.path, 'none'))
+    const top = topScreen()
+    if (top === instance && hostState.stack.length === 1) return
+    if (top && top.ctx.entry.tab) top.ctx.emit('hide')
+    unloadStack()
+    if (!alive) hostState.tabs.push(instance)
+    hostState.covered = null
+    hostState.stack.push(instance)
+    await mirrorAddress('reset', currentUrl(), 0)
+    await show(instance, !alive)
+  })
+}
+
+export function reLaunch(url: string): Promise<void> {
+  const target = resolvePath(url)
+  return enqueue(async () => {
+    const { entry } = splitUrl(target)
+    const instance = await createInstance(target, 'none')
+    while (hostState.stack.length) unload(hostState.stack.pop()!)
+    for (const tab of [...hostState.tabs]) unload(tab)
+    if (entry.tab) hostState.tabs.push(instance)
+    hostState.covered = null
+    hostState.stack.push(instance)
+    await mirrorAddress('reset', currentUrl(), 0)
+    await show(instance, true)
+  })
+}
+
+/** Drops every screen at once (tests). */
+export function resetHost(): void {
+  hostState.stack = []
+  hostState.tabs = []
+  hostState.leaving = []
+  hostState.covered = null
+  queue = Promise.resolve()
+}

@@ -9,7 +9,7 @@ export interface SystemInfo {
 }
 
 /** Width of the app column (the app is drawn in a phone-width column on wide windows). */
-export const MAX_APP_WIDTH = 500
+export const MAX_APP_WIDTH = 450
 
 export function systemInfo(): SystemInfo {
   const width = Math.min(window.innerWidth || MAX_APP_WIDTH, MAX_APP_WIDTH)

@@ -1,0 +1,26 @@
+// The application object: launch, show and hide.
+import { lockPortrait } from '@/platform/device'
+import { loadPushPlugin } from '@/platform/push'
+
+/** The push plug-in's registered name; loading it is all the app does with it. */
+export const PUSH_PLUGIN_NAME = 'lmr-push'
+export const PUSH_PLUGIN_DELAY_MS = 500
+
+export const App = {
+  onLaunch(): void {
+    void lockPortrait()
+    setTimeout(() => void loadPushPlugin(PUSH_PLUGIN_NAME), PUSH_PLUGIN_DELAY_MS)
+    console.log('LMR App Launch at src/App.ts')
+  },
+  onShow(): void {
+    console.log('LMR App Show at src/App.ts')
+  },
+  onHide(): void {
+    console.log('LMR App Hide at src/App.ts')
+  },
+}
+
+/** Foreground and background follow the page's visibility. */
+export function watchVisibility(doc: Document = document): void {
+  doc.addEventListener('visibilitychange', () => (doc.visibilityState === 'visible' ? App.onShow() : App.onHide()))
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { findPage, GLYPH_ADD, GLYPH_CLEAR, GLYPH_EXPLAIN, GLYPH_SEARCH, GLYPH_SHARE, pageTable, tabBar } from './pageTable'
+
+describe('page table', () => {
+  it('registers all 84 screens once each', () => {
+    expect(pageTable).toHaveLength(84)
+    expect(new Set(pageTable.map((e) => e.path)).size).toBe(84)
+  })
+
+  it('has the three tabs in the order home, news, me', () => {
+    expect(tabBar.list.map((t) => [t.pagePath, t.text])).toEqual([
+      ['pages/tabBar/index/index', '首页'],
+      ['pages/tabBar/info/info', '资讯'],
+      ['pages/tabBar/me/me', '我的'],
+    ])
+    expect(pageTable.filter((e) => e.tab).map((e) => e.path)).toEqual(tabBar.list.map((t) => t.pagePath))
+    expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor, tabBar.height]).toEqual(['#7a7e83', '#6451FC', '#ffffff', 50])
+  })
+
+  it.each([
+    ['pages/tabBar/index/index', { title: '创享职教未来', pullDownRefresh: true, titleBar: 'hidden', tab: true }],
+    ['pages/tabBar/info/info', { title: '新闻资讯', pullDownRefresh: false, titleBar: 'system', tab: true }],
+    ['pages/tabBar/me/me', { titleBar: 'hidden', statusBar: { textColor: 'white', background: '#576efb' }, tab: true }],
+    ['pages/personal/recommend/recommend', { title: 'Lumora', titleBar: 'system' }],
+    ['pages/special/yunnan/yunnan', { titleBar: 'floating', titleBackground: 'transparent' }],
+    ['pages/login/signIn/signIn', { title: '登录', titleBar: 'hidden', animation: 'slide-in-bottom' }],
+    ['pages/indexIcon/majorDatabase/ProfessionSchool', { title: '开设学校', titleBar: 'hidden', pullDownRefresh: true }],
+    ['pages/personal/myMeeting/meetingLists', { titleBar: 'system', pullDownRefresh: true }],
+    ['pages/schoolDetails/SchoolPk/SchoolPkDetail', { titleColor: 'white', titleBackground: '#6451FC', fadeInOnScroll: true }],
+    ['pages/public/webview/img', { title: '', titleColor: 'white', titleBackground: '#6451FC' }],
+    ['pages/schoolDetails/secondsUnderstand/secondsUnderstand', { titleBar: 'hidden', statusBar: { textColor: 'white' } }],
+  ])('%s has its own settings', (path, expected) => {
+    expect(findPage(path)).toMatchObject(expected)
+  })
+
+  it.each([
+    ['pages/special/doubleHigh/doubleHigh', { placeholder: '学校 / 专业群', align: 'center', disabled: false }, [{ text: '全国', selected: true, width: 68 }, { glyph: GLYPH_CLEAR }]],
+    ['pages/special/secondaryEnergy/secondaryEnergy', { placeholder: '院校名称', align: 'center', disabled: false }, [{ text: '全国', selected: true, width: 68 }, { glyph: GLYPH_CLEAR }]],
+    ['pages/special/yunnan/hotSchool', { placeholder: '学校名称', align: 'center', disabled: false }, [{ text: '云南省', selected: true, width: 68 }, { glyph: GLYPH_CLEAR }]],
+    ['pages/special/international/newsListSearch', { placeholder: '搜索', align: 'left', disabled: false }, [{ glyph: GLYPH_CLEAR }]],
+    ['pages/special/yunnan/skillMatch', { placeholder: '搜索', align: 'left', disabled: false }, [{ glyph: GLYPH_CLEAR }]],
+    ['pages/indexIcon/schoolDatabase/schoolDatabase', { placeholder: '搜索院校', align: 'center', disabled: true }, undefined],
+    ['pages/indexIcon/majorDatabase/majorDatabase', { placeholder: '搜索专业', align: 'center', disabled: true }, undefined],
+  ])('%s has its title-bar search input and buttons', (path, search, buttons) => {
+    expect(findPage(path)?.search).toEqual(search)
+    expect(findPage(path)?.buttons).toEqual(buttons)
+  })
+
+  it.each([
+    ['pages/special/educationList/LikeList', [{ glyph: GLYPH_EXPLAIN }]],
+    ['pages/indexIcon/schoolDatabase/BenkePage', [{ glyph: GLYPH_EXPLAIN }]],
+    ['pages/indexIcon/majorDatabase/schoolMajor', [{ glyph: GLYPH_SEARCH, width: 30 }]],
+    ['pages/indexIcon/materialDatabase/materialDatabase', [{ glyph: GLYPH_SEARCH, width: 30 }]],
+    ['pages/indexIcon/materialDatabase/JXBZFile', [{ text: '全部', selected: true }]],
+    ['pages/schoolDetails/SchoolPk/SchoolPk', [{ glyph: GLYPH_ADD, width: 32 }]],
+    ['pages/indexIcon/majorDatabase/ProfessionPK', [{ glyph: GLYPH_ADD, width: 32 }]],
+    ['pages/public/webview/webviewS', [{ glyph: GLYPH_SHARE, color: '#ffffff' }]],
+  ])('%s has its buttons', (path, buttons) => {
+    expect(findPage(path)?.buttons).toEqual(buttons)
+  })
+
+  it('gives every other screen the defaults', () => {
+    const plain = findPage('pages/schoolDetails/ourFaculty/ourFaculty')
+    expect(plain).toEqual({ path: 'pages/schoolDetails/ourFaculty/ourFaculty', title: '师资情况', pullDownRefresh: false, titleBar: 'system' })
+    const hiddenBars = pageTable.filter((e) => e.titleBar === 'hidden').map((e) => e.path)
+    expect(hiddenBars).toHaveLength(14)
+  })
+
+  it('finds entries with or without the leading slash and query', () => {
+    expect(findPage('/pages/active/gift?x=1')?.title).toBe('圈内有礼')
+    expect(findPage('pages/nope/nope')).toBeUndefined()
+  })
+})

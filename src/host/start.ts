@@ -1,0 +1,36 @@
+// Boots the page host: sizes the app column, mounts the host, mirrors the address and
+// opens the first screen (the one in the address, else the entry page).
+import { createApp } from 'vue'
+import HostApp from './HostApp.vue'
+import { attachServices } from './services'
+import { applyAppWidth, appColumnWidth } from './units'
+import { enableAddressMirroring, urlFromHash } from './address'
+import { reLaunch, systemBack, topScreen } from './navigation'
+import { ENTRY_PAGE, findPage } from './pageTable'
+
+function sizeColumn(): void {
+  applyAppWidth(appColumnWidth(window.innerWidth))
+}
+
+export async function startHost(selector = '#app'): Promise<void> {
+  sizeColumn()
+  window.addEventListener('resize', sizeColumn)
+  const app = createApp(HostApp)
+  attachServices(app)
+  app.mount(selector)
+  enableAddressMirroring({
+    back: () => systemBack('backbutton'),
+    open: (url) => void reLaunch(url).catch(() => undefined),
+    topUrl: () => topScreen()?.ctx.url ?? '/' + ENTRY_PAGE,
+  })
+  const linked = urlFromHash(location.hash)
+  if (linked && findPage(linked)) {
+    try {
+      await reLaunch(linked)
+      return
+    } catch {
+      // A link to a screen this build does not have opens the entry page instead.
+    }
+  }
+  await reLaunch('/' + ENTRY_PAGE)
+}
