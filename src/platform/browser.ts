@@ -1,5 +1,6 @@
 // Opening a link outside the app. Only http and https links are ever opened.
 export function isWebUrl(url: string): boolean {
+  if (!url.trim()) return false
   try {
     const parsed = new URL(url, location.href)
     return parsed.protocol === 'http:' || parsed.protocol === 'https:'
