@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test'
+import { saveScreenshot, skipFirstRun } from './support'
+
+const screen = (path: string) => `section.lmr-screen[data-path="${path}"]`
+const HOME = 'pages/tabBar/index/index'
+const NEWS = 'pages/tabBar/info/info'
+
+test.describe('page host', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipFirstRun(page)
+  })
+
+  test('starts on the home tab with the three tabs', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator(screen(HOME))).toBeVisible()
+    await expect(page.locator('.lmr-tabbar__item')).toHaveText(['首页', '资讯', '我的'])
+    await expect(page.locator('.lmr-tabbar__item[aria-current="page"]')).toHaveText('首页')
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/index\/index$/)
+    await saveScreenshot(page, 'host-home-tab')
+  })
+
+  test('keeps each tab alive when switching tabs', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator(screen(HOME))).toBeVisible()
+    await page.locator(screen(HOME)).evaluate((el) => el.setAttribute('data-e2e-mark', 'first'))
+    await page.getByRole('button', { name: '资讯' }).click()
+    await expect(page.locator(screen(NEWS))).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/info\/info$/)
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect(page.locator(screen(HOME))).toBeVisible()
+    // The same element, not a new one: the tab page stayed mounted under the other tab.
+    await expect(page.locator(`${screen(HOME)}[data-e2e-mark="first"]`)).toHaveCount(1)
+  })
+
+  test('opens a screen from a link and goes back one screen with the browser', async ({ page }) => {
+    await page.goto('/#/pages/active/gift')
+    await expect(page.locator(`${screen('pages/active/gift')} h1`)).toHaveText('圈内有礼')
+    await expect(page.locator('.lmr-tabbar')).toHaveCount(0)
+    await saveScreenshot(page, 'host-deep-link')
+
+    await page.goto('/')
+    await expect(page.locator(screen(HOME))).toBeVisible()
+    const newsRow = page.locator(`${screen(HOME)} .zixun-home-item, ${screen(HOME)} [data-news-id]`).first()
+    if ((await newsRow.count()) === 0) test.skip(true, 'the home tab shows no news rows')
+    await newsRow.click()
+    await expect(page).toHaveURL(/#\/pages\/public\/webview\/webviewS\?/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/index\/index$/)
+    await expect(page.locator(screen(HOME))).toBeVisible()
+    await expect(page.locator(screen('pages/public/webview/webviewS'))).toHaveCount(0)
+  })
+})
