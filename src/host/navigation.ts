@@ -29,16 +29,19 @@ export interface ScreenInstance {
   leaveAnimation?: Animation
 }
 
-export const hostState = reactive({
+export interface HostState {
   /** Bottom first; the bottom is the root (a tab page, or the screen the app was restarted on). */
-  stack: [] as ScreenInstance[],
+  stack: ScreenInstance[]
   /** Tab roots kept alive while another tab or a screen is on top. */
-  tabs: [] as ScreenInstance[],
+  tabs: ScreenInstance[]
   /** Screens that have been removed and are playing their closing animation. */
-  leaving: [] as ScreenInstance[],
+  leaving: ScreenInstance[]
   /** The screen under one that is playing its opening animation. */
-  covered: null as number | null,
-})
+  covered: number | null
+}
+
+// Instances are marked raw, so the reactive arrays hold them as they are.
+export const hostState = reactive<HostState>({ stack: [], tabs: [], leaving: [], covered: null }) as HostState
 
 export type ScreenLoader = (entry: PageEntry) => Promise<Component>
 
