@@ -1,0 +1,36 @@
+// `tool`: the toolbox every screen is given — navigation and interaction, list shaping and paging.
+import * as interaction from './toolNav'
+import * as lists from './toolList'
+
+export * from './toolNav'
+export * from './toolList'
+
+export const tool = {
+  toast: interaction.toast,
+  modal: interaction.modal,
+  share: interaction.share,
+  nav: interaction.nav,
+  toolToken: interaction.toolToken,
+  navBack: interaction.navBack,
+  toolWeb: interaction.toolWeb,
+  toolWebIframe: interaction.toolWebIframe,
+  toolWebS: interaction.toolWebS,
+  toolImg: interaction.toolImg,
+  toolUpgrade: interaction.toolUpgrade,
+  toolVip: interaction.toolVip,
+  toolSchoolList: lists.toolSchoolList,
+  toolSchoolListSearch: lists.toolSchoolListSearch,
+  toolSchoolListPk: lists.toolSchoolListPk,
+  toolMajorList: lists.toolMajorList,
+  toolMajorListSearch: lists.toolMajorListSearch,
+  toolMajorListPk: lists.toolMajorListPk,
+  toolMajorListSetting: lists.toolMajorListSetting,
+  toolPkList: lists.toolPkList,
+  toolMore: lists.toolMore,
+  toolMoreList: lists.toolMoreList,
+  updateQlist: lists.updateQlist,
+  toolHMfilter: lists.toolHMfilter,
+  toolHMfilterDict: lists.toolHMfilterDict,
+} as const
+
+export type Tool = typeof tool

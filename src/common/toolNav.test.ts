@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo, stackDepth, switchTab } from '@/host/navigation'
+import { showModal, showToast } from '@/platform/feedback'
+import { openInBrowser } from '@/platform/browser'
+import { systemShare } from '@/platform/share'
+import { ConfigStaticURL, ConfigWeb } from './config'
+import { writeKey } from './keys'
+import { installFakeTransport, restoreTransport, type FakeTransport } from './testTransport'
+import {
+  nav,
+  navBack,
+  resetNavigationGuard,
+  share,
+  toolImg,
+  toolToken,
+  toolUpgrade,
+  toolVip,
+  toolWeb,
+  toolWebIframe,
+  toolWebS,
+  webSource,
+} from './toolNav'
+
+vi.mock('@/host/navigation', () => ({
+  navigateTo: vi.fn(),
+  navigateBack: vi.fn(),
+  switchTab: vi.fn(),
+  stackDepth: vi.fn(),
+}))
+vi.mock('@/platform/feedback', () => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/platform/share', () => ({ systemShare: vi.fn() }))
+vi.mock('@/platform/browser', async (original) => ({
+  ...(await original<typeof import('@/platform/browser')>()),
+  openInBrowser: vi.fn(() => true),
+}))
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function deferred() {
+  let resolve!: () => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  resetNavigationGuard()
+  vi.mocked(navigateTo).mockResolvedValue(undefined)
+  vi.mocked(navigateBack).mockResolvedValue(undefined)
+  vi.mocked(switchTab).mockResolvedValue(undefined)
+  vi.mocked(showModal).mockResolvedValue(true)
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+describe('nav', () => {
+  it('opens a screen once for two quick taps, and again after the opening settled', async () => {
+    const opening = deferred()
+    vi.mocked(navigateTo).mockReturnValueOnce(opening.promise)
+    nav('/pages/schoolDetails/SchoolDetail?schoolno=1')
+    nav('/pages/schoolDetails/SchoolDetail?schoolno=1')
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    opening.resolve()
+    await flush()
+    nav('./SearchResult')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['/pages/schoolDetails/SchoolDetail?schoolno=1', './SearchResult'])
+  })
+
+  it('frees the guard when the opening fails', async () => {
+    vi.mocked(navigateTo).mockRejectedValueOnce(new Error('page not found'))
+    nav('/pages/nowhere')
+    await flush()
+    nav('/pages/tabBar/me/me')
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+  })
+
+  it('with the gate and no token asks to sign in, opens nothing and returns false', async () => {
+    expect(nav('/pages/personal/follow/follow', true)).toBe(false)
+    await flush()
+    expect(showModal).toHaveBeenCalledWith({ content: '请先登录再查阅哦~', showCancel: true })
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/login/signIn/signIn']])
+  })
+
+  it('does not open the sign-in screen when the gate modal is cancelled', async () => {
+    vi.mocked(showModal).mockResolvedValue(false)
+    nav('/pages/personal/follow/follow', true)
+    await flush()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('with the gate and a token opens the screen', () => {
+    writeKey('token', 'abc')
+    expect(nav('/pages/personal/follow/follow', true)).toBeUndefined()
+    expect(navigateTo).toHaveBeenCalledWith('/pages/personal/follow/follow')
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('the gate leaves the guard free', async () => {
+    nav('/pages/personal/follow/follow', true)
+    await flush()
+    vi.mocked(navigateTo).mockClear()
+    nav('/pages/indexIcon/vip/vip')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/indexIcon/vip/vip')
+  })
+})
+
+describe('toolToken', () => {
+  it('says yes with a token, and with nothing required', () => {
+    expect(toolToken(0)).toBe(true)
+    writeKey('token', 't')
+    expect(toolToken(1)).toBe(true)
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('says no without a token and offers the sign-in screen', async () => {
+    expect(toolToken(1)).toBe(false)
+    await flush()
+    expect(showModal).toHaveBeenCalledWith({ content: '登录之后才可以操作哦!', showCancel: true })
+    expect(navigateTo).toHaveBeenCalledWith('/pages/login/signIn/signIn')
+  })
+})
+
+describe('navBack', () => {
+  it.each([
+    [1, 2, 'back'],
+    [2, 3, 'back'],
+    [2, 2, 'me'],
+    [1, 1, 'me'],
+  ])('back %i with %i screens on the stack goes %s', (count, depth, where) => {
+    vi.mocked(stackDepth).mockReturnValue(depth)
+    navBack(count)
+    if (where === 'back') {
+      expect(navigateBack).toHaveBeenCalledWith(count, { animation: 'slide-out-bottom' })
+      expect(switchTab).not.toHaveBeenCalled()
+    } else {
+      expect(switchTab).toHaveBeenCalledWith('/pages/tabBar/me/me')
+      expect(navigateBack).not.toHaveBeenCalled()
+    }
+  })
+})
+
+describe('hosted pages', () => {
+  const news = ConfigWeb['资讯详情']
+
+  it.each([
+    ['an empty record still ends in "?"', '用户协议', {}, ConfigWeb['用户协议'] + '?'],
+    ['pairs in order, unescaped', '拓扑图', { sid: '100 1', token: 'a&b' }, ConfigWeb['拓扑图'] + '?sid=100 1&token=a&b'],
+    ['0, empty and missing values are written as nothing', '资讯详情', { newsId: 0, a: '', b: undefined, c: null }, news + '?newsId=&a=&b=&c='],
+    ['false is kept as text', '资讯详情', { newsId: false }, news + '?newsId=false'],
+  ])('%s', (_name, title, query, source) => {
+    expect(webSource(title, query)).toBe(source)
+  })
+
+  it('uses an explicit URL as it is', () => {
+    expect(webSource('活动', { x: 1 }, 'https://example.com/a?b=1')).toBe('https://example.com/a?b=1')
+  })
+
+  it('opens the sharing web view with src encoded once, title unchanged and the share name', () => {
+    toolWebS('资讯详情', { newsId: 42 }, undefined, '职教新闻 第一期')
+    const source = `${ConfigStaticURL}/lmrstatic/html/news/indexA.html?newsId=42`
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/public/webview/webviewS?src=${encodeURIComponent(source)}&title=资讯详情&name=职教新闻 第一期`)
+  })
+
+  it('passes no name without a share name, or with an explicit URL', async () => {
+    toolWebS('资讯详情', { newsId: 1 })
+    await flush()
+    toolWebS('横幅', {}, 'https://example.com/p', '名字')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0]).every((path) => !path.includes('&name='))).toBe(true)
+  })
+
+  it('opens the plain and the framed web view', async () => {
+    toolWeb('隐私政策')
+    await flush()
+    toolWebIframe('侵权声明')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+      `/pages/public/webview/webview?src=${encodeURIComponent(ConfigWeb['隐私政策'] + '?')}&title=隐私政策`,
+      `/pages/public/webview/webviewIf?src=${encodeURIComponent(ConfigWeb['侵权声明'] + '?')}&title=侵权声明`,
+    ])
+  })
+
+  it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['data:text/html,<b>x</b>']])('refuses to load %s in a web view', (url) => {
+    toolWeb('横幅', {}, url)
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith('无法打开该页面')
+  })
+
+  it('refuses a title that names no hosted page', () => {
+    toolWeb('没有这一页')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('opens a picture with its URL and title unchanged', () => {
+    toolImg('海报', 'https://img.example/a b.png')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/public/webview/img?bgImg=https://img.example/a b.png&title=海报')
+  })
+})
+
+describe('share', () => {
+  it('gives the share sheet the text with a line break and logs the outcome', async () => {
+    vi.mocked(systemShare).mockResolvedValueOnce(undefined)
+    share('看看这所学校', 'https://h5.example/s')
+    await flush()
+    expect(systemShare).toHaveBeenCalledWith({ text: '看看这所学校\n', href: 'https://h5.example/s' })
+    vi.mocked(systemShare).mockRejectedValueOnce(new Error('cancelled'))
+    share('x', 'y')
+    await flush()
+    const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0]))
+    expect(lines.map((line) => line.replace(/ at .*/, ''))).toEqual(['LMR 点击了分享', 'LMR 分享成功', 'LMR 点击了分享', 'LMR 分享失败：cancelled'])
+    expect(lines.every((line) => line.includes('src/common/'))).toBe(true)
+  })
+})
+
+describe('upgrade check', () => {
+  let fake: FakeTransport
+  beforeEach(() => (fake = installFakeTransport()))
+  afterEach(() => restoreTransport())
+
+  it('fetches the version file with GET and offers a different version', async () => {
+    fake.respond = () => ({ status: 200, body: { open: '1', version: '2.6.0', url: 'https://dl.example/app.apk' } })
+    await toolUpgrade({})
+    expect(fake.requests[0]).toMatchObject({ url: ConfigStaticURL + '/lmrstatic/html/apk/version.json', method: 'GET', headers: { token: '253100' } })
+    expect(showModal).toHaveBeenCalledWith({
+      content: '已有新版本，是否下载升级最新的版本？',
+      showCancel: true,
+      cancelText: '暂不升级',
+      confirmText: '现在升级',
+    })
+    expect(openInBrowser).toHaveBeenCalledWith('https://dl.example/app.apk')
+    expect(showToast).toHaveBeenCalledWith('正在下载')
+  })
+
+  it('does nothing on "暂不升级"', async () => {
+    fake.respond = () => ({ status: 200, body: { open: 1, version: '1.0.0', url: 'https://dl.example/app.apk' } })
+    vi.mocked(showModal).mockResolvedValue(false)
+    await toolUpgrade({})
+    expect(showModal).toHaveBeenCalled()
+    expect(openInBrowser).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['switched off, silent', { open: '0', version: '9.9.9' }, false, []],
+    ['switched off, manual', { open: '0', version: '9.9.9' }, true, ['当前已经是最新的版本！']],
+    ['same version, manual', { open: '1', version: '2.5.3' }, true, ['当前已经是最新的版本！']],
+    ['same version, silent', { open: '1', version: '2.5.3' }, false, []],
+  ])('%s', async (_name, body, manual, toasts) => {
+    fake.respond = () => ({ status: 200, body })
+    await toolUpgrade({}, manual)
+    expect(showModal).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(toasts)
+  })
+
+  it('ends without a prompt when the version file cannot be fetched, also when manual', async () => {
+    fake.respond = async () => Promise.reject(new (await import('@/platform/transport')).TransportError('timeout'))
+    await toolUpgrade({}, true)
+    expect(showModal).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(['请检查网络连接'])
+  })
+})
+
+describe('toolVip', () => {
+  it.each([
+    ['no user', undefined, { isvip: false, number: 10 }],
+    ['isvip absent', {}, { isvip: false, number: 10 }],
+    ['isvip 0', { isvip: 0 }, { isvip: false, number: 10 }],
+    ['isvip "0"', { isvip: '0' }, { isvip: false, number: 10 }],
+    ['isvip 1', { isvip: 1 }, { isvip: true, number: 1000 }],
+    ['isvip true', { isvip: true }, { isvip: true, number: 1000 }],
+  ])('%s', (_name, user, capacity) => {
+    if (user) writeKey('userInfo', user)
+    expect(toolVip()).toEqual(capacity)
+  })
+})

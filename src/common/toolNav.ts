@@ -1,0 +1,195 @@
+// The navigation and interaction half of `tool`: toasts, modals, sharing, opening screens
+// behind the sign-in gate and the double-tap guard, hosted pages, the upgrade check.
+import { navigateBack, navigateTo, stackDepth, switchTab } from '@/host/navigation'
+import { showModal, showToast } from '@/platform/feedback'
+import { systemShare } from '@/platform/share'
+import { isWebUrl, openInBrowser } from '@/platform/browser'
+import { versionName } from '@/platform/device'
+import { ConfigContLibrary, ConfigStaticURL, ConfigUpgrade, ConfigWeb, VERSION_FILE_PATH } from './config'
+import { http } from './http'
+import { readKey, readUser } from './keys'
+import { log } from './log'
+import type { VersionFile } from './records'
+
+const SOURCE = 'src/common/toolNav.ts'
+
+export const SIGN_IN_PATH = '/pages/login/signIn/signIn'
+export const ME_TAB_PATH = '/pages/tabBar/me/me'
+export const WEBVIEW_PATH = '/pages/public/webview/webview'
+export const WEBVIEW_IFRAME_PATH = '/pages/public/webview/webviewIf'
+export const WEBVIEW_SHARE_PATH = '/pages/public/webview/webviewS'
+export const IMAGE_VIEW_PATH = '/pages/public/webview/img'
+
+export function toast(text: string): void {
+  showToast(text)
+}
+
+/** A modal with the text; a cancel button only when asked. Nothing follows either button. */
+export function modal(text: string, showCancel = false): void {
+  void showModal({ content: text, showCancel })
+}
+
+export function share(text: string, link: string): void {
+  log(SOURCE, '点击了分享')
+  systemShare({ text: text + '\n', href: link }).then(
+    () => log(SOURCE, '分享成功'),
+    (error: unknown) => log(SOURCE, '分享失败：' + describe(error)),
+  )
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message
+  if (error && typeof error === 'object' && 'errMsg' in error) return String((error as { errMsg: unknown }).errMsg)
+  return String(error)
+}
+
+function openSignIn(): void {
+  navigateTo(SIGN_IN_PATH).catch((error: unknown) => log(SOURCE, '打开登录页失败：' + describe(error)))
+}
+
+async function askSignIn(text: string): Promise<void> {
+  if (await showModal({ content: text, showCancel: true })) openSignIn()
+}
+
+// Free while no opening is under way; a second tap during an opening is dropped.
+let navigationFree = true
+
+/** Opens a screen. Returns false when the sign-in gate refused. */
+export function nav(path: string, gated = false): false | undefined {
+  if (gated && !readKey('token')) {
+    void askSignIn('请先登录再查阅哦~')
+    return false
+  }
+  if (!navigationFree) return undefined
+  navigationFree = false
+  let opening: Promise<void>
+  try {
+    opening = navigateTo(path)
+  } catch (error) {
+    opening = Promise.reject(error)
+  }
+  opening
+    .catch((error: unknown) => log(SOURCE, `打开 ${path.split('?')[0]} 失败：` + describe(error)))
+    .finally(() => {
+      navigationFree = true
+    })
+  return undefined
+}
+
+/** The sign-in gate of an action: false (after offering the sign-in screen) when signed out. */
+export function toolToken(required: unknown): boolean {
+  if (required && !readKey('token')) {
+    void askSignIn('登录之后才可以操作哦!')
+    return false
+  }
+  return true
+}
+
+/** Goes back `count` screens, or to the me tab when the stack is not deep enough. */
+export function navBack(count = 1): void {
+  const failed = (error: unknown) => log(SOURCE, '返回失败：' + describe(error))
+  if (stackDepth() <= count) switchTab(ME_TAB_PATH).catch(failed)
+  else navigateBack(count, { animation: 'slide-out-bottom' }).catch(failed)
+}
+
+export type WebQuery = Record<string, string | number | boolean | null | undefined>
+
+/**
+ * The page address the hosted-page web views load: an explicit URL as it is, or the named
+ * page followed by "?" and the pairs unescaped (an empty, missing or 0 value is written as nothing).
+ */
+export function webSource(title: string, query: WebQuery = {}, url?: string): string | undefined {
+  if (url) return url
+  const page = (ConfigWeb as Record<string, string>)[title]
+  if (!page) return undefined
+  const pairs = Object.entries(query).map(([key, value]) => `${key}=${value === undefined || value === null || value === '' || value === 0 ? '' : String(value)}`)
+  return page + '?' + pairs.join('&')
+}
+
+/** The screen path that shows `source` in one of the web views (undefined when it may not be shown). */
+export function webViewPath(screen: string, title: string, query: WebQuery = {}, url?: string, shareName?: string): string | undefined {
+  const source = webSource(title, query, url)
+  // The web views load web pages only: no script:, file: or app schemes from the service.
+  if (!source || !isWebUrl(source)) {
+    log(SOURCE, `不打开网页 ${title}`)
+    return undefined
+  }
+  let path = `${screen}?src=${encodeURIComponent(source)}&title=${title}`
+  if (!url && shareName) path += `&name=${shareName}`
+  return path
+}
+
+function openWeb(path: string | undefined): void {
+  if (path) nav(path)
+  else toast('无法打开该页面')
+}
+
+export function toolWeb(title: string, query: WebQuery = {}, url?: string): void {
+  openWeb(webViewPath(WEBVIEW_PATH, title, query, url))
+}
+
+export function toolWebIframe(title: string, query: WebQuery = {}, url?: string): void {
+  openWeb(webViewPath(WEBVIEW_IFRAME_PATH, title, query, url))
+}
+
+export function toolWebS(title: string, query: WebQuery = {}, url?: string, shareName?: string): void {
+  openWeb(webViewPath(WEBVIEW_SHARE_PATH, title, query, url, shareName))
+}
+
+export function toolImg(title: string, imageUrl: string): void {
+  nav(`${IMAGE_VIEW_PATH}?bgImg=${imageUrl}&title=${title}`)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Offers the newest release when the version file announces another version. */
+export async function toolUpgrade(_screen?: unknown, manual = false): Promise<void> {
+  if (!ConfigUpgrade) return
+  let file: VersionFile
+  try {
+    const body = await http<unknown>({ url: '', baseURL: ConfigStaticURL + VERSION_FILE_PATH, method: 'GET' })
+    if (!isRecord(body)) {
+      if (manual) toast('服务端异常')
+      return
+    }
+    file = body
+  } catch {
+    return // http has told the user
+  }
+  const open = file.open === '1' || file.open === 1
+  if (open && String(file.version ?? '') !== versionName()) {
+    const confirmed = await showModal({
+      content: '已有新版本，是否下载升级最新的版本？',
+      showCancel: true,
+      cancelText: '暂不升级',
+      confirmText: '现在升级',
+    })
+    if (confirmed) {
+      if (!openInBrowser(String(file.url ?? ''))) log(SOURCE, '下载地址无法打开')
+      toast('正在下载')
+    }
+  } else if (manual) {
+    toast('当前已经是最新的版本！')
+  }
+}
+
+export interface VipCapacity {
+  isvip: boolean
+  number: number
+}
+
+export const VIP_LIBRARY_CAPACITY = 1000
+
+export function toolVip(): VipCapacity {
+  const isvip = readUser()?.isvip
+  // "0" from the service means no, as 0 does.
+  const member = Boolean(isvip) && isvip !== '0'
+  return member ? { isvip: true, number: VIP_LIBRARY_CAPACITY } : { isvip: false, number: ConfigContLibrary }
+}
+
+/** Frees the navigation guard (tests). */
+export function resetNavigationGuard(): void {
+  navigationFree = true
+}
