@@ -139,7 +139,7 @@ describe('navBack', () => {
       expect(navigateBack).toHaveBeenCalledWith(count, { animation: 'slide-out-bottom' })
       expect(switchTab).not.toHaveBeenCalled()
     } else {
-      expect(switchTab).toHaveBeenCalledWith('/pages/tabBar/me/me')
+      expect(switchTab).toHaveBeenCalledWith('/pages/tabBar/me/me', { animation: 'slide-out-bottom' })
       expect(navigateBack).not.toHaveBeenCalled()
     }
   })

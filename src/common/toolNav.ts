@@ -88,7 +88,7 @@ export function toolToken(required: unknown): boolean {
 /** Goes back `count` screens, or to the me tab when the stack is not deep enough. */
 export function navBack(count = 1): void {
   const failed = (error: unknown) => log(SOURCE, '返回失败：' + describe(error))
-  if (stackDepth() <= count) switchTab(ME_TAB_PATH).catch(failed)
+  if (stackDepth() <= count) switchTab(ME_TAB_PATH, { animation: 'slide-out-bottom' }).catch(failed)
   else navigateBack(count, { animation: 'slide-out-bottom' }).catch(failed)
 }
 

@@ -210,14 +210,17 @@ export function systemBack(source: BackPressSource = 'backbutton'): Promise<bool
   })
 }
 
-function unloadStack(): void {
+function unloadStack(animation?: Animation): void {
+  let first = true
   while (hostState.stack.length) {
     const instance = hostState.stack.pop()!
-    if (!instance.ctx.entry.tab) unload(instance)
+    if (!instance.ctx.entry.tab) unload(instance, first ? animation : undefined)
+    first = false
   }
 }
 
-export function switchTab(url: string): Promise<void> {
+/** Shows a tab page; `animation` is how the screen on top (when not a tab page) leaves. */
+export function switchTab(url: string, options: { animation?: Animation } = {}): Promise<void> {
   const target = resolvePath(url)
   return enqueue(async () => {
     const { entry } = splitUrl(target)
@@ -227,7 +230,7 @@ export function switchTab(url: string): Promise<void> {
     const top = topScreen()
     if (top === instance && hostState.stack.length === 1) return
     if (top && top.ctx.entry.tab) top.ctx.emit('hide')
-    unloadStack()
+    unloadStack(options.animation)
     if (!alive) hostState.tabs.push(instance)
     hostState.covered = null
     hostState.stack.push(instance)
