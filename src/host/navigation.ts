@@ -47,8 +47,17 @@ export type ScreenLoader = (entry: PageEntry) => Promise<Component>
 
 const screenModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
+/** Where the module of a screen lives: src/pages/<path below pages/>.vue. */
+export function screenModuleKey(entry: PageEntry): string {
+  return `../${entry.path}.vue`
+}
+
+export function hasScreenModule(entry: PageEntry): boolean {
+  return screenModuleKey(entry) in screenModules
+}
+
 let loadScreen: ScreenLoader = async (entry) => {
-  const load = screenModules[`../pages/${entry.path}.vue`]
+  const load = screenModules[screenModuleKey(entry)]
   if (!load) throw new NavigationError(`page not found: /${entry.path}`)
   return (await load()).default
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { hasScreenModule } from './navigation'
 import { findPage, GLYPH_ADD, GLYPH_CLEAR, GLYPH_EXPLAIN, GLYPH_SEARCH, GLYPH_SHARE, pageTable, tabBar } from './pageTable'
 
 describe('page table', () => {
@@ -69,5 +70,10 @@ describe('page table', () => {
   it('finds entries with or without the leading slash and query', () => {
     expect(findPage('/pages/active/gift?x=1')?.title).toBe('圈内有礼')
     expect(findPage('pages/nope/nope')).toBeUndefined()
+  })
+
+  it('finds the module of a built screen at its path', () => {
+    expect(hasScreenModule(findPage('pages/tabBar/index/index')!)).toBe(true)
+    expect(hasScreenModule({ ...findPage('pages/tabBar/index/index')!, path: 'pages/none/none' })).toBe(false)
   })
 })
