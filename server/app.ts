@@ -1,0 +1,58 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import type Database from 'better-sqlite3'
+import type { Settings } from './settings'
+import type { ServiceContext } from './context'
+import { fail } from './envelope'
+import { registerHeaderCheck } from './headerCheck'
+import { registerUpload } from './upload'
+import { registerStaticRoutes } from './staticRoutes'
+import { registerHostedPages } from './pages/routes'
+import { registerMainpageRoutes } from './controllers/mainpage'
+import { registerCollegeRoutes } from './controllers/college'
+import { registerReportRoutes } from './controllers/reports'
+import { registerUserRoutes } from './controllers/user'
+import { registerMeetingRoutes } from './controllers/meeting'
+
+export interface BuildOptions {
+  db: Database.Database
+  settings: Settings
+  logger?: boolean
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', redact: ['req.headers.token', 'req.headers.cookie', 'req.headers.authorization'] } : false,
+    bodyLimit: 1024 * 1024,
+    // Action paths are matched as the client writes them, with or without a trailing slash.
+    routerOptions: { ignoreTrailingSlash: true },
+  })
+  const ctx: ServiceContext = { db: options.db, settings: options.settings }
+
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: options.settings.uploadLimitBytes, files: 1, fields: 10, parts: 12 } })
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+    if (status === 500) req.log.error({ err: { message: error.message, stack: error.stack }, url: req.url.split('?')[0] }, 'action failed')
+    const message = status === 413 ? '提交的内容过大' : status < 500 ? '请求格式有误，请检查后重试' : '服务繁忙，请稍后再试'
+    void reply.status(status).send(fail(message, status))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/lmr/')) return reply.status(404).send(fail('接口不存在，请升级应用后重试', 404))
+    return reply.status(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>404</title><p>页面不存在</p>')
+  })
+
+  registerHeaderCheck(app, ctx)
+  registerUpload(app, ctx)
+  await registerStaticRoutes(app, ctx)
+  registerHostedPages(app, ctx)
+  registerMainpageRoutes(app, ctx)
+  registerCollegeRoutes(app, ctx)
+  registerReportRoutes(app, ctx)
+  await registerUserRoutes(app, ctx)
+  await registerMeetingRoutes(app, ctx)
+  return app
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+import { registerActions } from '../actions'
+import { fail, ok } from '../envelope'
+import { idList, text, type Fields } from '../request'
+import { stmt } from '../statements'
+import { userFromToken } from '../auth'
+import { schoolFacts, type SchoolRecord } from './schoolRecords'
+
+const SIGN_IN_FIRST = '登录之后才可以查看比对报告'
+
+function signedIn(ctx: ServiceContext, fields: Fields): boolean {
+  const token = text(fields, 'token')
+  return !!token && !!userFromToken(ctx.db, token)
+}
+
+const SCHOOL_FACTS = ['zdmj', 'jzmj', 'jxyqsbz', 'sjsxgws', 'zysz', 'sjyszdzys', 'jzgzs', 'zxs', 'zrjszs', 'zyjszrjsb', 'ssjsb', 'gjjsb', 'ddpyxszs', 'jsfwdke', 'dnggl', 'sjjxsbz'] as const
+
+/** The comparison reports: two schools' facts, two majors' facts, in the order asked. */
+export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx
+
+  registerActions(app, 'User', {
+    MyXxdb(fields) {
+      if (!signedIn(ctx, fields)) return fail(SIGN_IN_FIRST, 401)
+      const nos = idList(fields, 'sids').slice(0, 2)
+      if (nos.length < 2) return fail('请选择两所学校进行比对')
+      const schools = nos.map((no) => stmt(db, 'SELECT * FROM schools WHERE schoolno = ?').get(no) as SchoolRecord | undefined)
+      if (schools.some((s) => !s)) return fail('比对的学校不存在，请重新选择')
+      return ok(
+        (schools as SchoolRecord[]).map((school) => {
+          const facts = schoolFacts(school)
+          return {
+            schoolno: school.schoolno,
+            schoolname: school.schoolname,
+            bxcc: school.level,
+            city: school.cityname || school.provincename,
+            jxdate: facts.establishdate,
+            organizernature: facts.organizernature,
+            ...Object.fromEntries(SCHOOL_FACTS.map((name) => [name, facts[name] ?? ''])),
+          }
+        }),
+      )
+    },
+
+    MyZydb(fields) {
+      if (!signedIn(ctx, fields)) return fail(SIGN_IN_FIRST, 401)
+      const codes = idList(fields, 'zyids').slice(0, 2)
+      if (codes.length < 2) return fail('请选择两个专业进行比对')
+      const majors = codes.map(
+        (code) => stmt(db, 'SELECT majorcode, majorname, xlcc, xynx, detail FROM majors WHERE majorcode = ?').get(code) as
+          | { majorcode: string; majorname: string; xlcc: string; xynx: string; detail: string }
+          | undefined,
+      )
+      if (majors.some((m) => !m)) return fail('比对的专业不存在，请重新选择')
+      return ok(
+        majors.map((m) => {
+          const { detail, ...row } = m!
+          const facts = JSON.parse(detail) as { mainzylx: string; xjbk: string; xjzgz: string; xjgz: string }
+          const xxkszs = (stmt(db, 'SELECT COUNT(*) AS n FROM school_majors WHERE majorcode = ?').get(row.majorcode) as { n: number }).n
+          return {
+            ...row,
+            zynx: row.xynx,
+            xxkszs,
+            mainzylx: facts.mainzylx,
+            xjbk: facts.xjbk,
+            // The report shows the linked majors of the other level in one row.
+            xjzgz: row.xlcc === '中职' ? facts.xjgz : facts.xjzgz,
+          }
+        }),
+      )
+    },
+  })
+}

@@ -1,0 +1,87 @@
+import type { Database } from 'better-sqlite3'
+import { stmt } from '../statements'
+import { BROCHURE_NEWS_TYPE } from '../seed/dicts'
+
+export interface SchoolRecord {
+  schoolno: string
+  schoolname: string
+  logo: string
+  area: string
+  level: string
+  tags: string
+  ishot: number
+  provinceid: string
+  cityid: string
+  provincename: string
+  cityname: string
+  schooltype: number
+  property: string
+  attribute: string
+  hitscount: number
+  attendsum: number
+  authstatus: number
+  authpending: number
+  detail: string
+}
+
+// The facts of a school kept as JSON; their names are the service's own field names.
+export type SchoolFacts = Record<string, any>
+
+export function schoolFacts(school: SchoolRecord): SchoolFacts {
+  return JSON.parse(school.detail) as SchoolFacts
+}
+
+export function sectionOf<T>(db: Database, schoolno: string, section: string, fallback: T): T {
+  const row = stmt(db, 'SELECT body FROM school_sections WHERE schoolno = ? AND section = ?').get(schoolno, section) as { body: string } | undefined
+  return row ? (JSON.parse(row.body) as T) : fallback
+}
+
+function present(db: Database, sql: string, ...params: unknown[]): '1' | '0' {
+  return stmt(db, sql).get(...params) ? '1' : '0'
+}
+
+const AUTH_NAMES = ['我要认证', '认证审核中', '已认证', '已认证']
+
+/** The school detail record: card facts, section flags and the admission brochures. */
+export function schoolDetail(db: Database, school: SchoolRecord) {
+  const facts = schoolFacts(school)
+  const no = school.schoolno
+  const section = (name: string) => present(db, 'SELECT 1 FROM school_sections WHERE schoolno = ? AND section = ?', no, name)
+  const brochures = stmt(db, 'SELECT id, newstitle FROM news WHERE schoolno = ? AND newstype = ? ORDER BY newstime DESC, id DESC').all(no, BROCHURE_NEWS_TYPE) as { id: number; newstitle: string }[]
+  const profile = sectionOf<string>(db, no, 'profile', '')
+  return {
+    schoolno: no,
+    schoolname: school.schoolname,
+    logo: school.logo,
+    level: school.level,
+    area: school.area,
+    city: school.cityname || school.provincename,
+    provinceid: school.provinceid,
+    cityid: school.cityid,
+    establishdate: facts.establishdate,
+    organizernature: facts.organizernature,
+    hitscount: school.hitscount,
+    attendSum: school.attendsum,
+    schooltags: school.tags,
+    address: facts.address,
+    website: `/lmrstatic/html/school/site.html?sid=${encodeURIComponent(no)}`,
+    schoolBaikeUrl: `/lmrstatic/html/school/intro.html?sid=${encodeURIComponent(no)}`,
+    sfqybdbk: facts.sfqybdbk,
+    schoolTagArts: facts.schoolTagArts ?? [],
+    authstatus: school.authstatus,
+    authName: AUTH_NAMES[school.authstatus] ?? AUTH_NAMES[0],
+    schoolprofile: profile,
+    baidubaike: profile || facts.sfqybdbk !== '0' ? '1' : '0',
+    leader: section('leaders'),
+    honor: present(db, 'SELECT 1 FROM school_awards WHERE schoolno = ? LIMIT 1', no),
+    helpawards: section('helpawards'),
+    szqk: section('teachers'),
+    zysz: present(db, 'SELECT 1 FROM school_majors WHERE schoolno = ? LIMIT 1', no),
+    jnds: present(db, 'SELECT 1 FROM school_skills WHERE schoolno = ? LIMIT 1', no),
+    jycy: section('jycy'),
+    xqhz: section('cooperation'),
+    docs: present(db, 'SELECT 1 FROM documents WHERE type = 3 AND schoolno = ? LIMIT 1', no),
+    zsjzSum: brochures.length,
+    zsjzList: brochures,
+  }
+}

@@ -1,0 +1,23 @@
+import crypto from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from './context'
+import { fail } from './envelope'
+
+const GUARDED_PREFIXES = ['/lmr/', '/fileCenter/']
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a)
+  const right = Buffer.from(b)
+  return left.length === right.length && crypto.timingSafeEqual(left, right)
+}
+
+/** Every action and the upload must carry the fixed `token` header of the app build. */
+export function registerHeaderCheck(app: FastifyInstance, ctx: ServiceContext): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!GUARDED_PREFIXES.some((prefix) => req.url.startsWith(prefix))) return
+    const header = req.headers.token
+    const value = Array.isArray(header) ? header[0] : header
+    if (typeof value === 'string' && sameText(value, ctx.settings.headerToken)) return
+    return reply.status(401).send(fail('请求未通过校验，请升级到最新版本后重试', 401))
+  })
+}

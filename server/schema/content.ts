@@ -1,0 +1,175 @@
+import type { Database } from 'better-sqlite3'
+
+// Content tables: everything the app reads that is not an account. Facts that no action
+// filters on live in JSON `detail`/`body` columns; filtered fields are columns with indexes.
+const CONTENT_SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS dict (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL,
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  imgurl TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  number TEXT NOT NULL DEFAULT '',
+  newspicurl TEXT NOT NULL DEFAULT '',
+  pid TEXT NOT NULL DEFAULT '',
+  schooltype TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL,
+  extra TEXT NOT NULL DEFAULT '{}'
+);
+CREATE INDEX IF NOT EXISTS dict_lookup ON dict (type, pid, schooltype, sort);
+
+CREATE TABLE IF NOT EXISTS banners (id INTEGER PRIMARY KEY, imageUrl TEXT NOT NULL, url TEXT NOT NULL, sort INTEGER NOT NULL);
+
+CREATE TABLE IF NOT EXISTS schools (
+  schoolno TEXT PRIMARY KEY,
+  schoolname TEXT NOT NULL,
+  logo TEXT NOT NULL,
+  area TEXT NOT NULL,
+  level TEXT NOT NULL,
+  tags TEXT NOT NULL,
+  ishot INTEGER NOT NULL,
+  hotrank INTEGER NOT NULL,
+  popularity INTEGER NOT NULL,
+  provinceid TEXT NOT NULL,
+  cityid TEXT NOT NULL,
+  provincename TEXT NOT NULL,
+  cityname TEXT NOT NULL,
+  schooltype INTEGER NOT NULL,
+  sfbkcc INTEGER NOT NULL,
+  property TEXT NOT NULL,
+  attribute TEXT NOT NULL,
+  sort INTEGER NOT NULL,
+  hitscount INTEGER NOT NULL DEFAULT 0,
+  attendsum INTEGER NOT NULL DEFAULT 0,
+  authstatus INTEGER NOT NULL DEFAULT 0,
+  authpending INTEGER NOT NULL DEFAULT 0,
+  detail TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS schools_by_province ON schools (schooltype, provinceid, sort);
+CREATE INDEX IF NOT EXISTS schools_by_city ON schools (schooltype, cityid, sort);
+CREATE INDEX IF NOT EXISTS schools_by_sort ON schools (sort);
+CREATE INDEX IF NOT EXISTS schools_hot ON schools (ishot, hotrank);
+CREATE INDEX IF NOT EXISTS schools_popular ON schools (popularity DESC);
+
+CREATE TABLE IF NOT EXISTS school_sections (
+  schoolno TEXT NOT NULL,
+  section TEXT NOT NULL,
+  body TEXT NOT NULL,
+  PRIMARY KEY (schoolno, section)
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS school_awards (
+  id INTEGER PRIMARY KEY,
+  schoolno TEXT NOT NULL,
+  level TEXT NOT NULL,
+  projectname TEXT NOT NULL,
+  date TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS school_awards_lookup ON school_awards (schoolno, level);
+
+CREATE TABLE IF NOT EXISTS school_skills (
+  id INTEGER PRIMARY KEY,
+  schoolno TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  projectname TEXT NOT NULL,
+  awardlevel TEXT NOT NULL,
+  annual TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS school_skills_lookup ON school_skills (schoolno, type);
+
+CREATE TABLE IF NOT EXISTS majors (
+  majorcode TEXT PRIMARY KEY,
+  majorname TEXT NOT NULL,
+  zydl TEXT NOT NULL,
+  zydlcode TEXT NOT NULL,
+  zylb TEXT NOT NULL,
+  zylbcode TEXT NOT NULL,
+  xlcc TEXT NOT NULL,
+  xynx TEXT NOT NULL,
+  schooltype INTEGER NOT NULL,
+  cydl TEXT NOT NULL,
+  employment INTEGER NOT NULL,
+  popularity INTEGER NOT NULL,
+  sort INTEGER NOT NULL,
+  detail TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS majors_by_type ON majors (schooltype, sort);
+
+CREATE TABLE IF NOT EXISTS school_majors (
+  schoolno TEXT NOT NULL,
+  majorcode TEXT NOT NULL,
+  keyspecialty TEXT NOT NULL,
+  zdzy TEXT NOT NULL,
+  cydl TEXT NOT NULL,
+  xlcccode TEXT NOT NULL,
+  numberofyearsofschooling TEXT NOT NULL,
+  zyzb REAL NOT NULL,
+  zyfx TEXT NOT NULL,
+  sort INTEGER NOT NULL,
+  PRIMARY KEY (schoolno, majorcode)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS school_majors_by_major ON school_majors (majorcode, schoolno);
+
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY,
+  newstitle TEXT NOT NULL,
+  newstime TEXT NOT NULL,
+  source TEXT NOT NULL,
+  picurl TEXT NOT NULL,
+  newstype TEXT NOT NULL,
+  schoolno TEXT NOT NULL DEFAULT '',
+  skillid TEXT NOT NULL DEFAULT '',
+  provinceid TEXT NOT NULL DEFAULT '',
+  ishot INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS news_by_type ON news (newstype, newstime DESC, id DESC);
+CREATE INDEX IF NOT EXISTS news_by_school ON news (schoolno, newstime DESC);
+
+CREATE TABLE IF NOT EXISTS documents (
+  id INTEGER PRIMARY KEY,
+  filename TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  schooltype TEXT NOT NULL,
+  provinceid TEXT NOT NULL,
+  schoolno TEXT NOT NULL DEFAULT '',
+  majorcode TEXT NOT NULL DEFAULT '',
+  filesize TEXT NOT NULL,
+  filedownloadlink TEXT NOT NULL,
+  createtime TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS documents_by_type ON documents (type, id DESC);
+CREATE INDEX IF NOT EXISTS documents_by_school ON documents (schoolno);
+CREATE INDEX IF NOT EXISTS documents_by_major ON documents (majorcode);
+
+CREATE TABLE IF NOT EXISTS document_files (name TEXT PRIMARY KEY, body BLOB NOT NULL) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS topic_rows (
+  id INTEGER PRIMARY KEY,
+  topic TEXT NOT NULL,
+  kind TEXT NOT NULL DEFAULT '',
+  schoolno TEXT NOT NULL DEFAULT '',
+  provinceid TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL,
+  body TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS topic_rows_lookup ON topic_rows (topic, kind, sort);
+`
+
+export function createContentSchema(db: Database): void {
+  db.exec(CONTENT_SCHEMA)
+}
+
+/** Drops every table (content and accounts) so the next start seeds afresh. */
+export function dropAllTables(db: Database): void {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+  db.pragma('foreign_keys = OFF')
+  db.transaction(() => {
+    for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`)
+  })()
+  db.pragma('foreign_keys = ON')
+}

@@ -1,0 +1,48 @@
+import type { Database } from 'better-sqlite3'
+import { SCHOOL_ROW_COLUMNS, type SchoolRow } from './content'
+import { pagedQuery, type Filter } from './statements'
+import { likePattern } from './request'
+
+export interface SchoolFilters {
+  key?: string
+  schoolType?: string
+  undergraduate?: boolean
+  provinceId?: string
+  cityId?: string
+  /** Dictionary codes of school type, nature or attribute; the codes of those dictionaries never overlap. */
+  codes?: string[]
+  hotOnly?: boolean
+}
+
+export function schoolFilter(filters: SchoolFilters, alias = ''): Filter {
+  const c = alias ? `${alias}.` : ''
+  const where: string[] = []
+  const params: unknown[] = []
+  if (filters.key) {
+    where.push(`${c}schoolname LIKE ? ESCAPE '\\'`)
+    params.push(likePattern(filters.key))
+  }
+  if (filters.undergraduate) where.push(`${c}schooltype = 3`)
+  else if (filters.schoolType === '1' || filters.schoolType === '2') {
+    where.push(`${c}schooltype = ?`)
+    params.push(Number(filters.schoolType))
+  }
+  if (filters.cityId) {
+    where.push(`${c}cityid = ?`)
+    params.push(filters.cityId)
+  } else if (filters.provinceId) {
+    where.push(`${c}provinceid = ?`)
+    params.push(filters.provinceId)
+  }
+  for (const code of filters.codes ?? []) {
+    if (!code) continue
+    where.push(`(${c}property = ? OR ${c}attribute = ?)`)
+    params.push(code, code)
+  }
+  if (filters.hotOnly) where.push(`${c}ishot = 1`)
+  return { where, params }
+}
+
+export function searchSchools(db: Database, filters: SchoolFilters, pageSize: number, offset: number, order = 'sort') {
+  return pagedQuery<SchoolRow>(db, 'schools', SCHOOL_ROW_COLUMNS, schoolFilter(filters), order, pageSize, offset)
+}

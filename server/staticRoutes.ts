@@ -1,0 +1,104 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { createRequire } from 'node:module'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import type { ServiceContext } from './context'
+import { uploadDir, UPLOAD_PATH } from './upload'
+import { isPictureKind, pictureSvg, sharePicturePng } from './pictures'
+import { stmt } from './statements'
+import { makePdf } from './seed/pdf'
+import { notBuiltPage } from './pages/html'
+
+const require = createRequire(import.meta.url)
+const PDFJS_DIR = path.dirname(require.resolve('pdfjs-dist/package.json'))
+
+// Fixed file names only: nothing from a request is joined into a path unchecked.
+const PDFJS_FILES: Record<string, string> = {
+  'pdf.min.mjs': path.join(PDFJS_DIR, 'build', 'pdf.min.mjs'),
+  'pdf.worker.min.mjs': path.join(PDFJS_DIR, 'build', 'pdf.worker.min.mjs'),
+}
+const CMAP_NAME = /^[A-Za-z0-9-]+\.bcmap$/
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+const DOCUMENT_NAME = /^[A-Za-z0-9-]+\.pdf$/
+const UPLOAD_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+
+/** Hosted pages run in sandboxed frames (an opaque origin), so what they fetch must allow any origin. */
+export function openToAnyOrigin(reply: FastifyReply): FastifyReply {
+  return reply.header('Access-Control-Allow-Origin', '*').header('Cross-Origin-Resource-Policy', 'cross-origin')
+}
+
+export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const { db, settings } = ctx
+  const distIndex = path.join(settings.distDir, 'index.html')
+
+  app.get('/lmrstatic/pdfjs/:name', async (req, reply) => {
+    const file = PDFJS_FILES[(req.params as { name: string }).name]
+    if (!file) return reply.callNotFound()
+    openToAnyOrigin(reply).type('text/javascript; charset=utf-8').header('Cache-Control', 'public, max-age=86400')
+    return reply.send(fs.createReadStream(file))
+  })
+
+  app.get('/lmrstatic/pdfjs/cmaps/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name
+    if (!CMAP_NAME.test(name)) return reply.callNotFound()
+    const file = path.join(PDFJS_DIR, 'cmaps', name)
+    if (!fs.existsSync(file)) return reply.callNotFound()
+    return openToAnyOrigin(reply).type('application/octet-stream').header('Cache-Control', 'public, max-age=86400').send(fs.createReadStream(file))
+  })
+
+  const letterTemplate = makePdf('学校认证公函（模板）', [
+    '致：Lumora 学校认证服务中心',
+    '我校现申请开通 Lumora 学校认证服务，并指定以下人员为认证授权人员：',
+    '姓名：__________  职务：__________  手机：__________',
+    '我校承诺所提交的信息真实、准确、完整，并遵守《学校认证服务协议》。',
+    '学校名称（盖章）：____________________',
+    '日期：______年____月____日',
+  ])
+  app.get('/lmrstatic/files/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name
+    if (!DOCUMENT_NAME.test(name)) return reply.callNotFound()
+    const body = name === 'auth-letter-template.pdf' ? letterTemplate : (stmt(db, 'SELECT body FROM document_files WHERE name = ?').get(name) as { body: Buffer } | undefined)?.body
+    if (!body) return reply.callNotFound()
+    return openToAnyOrigin(reply).type('application/pdf').header('Content-Disposition', `inline; filename="${name}"`).send(body)
+  })
+
+  app.get('/lmrstatic/img/:kind/:hue/:label', async (req, reply) => {
+    const { kind, hue, label } = req.params as { kind: string; hue: string; label: string }
+    if (!isPictureKind(kind) || !/^\d{1,3}$/.test(hue) || !label.endsWith('.svg')) return reply.callNotFound()
+    return openToAnyOrigin(reply)
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(pictureSvg(kind, Number(hue), label.slice(0, -4)))
+  })
+
+  app.get('/lmrstatic/static/z80.png', async (_req, reply) => openToAnyOrigin(reply).type('image/png').send(sharePicturePng()))
+
+  app.get(`${UPLOAD_PATH}:name`, async (req, reply) => {
+    const name = (req.params as { name: string }).name
+    if (!UPLOAD_NAME.test(name)) return reply.callNotFound()
+    const file = path.join(uploadDir(ctx), name)
+    if (!fs.existsSync(file)) return reply.callNotFound()
+    return openToAnyOrigin(reply)
+      .type(UPLOAD_TYPES[name.split('.').pop()!])
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(fs.createReadStream(file))
+  })
+
+  // The web edition of the shared screens is this same app.
+  const sendApp = async (_req: unknown, reply: FastifyReply) => {
+    if (!fs.existsSync(distIndex)) return reply.type('text/html; charset=utf-8').send(notBuiltPage())
+    return reply.type('text/html; charset=utf-8').send(fs.createReadStream(distIndex))
+  }
+  app.get('/lmrstatic/h5', sendApp)
+  app.get('/lmrstatic/h5/index.html', sendApp)
+
+  if (fs.existsSync(distIndex)) {
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'], wildcard: true })
+  } else {
+    app.get('/', sendApp)
+    const publicStatic = path.resolve('public', 'static')
+    if (fs.existsSync(publicStatic)) await app.register(fastifyStatic, { root: publicStatic, prefix: '/static/', index: false })
+  }
+}
