@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+vi.mock('@/common/tool', () => ({
+  tool: {
+    nav: vi.fn(),
+    toast: vi.fn(),
+    toolHMfilterDict: (entries: { code: string; value?: string }[]) => entries.map((entry) => Object.assign(entry, { value: entry.code })),
+  },
+}))
+vi.mock('@/common/api', () => ({ api: { apiGetDict: vi.fn() } }))
+
+import { tool } from '@/common/tool'
+import { api } from '@/common/api'
+import MyFollow from './myFollow.vue'
+import { dictionaryOptions, nextPick } from './followRules'
+
+const major = (majorcode: string, xlcc = '高职') => ({
+  majorcode,
+  majorname: `专业${majorcode}`,
+  xlcc,
+  title: `专业${majorcode}`,
+  tags: [{ name: '专业代码', value: majorcode }, { name: '重点专业', value: '' }],
+  cards: [{ name: '学历层次', value: xlcc }, { name: '本校修业年限', value: '3年' }],
+})
+
+const listArr = [major('510201'), major('710102', '中职'), major('310101', '本科')]
+
+function mountFollow(props: Record<string, unknown> = {}) {
+  return mount(MyFollow, { props: { sid: '4111010001', listArr, ...props } })
+}
+
+function menuOptions(wrapper: ReturnType<typeof mountFollow>): { text: string; value: string }[][] {
+  return wrapper.findAllComponents({ name: 'VanDropdownItem' }).map((item) => item.props('options'))
+}
+
+beforeEach(() => {
+  vi.mocked(tool.nav).mockClear()
+  vi.mocked(tool.toast).mockClear()
+  vi.mocked(api.apiGetDict).mockReset()
+  vi.mocked(api.apiGetDict).mockImplementation(async (_screen, fields) =>
+    fields.type === 'zdzy' ? [{ code: '1', name: '国家级重点' }] : [{ code: '', name: '全部' }, { code: '9', name: '第三产业' }],
+  )
+})
+
+describe('pick rules', () => {
+  it.each([
+    ['nothing picked', null, '1', '1'],
+    ['the picked major again', '1', '1', null],
+    ['another major', '1', '2', '2'],
+    ['the same code sent as a number', 1, '1', null],
+  ])('%s', (_case, picked, tapped, result) => {
+    const next = nextPick(picked === null ? null : { majorcode: picked }, { majorcode: tapped })
+    expect(next?.majorcode ?? null).toBe(result)
+  })
+
+  it('keeps a way back to all entries when the dictionary has none', () => {
+    expect(dictionaryOptions([{ code: '1', name: '国家级', value: '1' }])).toEqual([
+      { text: '全部', value: '' },
+      { text: '国家级', value: '1' },
+    ])
+    expect(dictionaryOptions([{ code: '', name: '不限', value: '' }])).toEqual([{ text: '不限', value: '' }])
+  })
+})
+
+describe('myFollow', () => {
+  it('asks for the two dictionaries in order and uses them for the first two menus', async () => {
+    const wrapper = mountFollow()
+    await flushPromises()
+    expect(vi.mocked(api.apiGetDict).mock.calls.map((call) => call[1])).toEqual([{ type: 'zdzy' }, { type: 'cydl' }])
+    expect(menuOptions(wrapper)).toEqual([
+      [{ text: '全部', value: '' }, { text: '国家级重点', value: '1' }],
+      [{ text: '全部', value: '' }, { text: '第三产业', value: '9' }],
+      [{ text: '全部', value: '' }, { text: '高职', value: '1' }, { text: '中职', value: '2' }, { text: '本科', value: '3' }],
+    ])
+  })
+
+  it('keeps the built-in menus when a dictionary fails', async () => {
+    vi.mocked(api.apiGetDict).mockImplementation(async (_screen, fields) => {
+      if (fields.type === 'cydl') throw undefined
+      return [{ code: '1', name: '国家级重点' }]
+    })
+    const wrapper = mountFollow()
+    await flushPromises()
+    const texts = menuOptions(wrapper).map((options) => options.map((option) => option.text))
+    expect(texts.slice(0, 2)).toEqual([
+      ['全部', '国家级', '省级'],
+      ['全部', '一产', '二产', '三产'],
+    ])
+  })
+
+  it('opens the major detail outside pick mode, with the level of the major', async () => {
+    const wrapper = mountFollow()
+    const rows = wrapper.findAll('.school-row')
+    await rows[0]?.trigger('click')
+    await rows[1]?.trigger('click')
+    expect(vi.mocked(tool.nav).mock.calls.map((call) => call[0])).toEqual([
+      '/pages/indexIcon/majorDatabase/ProfessionDesc?id=510201&name=专业510201&type=1',
+      '/pages/indexIcon/majorDatabase/ProfessionDesc?id=710102&name=专业710102&type=2',
+    ])
+    expect(wrapper.find('.my-follow__tick').exists()).toBe(false)
+    expect(wrapper.find('.my-follow__bar').exists()).toBe(false)
+  })
+
+  it('picks one major at most; tapping it again clears the pick', async () => {
+    const wrapper = mountFollow({ pkshow: true })
+    const rows = wrapper.findAll('.school-row')
+    const picked = () => wrapper.findAll('.my-follow__tick').map((tick) => tick.attributes('aria-pressed'))
+    await rows[0]?.trigger('click')
+    expect(picked()).toEqual(['true', 'false', 'false'])
+    await rows[1]?.trigger('click')
+    expect(picked()).toEqual(['false', 'true', 'false'])
+    await rows[1]?.trigger('click')
+    expect(picked()).toEqual(['false', 'false', 'false'])
+    expect(tool.nav).not.toHaveBeenCalled()
+  })
+
+  it('lets the tick pick an undergraduate major whose row tap is refused', async () => {
+    const wrapper = mountFollow({ pkshow: true })
+    await wrapper.findAll('.school-row')[2]?.trigger('click')
+    expect(tool.toast).toHaveBeenCalledWith('本科专业暂不支持比对')
+    await wrapper.findAll('.my-follow__tick')[2]?.trigger('click')
+    expect(wrapper.findAll('.my-follow__tick')[2]?.find('img').attributes('src')).toBe('/static/indexIcon/selected.png')
+  })
+
+  it('compares the picked major with other schools, or asks for a pick first', async () => {
+    const wrapper = mountFollow({ pkshow: true })
+    const compare = wrapper.find('.my-follow__compare')
+    await compare.trigger('click')
+    expect(tool.toast).toHaveBeenCalledWith('请勾选专业进行同专业比对！')
+    expect(tool.nav).not.toHaveBeenCalled()
+
+    await wrapper.findAll('.my-follow__tick')[1]?.trigger('click')
+    await compare.trigger('click')
+    expect(tool.nav).toHaveBeenCalledWith(
+      '/pages/indexIcon/majorDatabase/ProfessionSchool?sid=4111010001&schoolType=2&zyid=710102&pkshow=1&keepSid=true',
+    )
+  })
+
+  it('reports cancel as toBack and a filter choice as searchSetting', async () => {
+    const wrapper = mountFollow({ pkshow: true })
+    await wrapper.find('.my-follow__cancel').trigger('click')
+    expect(wrapper.emitted('toBack')).toEqual([[]])
+
+    const items = wrapper.findAllComponents({ name: 'VanDropdownItem' })
+    items[2]?.vm.$emit('update:modelValue', '2')
+    items[2]?.vm.$emit('change', '2')
+    await wrapper.vm.$nextTick()
+    expect(wrapper.emitted('searchSetting')).toEqual([[['', '', '2']]])
+  })
+})

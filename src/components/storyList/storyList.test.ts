@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+vi.mock('@/common/tool', async () => {
+  const lists = await vi.importActual<typeof import('@/common/toolList')>('@/common/toolList')
+  return { commaCards: lists.commaCards, tool: { nav: vi.fn(), toolWebS: vi.fn() } }
+})
+
+import { tool } from '@/common/tool'
+import StoryList from './storyList.vue'
+
+const story = { schoolno: '5301', schoolname: '云南交通职业技术学院', logo: '', tags: ',双高计划,,示范校', newsid: 7, newstitle: '匠心筑梦' }
+
+beforeEach(() => {
+  vi.mocked(tool.nav).mockClear()
+  vi.mocked(tool.toolWebS).mockClear()
+})
+
+describe('storyList', () => {
+  it('draws the initial, the tag chips and the name of a school without a logo', () => {
+    const wrapper = mount(StoryList, { props: { dataArr: [story, { ...story, schoolname: '' }] } })
+    expect(wrapper.findAll('.story-row__initial').map((badge) => badge.text())).toEqual(['云', '学'])
+    expect(wrapper.findAll('.story-row')[0]?.findAll('.story-row__chip').map((chip) => chip.text())).toEqual(['双高计划', '示范校'])
+  })
+
+  it('links the school detail and, for kind 1, the school story', async () => {
+    const wrapper = mount(StoryList, { props: { dataArr: [story] } })
+    const links = wrapper.findAll('.story-row__link')
+    expect(links.map((link) => link.text())).toEqual(['学校详情>>', '学校故事>>'])
+    await links[0]?.trigger('click')
+    await links[1]?.trigger('click')
+    expect(tool.nav).toHaveBeenCalledWith('/pages/schoolDetails/SchoolDetail?schoolno=5301')
+    expect(tool.toolWebS).toHaveBeenCalledWith('学校故事', { newsId: 7 }, undefined, '匠心筑梦')
+  })
+
+  it('links the award winners in red for any other kind', async () => {
+    const wrapper = mount(StoryList, { props: { dataArr: [story], type: 2 } })
+    const award = wrapper.find('.story-row__link--award')
+    expect(award.text()).toBe('获奖选手风采>>')
+    expect(wrapper.text()).not.toContain('学校故事')
+    await award.trigger('click')
+    expect(tool.nav).toHaveBeenCalledWith('/pages/special/yunnan/demeanor?schoolNo=5301')
+  })
+})
