@@ -40,8 +40,7 @@ test.describe('page host', () => {
 
     await page.goto('/')
     await expect(page.locator(screen(HOME))).toBeVisible()
-    const newsRow = page.locator(`${screen(HOME)} .zixun-home-item, ${screen(HOME)} [data-news-id]`).first()
-    if ((await newsRow.count()) === 0) test.skip(true, 'the home tab shows no news rows')
+    const newsRow = page.locator(`${screen(HOME)} .news-row`).first()
     await newsRow.click()
     await expect(page).toHaveURL(/#\/pages\/public\/webview\/webviewS\?/)
     await page.goBack()
