@@ -75,7 +75,8 @@ export interface UserRecord {
 
 export interface MainData {
   bannerList?: Record<string, unknown>[]
-  hotSubjects?: Record<string, unknown>[]
+  /** The hot news, as `{ list }`. */
+  hotSubjects?: { list?: Record<string, unknown>[]; [key: string]: unknown }
   [key: string]: unknown
 }
 

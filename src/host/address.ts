@@ -20,10 +20,32 @@ function hashOf(url: string): string {
   return '#' + url
 }
 
+// Browsers escape spaces, quotes, angle brackets and non-ASCII text in the address; screens
+// must get the path as it was opened, where only the opener's own escapes remain.
+const BROWSER_ESCAPES = /%(?:20|22|3[cCeE]|60)|(?:%[89a-fA-F][0-9a-fA-F])+/g
+
+export function undoBrowserEscapes(text: string): string {
+  return text.replace(BROWSER_ESCAPES, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
+}
+
 /** The screen address held by a location hash, or null. */
 export function urlFromHash(hash: string): string | null {
   const url = hash.replace(/^#/, '')
-  return url.startsWith('/pages/') ? url : null
+  return url.startsWith('/pages/') ? undoBrowserEscapes(url) : null
+}
+
+/** The address to open at start: the exact one this tab last showed (kept across reloads), else the hash. */
+export function startUrl(): string | null {
+  const kept = (history.state as { lmrUrl?: unknown } | null)?.lmrUrl
+  const fromHash = urlFromHash(location.hash)
+  if (typeof kept === 'string' && fromHash !== null && urlFromHash(hashOf(kept)) === fromHash) return kept
+  return fromHash
 }
 
 function go(delta: number): Promise<void> {
@@ -41,7 +63,7 @@ function go(delta: number): Promise<void> {
 
 export async function mirrorAddress(change: AddressChange, url: string, newDepth: number, count = 1): Promise<void> {
   if (!handlers) return
-  const state = { lmrDepth: newDepth }
+  const state = { lmrDepth: newDepth, lmrUrl: url }
   if (change === 'push') {
     history.pushState(state, '', hashOf(url))
   } else if (change === 'back') {
@@ -82,7 +104,7 @@ async function onPopState(event: PopStateEvent): Promise<void> {
   depth = target
   // A screen that kept the back press stays: put its entries back on top of the history.
   for (let level = target + 1; level <= before - popped; level++) {
-    history.pushState({ lmrDepth: level }, '', hashOf(currentTopUrl()))
+    history.pushState({ lmrDepth: level, lmrUrl: currentTopUrl() }, '', hashOf(currentTopUrl()))
     depth = level
   }
 }

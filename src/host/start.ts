@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import HostApp from './HostApp.vue'
 import { attachServices } from './services'
 import { applyAppWidth, appColumnWidth } from './units'
-import { enableAddressMirroring, urlFromHash } from './address'
+import { enableAddressMirroring, startUrl } from './address'
 import { reLaunch, systemBack, topScreen } from './navigation'
 import { ENTRY_PAGE, findPage } from './pageTable'
 
@@ -23,7 +23,7 @@ export async function startHost(selector = '#app'): Promise<void> {
     open: (url) => void reLaunch(url).catch(() => undefined),
     topUrl: () => topScreen()?.ctx.url ?? '/' + ENTRY_PAGE,
   })
-  const linked = urlFromHash(location.hash)
+  const linked = startUrl()
   if (linked && findPage(linked)) {
     try {
       await reLaunch(linked)

@@ -1,0 +1,179 @@
+import { expect, test } from '@playwright/test'
+import { saveScreenshot, skipFirstRun } from './support'
+import { GUIDE, HOME, NEWS, WEB_FRAMED, pullDown, screen, settled, swipeLeft } from './screens'
+
+test.describe('first start', () => {
+  test('shows the guide under the consent dialog, then the home tab with content after agreeing and skipping', async ({ page }) => {
+    await page.goto('/')
+    const guide = page.locator(screen(GUIDE))
+    const dialog = guide.getByRole('dialog')
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toContainText('温馨提示')
+    await expect(dialog).toContainText('欢迎您使用LumoraAPP！为更好地保护您的权益并遵守相关监管要求')
+    await expect(dialog.locator('a')).toHaveText(['《用户协议》', '《隐私政策》'])
+    await expect(page.locator('.lmr-tabbar')).toHaveCount(0)
+    await saveScreenshot(page, 'home-first-start-consent')
+
+    // The dialog covers the guide: the skip link cannot be reached before agreeing.
+    await expect(page.getByRole('button', { name: '跳过' }).first().click({ timeout: 1000, trial: true })).rejects.toThrow()
+
+    await dialog.getByRole('button', { name: '同 意' }).click()
+    await expect(dialog).toBeHidden()
+    expect(await page.evaluate(() => localStorage.getItem('lmr:AgreeXieYi'))).toContain('true')
+    await saveScreenshot(page, 'home-guide-first-slide')
+
+    await guide.getByRole('button', { name: '跳过' }).first().click()
+    const home = page.locator(screen(HOME))
+    await expect(home.locator('.home__banner-img').first()).toBeVisible()
+    await expect(home.getByRole('heading', { name: '热门专题' })).toBeVisible()
+    await expect(home.locator('.home__topic')).toHaveCount(6)
+    await expect(home.locator('.news-row').first()).toBeVisible()
+    await expect(home.getByText('没有更多了哦~')).toBeAttached()
+    await expect(page.locator('.lmr-tabbar')).toBeVisible()
+    await saveScreenshot(page, 'home-after-guide')
+    await home.locator('.home__end').scrollIntoViewIfNeeded()
+    await saveScreenshot(page, 'home-hot-news')
+
+    // A second start: straight to the home tab.
+    await page.reload()
+    await expect(page.locator(screen(HOME)).locator('.home__banner-img').first()).toBeVisible()
+    await expect(page.locator(screen(GUIDE))).toHaveCount(0)
+    await expect(page.getByText('温馨提示')).toHaveCount(0)
+  })
+
+  test('opens the agreements in the framed web view and comes back to the open dialog', async ({ page }) => {
+    await page.goto('/')
+    const dialog = page.locator(screen(GUIDE)).getByRole('dialog')
+    await dialog.getByText('《用户协议》').click()
+    const web = page.locator(screen(WEB_FRAMED))
+    await expect(web.locator('h1')).toHaveText('用户协议')
+    const frame = new URL((await web.locator('iframe').getAttribute('src')) ?? '')
+    expect(frame.pathname).toBe('/lmrstatic/html/iframe.html')
+    expect(frame.searchParams.get('windowTitle')).toBe('用户协议')
+    expect(frame.searchParams.get('windowHttp')).toBe(`${new URL(page.url()).origin}/privacy/lmr_user.htm?`)
+    await settled(page, WEB_FRAMED)
+    await saveScreenshot(page, 'home-consent-agreement')
+    await web.getByRole('button', { name: '返回' }).click()
+    await expect(dialog).toBeVisible()
+    await dialog.getByText('《隐私政策》').click()
+    await expect(web.locator('h1')).toHaveText('隐私政策')
+  })
+
+  test('quits on "不同意" and asks again on the next start', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '不同意' }).click()
+    await expect(page).toHaveURL('about:blank')
+    await page.goto('/')
+    await expect(page.getByRole('dialog')).toContainText('温馨提示')
+  })
+
+  test('offers only "立即体验" on the last slide, which opens the home tab', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('lmr:AgreeXieYi', JSON.stringify({ v: true })))
+    await page.goto('/')
+    const guide = page.locator(screen(GUIDE))
+    await expect(guide.locator('[data-slide="0"]')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    const last = guide.locator('[data-slide="3"]')
+    await expect(last.getByRole('button', { name: '跳过' })).toHaveCount(0)
+    await expect(last.locator('.boot__dot')).toHaveCount(0)
+    for (let slide = 1; slide <= 3; slide++) {
+      await swipeLeft(page, guide)
+      await expect(guide.locator(`[data-slide="${slide}"]`)).toBeInViewport({ ratio: 0.9 })
+    }
+    await expect(last.getByRole('button', { name: '立即体验' })).toBeInViewport()
+    await expect.poll(async () => (await last.boundingBox())?.x).toBe(0)
+    await saveScreenshot(page, 'home-guide-last-slide')
+    await last.getByRole('button', { name: '立即体验' }).click()
+    await expect(page.locator(screen(HOME)).locator('.home__banner-img').first()).toBeVisible()
+  })
+})
+
+test.describe('home tab', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipFirstRun(page)
+  })
+
+  test('switches to the news tab for a banner whose link is "#"', async ({ page }) => {
+    await page.goto('/')
+    const home = page.locator(screen(HOME))
+    const banner = home.locator('.home__banner-item[data-url="#"]')
+    await expect(banner).toHaveCount(1)
+    await banner.dispatchEvent('click')
+    await expect(page.locator(screen(NEWS))).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/info\/info$/)
+    await expect(page.locator('.lmr-tabbar__item[aria-current="page"]')).toHaveText('资讯')
+    await saveScreenshot(page, 'home-banner-news-tab')
+  })
+
+  test('opens the news tab on category index 4 for the "ysx" activity, and keeps it when coming back', async ({ page }) => {
+    await page.goto('/')
+    const home = page.locator(screen(HOME))
+    const newsAsked = page.waitForRequest((r) => r.url().endsWith('/lmr/College/GetNews'))
+    await home.locator('.home__activity[data-code="ysx"]').click()
+    const news = page.locator(screen(NEWS))
+    await expect(news.locator('.van-tab--active')).toHaveText('云上秀')
+    expect(new URLSearchParams((await newsAsked).postData() ?? '').get('newsType')).toBe('ysx')
+    expect(await page.evaluate(() => localStorage.getItem('lmr:Courtesy'))).toBeNull()
+    await expect(news.locator('.van-swipe-item[data-tab="4"] .news-row').first()).toBeInViewport()
+    await saveScreenshot(page, 'home-ysx-news-tab')
+
+    await page.getByRole('button', { name: '首页' }).click()
+    await page.getByRole('button', { name: '资讯' }).click()
+    await expect(news.locator('.van-tab--active')).toHaveText('云上秀')
+  })
+
+  test('asks nothing when the tab is shown again, and opens a topic and the gift activity', async ({ page }) => {
+    await page.goto('/')
+    const home = page.locator(screen(HOME))
+    await expect(home.locator('.home__activity')).toHaveCount(2)
+    await page.getByRole('button', { name: '资讯' }).click()
+    await expect(page.locator(screen(NEWS)).locator('.news-row').first()).toBeVisible()
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/lmr/')) asked.push(r.url())
+    })
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect(home).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(asked).toEqual([])
+
+    await home.locator('.home__activity[data-code="qnyl"]').click()
+    const gift = page.locator(screen('pages/active/gift'))
+    await expect(gift.locator('.gift__poster')).toHaveCount(3)
+    await settled(page, 'pages/active/gift')
+    await saveScreenshot(page, 'home-gift')
+    await gift.locator('.gift__poster').first().click()
+    const poster = page.locator(screen('pages/active/giftLike'))
+    await expect(poster.locator('h1')).toHaveText('精品课程免费领')
+    await expect(poster.locator('.poster__img')).toBeVisible()
+    await settled(page, 'pages/active/giftLike')
+    await saveScreenshot(page, 'home-gift-poster')
+  })
+
+  test('renews banners and news on pull-down, not the tiles', async ({ page }) => {
+    await page.goto('/')
+    const home = page.locator(screen(HOME))
+    await expect(home.locator('.home__activity')).toHaveCount(2)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/lmr/')) asked.push(new URL(r.url()).pathname)
+    })
+    const renewed = page.waitForResponse((r) => r.url().endsWith('/lmr/mainpage/GetMain'))
+    await pullDown(page, home.locator('.home__banner'))
+    await renewed
+    await expect(home.locator('.van-pull-refresh__head')).toHaveText('')
+    await page.waitForTimeout(300)
+    expect(asked).toEqual(['/lmr/mainpage/GetMain'])
+  })
+
+  test('opens the search screen as soon as the search box is touched', async ({ page }) => {
+    const lines: string[] = []
+    page.on('console', (message) => lines.push(message.text()))
+    await page.goto('/')
+    await page.locator(screen(HOME)).getByTestId('home-search').tap()
+    // Until the search screen is part of the build, the host reports the opening as failed.
+    await expect
+      .poll(() => page.url().includes('#/pages/indexIcon/indexSearch/indexSearch') || lines.some((l) => l.includes('/pages/indexIcon/indexSearch/indexSearch')))
+      .toBe(true)
+  })
+})

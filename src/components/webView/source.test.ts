@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { decodeSource, webViewSource } from './source'
+
+describe('webViewSource', () => {
+  it.each<[unknown, string | undefined]>([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['HTTP://example.com', 'http://example.com/'],
+    ['  http://127.0.0.1:8360/lmrstatic/html/news/indexA.html?newsId=3', 'http://127.0.0.1:8360/lmrstatic/html/news/indexA.html?newsId=3'],
+    ['javascript:alert(1)', undefined],
+    ['JavaScript://%0aalert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['file:///etc/passwd', undefined],
+    ['weixin://dl/business', undefined],
+    ['/lmrstatic/html/news/indexA.html', undefined],
+    ['lmrstatic/html/news/indexA.html', undefined],
+    ['//evil.example/x', undefined],
+    ['http://', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [42, undefined],
+  ])('%j loads %j', (src, expected) => {
+    expect(webViewSource(src)).toBe(expected)
+  })
+})
+
+describe('decodeSource', () => {
+  it('undoes the one encoding of the tools and refuses a broken one', () => {
+    const page = 'http://h/a.html?newsId=5&t=中'
+    expect(decodeSource(encodeURIComponent(page))).toBe(page)
+    expect(decodeSource('%E0%A4%A')).toBeUndefined()
+    expect(decodeSource(undefined)).toBeUndefined()
+  })
+})

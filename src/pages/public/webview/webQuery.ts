@@ -1,0 +1,23 @@
+// Reading the query the web tools build: `src` percent-encoded once, `title` as it stands.
+import { ConfigStaticURL, FRAME_PAGE_PATH } from '@/common/config'
+import { log } from '@/common/log'
+import { decodeSource, webViewSource } from '@/components/webView/source'
+
+/** The decoded page address, when it is one the web view may load. */
+export function pageSource(src: string | undefined): string | undefined {
+  return webViewSource(decodeSource(src))
+}
+
+/**
+ * The frame page showing `src` inside it. `src` is passed on still encoded, so the frame
+ * page receives the whole address as one query value and decodes it itself.
+ */
+export function frameSource(title: string | undefined, src: string | undefined): string | undefined {
+  if (!src || !pageSource(src)) return undefined
+  return `${ConfigStaticURL}${FRAME_PAGE_PATH}?windowTitle=${title ?? ''}&windowHttp=${src}`
+}
+
+/** `screen` is the logging screen's source path. */
+export function logWebView(screen: string, source: string | undefined): void {
+  log(screen, `WEB-VIEW ${source ?? ''}`)
+}

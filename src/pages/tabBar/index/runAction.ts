@@ -1,0 +1,30 @@
+// Carries out where a home tile leads (see links.ts for the decisions).
+import { switchTab } from '@/host/navigation'
+import { writeKey } from '@/common/keys'
+import { log } from '@/common/log'
+import { nav, toolWebS } from '@/common/tool'
+import { NEWS_TAB_PATH, type HomeAction } from './links'
+
+const SOURCE = 'src/pages/tabBar/index/runAction.ts'
+
+export function openNewsTab(courtesy?: number): void {
+  // The news tab reads (and removes) the hand-over when it is shown.
+  if (courtesy !== undefined) writeKey('Courtesy', courtesy)
+  switchTab(NEWS_TAB_PATH).catch((error: unknown) => log(SOURCE, '打开资讯失败：' + String(error)))
+}
+
+export function runHomeAction(action: HomeAction): void {
+  switch (action.kind) {
+    case 'nav':
+      nav(action.path)
+      break
+    case 'newsTab':
+      openNewsTab(action.courtesy)
+      break
+    case 'article':
+      toolWebS('资讯详情', { newsId: action.newsId })
+      break
+    case 'none':
+      break
+  }
+}
