@@ -23,8 +23,17 @@ export interface BuildOptions {
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ? { level: 'info', redact: ['req.headers.token', 'req.headers.cookie', 'req.headers.authorization'] } : false,
+    logger: options.logger
+      ? {
+          level: options.settings.logLevel,
+          redact: ['req.headers.token', 'req.headers.cookie', 'req.headers.authorization'],
+          // Paths only: the hosted pages take a session token in the query.
+          serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }) },
+        }
+      : false,
     bodyLimit: 1024 * 1024,
+    // A stop should not wait for a client that keeps a download open.
+    forceCloseConnections: true,
     // Action paths are matched as the client writes them, with or without a trailing slash.
     routerOptions: { ignoreTrailingSlash: true },
   })
@@ -35,7 +44,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
-    if (status === 500) req.log.error({ err: { message: error.message, stack: error.stack }, url: req.url.split('?')[0] }, 'action failed')
+    // The path only: a query string may carry a session token.
+    if (status === 500) req.log.error({ err: { message: error.message, stack: error.stack }, path: req.url.split('?')[0] }, 'action failed')
     const message = status === 413 ? '提交的内容过大' : status < 500 ? '请求格式有误，请检查后重试' : '服务繁忙，请稍后再试'
     void reply.status(status).send(fail(message, status))
   })

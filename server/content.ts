@@ -4,8 +4,8 @@ import { stmt } from './statements'
 // List rows in the shape every school and major list of the app reads, and the few hooks the
 // account actions use on content (counters, certification, likes).
 
-export const SCHOOL_ROW_COLUMNS =
-  'schoolno, schoolname, logo, area, level, tags, ishot, provinceid, cityid, provincename, cityname, schooltype, property, attribute'
+// Only what the rows read: every column costs time on the busiest lists.
+export const SCHOOL_ROW_COLUMNS = 'schoolno, schoolname, logo, area, level, tags, ishot, provinceid, cityid, schooltype'
 
 export const MAJOR_ROW_COLUMNS = 'majorcode, majorname, zydl, zylb, xlcc, xynx, schooltype, cydl'
 
@@ -19,11 +19,7 @@ export interface SchoolRow {
   ishot: number
   provinceid: string
   cityid: string
-  provincename: string
-  cityname: string
   schooltype: number
-  property: string
-  attribute: string
 }
 
 export interface MajorRow {

@@ -1,3 +1,4 @@
+import os from 'node:os'
 import path from 'node:path'
 
 export interface Settings {
@@ -11,10 +12,24 @@ export interface Settings {
   devOutbox: boolean
   uploadLimitBytes: number
   distDir: string
+  /** Processes serving requests; they share the one SQLite file. */
+  workers: number
+  /** Fastify log level; warnings and failures by default, never request bodies or the token header. */
+  logLevel: string
 }
 
 function flag(value: string | undefined): boolean {
   return value === '1' || value === 'true' || value === 'yes'
+}
+
+function workerCount(value: string | undefined): number {
+  if (value !== undefined && value !== '') {
+    const n = Number(value)
+    if (!Number.isInteger(n) || n < 1 || n > 64) throw new Error(`LMR_WORKERS must be a whole number from 1 to 64, got "${value}"`)
+    return n
+  }
+  // One core stays free for the client (or the load generator) on the same machine.
+  return Math.max(1, Math.min(4, os.availableParallelism() - 1))
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -32,5 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devOutbox: flag(env.LMR_DEV_OUTBOX),
     uploadLimitBytes: Number(env.LMR_UPLOAD_LIMIT_MB ?? 5) * 1024 * 1024,
     distDir: path.resolve(env.LMR_DIST_DIR ?? 'dist'),
+    workers: workerCount(env.LMR_WORKERS),
+    logLevel: env.LMR_LOG_LEVEL ?? 'warn',
   }
 }

@@ -8,14 +8,14 @@ import { SCHOOL_ROW_COLUMNS, MAJOR_ROW_COLUMNS, hasLiked, type SchoolRow } from 
 import { searchSchools } from '../schoolSearch'
 import { userFromToken } from '../auth'
 import { PORTRAIT_LABELS } from '../seed/schools'
-import { schoolDetail, schoolFacts, sectionOf, type SchoolRecord } from './schoolRecords'
+import { SCHOOL_RECORD_SQL, schoolDetail, schoolFacts, sectionOf, type SchoolRecord } from './schoolRecords'
 import { newsPage } from './newsQueries'
 
 const NO_SCHOOL = '未找到该学校，请返回后重试'
 const NO_MAJOR = '未找到该专业，请返回后重试'
 
 function schoolOrNull(ctx: ServiceContext, no: string): SchoolRecord | undefined {
-  return no ? (stmt(ctx.db, 'SELECT * FROM schools WHERE schoolno = ?').get(no) as SchoolRecord | undefined) : undefined
+  return no ? (stmt(ctx.db, SCHOOL_RECORD_SQL).get(no) as SchoolRecord | undefined) : undefined
 }
 
 function sessionUser(ctx: ServiceContext, fields: Fields) {
@@ -341,6 +341,12 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: ServiceContext)
         ),
       )
     },
+  }, {
+    cached: [
+      'GetNews', 'GetSchoolSearchList', 'GetYxsl', 'GetSchoolAwards', 'GetSkillList', 'GetTeacherInfo', 'GetCooperation', 'GetJycy', 'GetLeaderInfo',
+      'GetGgjs', 'getHelpawards', 'GetFjxx', 'GetMajors', 'GetCollegeMajorSetting', 'GetXxzyfb', 'GetXxByZy', 'GetYearReport', 'GetZyJxbz', 'sKnowSchool',
+      'getBqhx', 'schoolMajorComparison', 'getSgjh', 'getZzgs', 'getSchoolRank', 'getpdSkillSchoolList', 'getpdSkillCompetitionList', 'getpdSkillawardeeList',
+    ],
   })
 }
 

@@ -110,5 +110,5 @@ export function registerMainpageRoutes(app: FastifyInstance, ctx: ServiceContext
         list,
       })
     },
-  })
+  }, { cached: ['GetDict', 'GetMain', 'GetFile', 'GetFileDetail', 'GetHotCollege', 'GetRqbd', 'GetMajorInfo'] })
 }

@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope'
 import { idList, text, type Fields } from '../request'
 import { stmt } from '../statements'
 import { userFromToken } from '../auth'
-import { schoolFacts, type SchoolRecord } from './schoolRecords'
+import { SCHOOL_RECORD_SQL, schoolFacts, type SchoolRecord } from './schoolRecords'
 
 const SIGN_IN_FIRST = '登录之后才可以查看比对报告'
 
@@ -25,7 +25,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
       if (!signedIn(ctx, fields)) return fail(SIGN_IN_FIRST, 401)
       const nos = idList(fields, 'sids').slice(0, 2)
       if (nos.length < 2) return fail('请选择两所学校进行比对')
-      const schools = nos.map((no) => stmt(db, 'SELECT * FROM schools WHERE schoolno = ?').get(no) as SchoolRecord | undefined)
+      const schools = nos.map((no) => stmt(db, SCHOOL_RECORD_SQL).get(no) as SchoolRecord | undefined)
       if (schools.some((s) => !s)) return fail('比对的学校不存在，请重新选择')
       return ok(
         (schools as SchoolRecord[]).map((school) => {

@@ -2,6 +2,9 @@ import type { Database } from 'better-sqlite3'
 import { stmt } from '../statements'
 import { BROCHURE_NEWS_TYPE } from '../seed/dicts'
 
+/** A school with its facts, by number. */
+export const SCHOOL_RECORD_SQL = 'SELECT s.*, f.detail FROM schools s JOIN school_facts f ON f.schoolno = s.schoolno WHERE s.schoolno = ?'
+
 export interface SchoolRecord {
   schoolno: string
   schoolname: string

@@ -13,7 +13,7 @@ interface SchoolBasics {
 }
 
 function findSchool(db: Database, sid: string): SchoolBasics | undefined {
-  return stmt(db, 'SELECT schoolno, schoolname, logo, area, level, detail FROM schools WHERE schoolno = ?').get(sid) as SchoolBasics | undefined
+  return stmt(db, 'SELECT s.schoolno, s.schoolname, s.logo, s.area, s.level, f.detail FROM schools s JOIN school_facts f ON f.schoolno = s.schoolno WHERE s.schoolno = ?').get(sid) as SchoolBasics | undefined
 }
 
 function paragraphsOf(html: string): string[] {

@@ -45,9 +45,13 @@ CREATE TABLE IF NOT EXISTS schools (
   hitscount INTEGER NOT NULL DEFAULT 0,
   attendsum INTEGER NOT NULL DEFAULT 0,
   authstatus INTEGER NOT NULL DEFAULT 0,
-  authpending INTEGER NOT NULL DEFAULT 0,
-  detail TEXT NOT NULL
+  authpending INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS schools_in_province ON schools (provinceid, sort);
+CREATE INDEX IF NOT EXISTS schools_in_city ON schools (cityid, sort);
+
+-- The facts of a school are kept apart so the list scans of schools stay small.
+CREATE TABLE IF NOT EXISTS school_facts (schoolno TEXT PRIMARY KEY, detail TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS schools_by_province ON schools (schooltype, provinceid, sort);
 CREATE INDEX IF NOT EXISTS schools_by_city ON schools (schooltype, cityid, sort);
 CREATE INDEX IF NOT EXISTS schools_by_sort ON schools (sort);
@@ -128,6 +132,7 @@ CREATE TABLE IF NOT EXISTS news (
 );
 CREATE INDEX IF NOT EXISTS news_by_type ON news (newstype, newstime DESC, id DESC);
 CREATE INDEX IF NOT EXISTS news_by_school ON news (schoolno, newstime DESC);
+CREATE INDEX IF NOT EXISTS news_hot ON news (ishot, newstime DESC);
 
 CREATE TABLE IF NOT EXISTS documents (
   id INTEGER PRIMARY KEY,

@@ -67,11 +67,18 @@ export function buildSchools(): SeededSchool[] {
     const counts: [SchoolLevel, number][] = [
       ['本科', bingtuan ? 0 : rand.chance(0.7) ? rand.int(1, 2) : 0],
       ['高职', bingtuan ? 2 : rand.int(7, 13)],
-      ['中职', bingtuan ? 2 : rand.int(7, 13)],
+      // Enough secondary schools that every city of the province has one.
+      ['中职', bingtuan ? 2 : Math.max(rand.int(7, 13), province.cities.length)],
     ]
     for (const [level, count] of counts) {
       for (let i = 0; i < count; i++) {
-        const city = province.cities.length ? (i === 0 || level === '本科' ? province.cities[0] : rand.pick(province.cities)) : { code: '', name: '' }
+        const city = !province.cities.length
+          ? { code: '', name: '' }
+          : level === '中职'
+            ? province.cities[i % province.cities.length]
+            : i === 0 || level === '本科'
+              ? province.cities[0]
+              : rand.pick(province.cities)
         const placeNames = [province.name, city.name ? shortPlace(city.name) : province.name]
         let schoolname = ''
         for (let tries = 0; tries < 50 && (!schoolname || names.has(schoolname)); tries++) {
@@ -144,10 +151,11 @@ export function seedSchools(db: Database, schools: SeededSchool[], majors: Seede
   const rand = new Random(seedOf('school-facts'))
   const insertSchool = db.prepare(
     `INSERT INTO schools (schoolno, schoolname, logo, area, level, tags, ishot, hotrank, popularity, provinceid, cityid, provincename, cityname,
-       schooltype, sfbkcc, property, attribute, sort, hitscount, attendsum, authstatus, detail)
+       schooltype, sfbkcc, property, attribute, sort, hitscount, attendsum, authstatus)
      VALUES (@schoolno, @schoolname, @logo, @area, @level, @tags, @ishot, @hotrank, @popularity, @provinceid, @cityid, @provincename, @cityname,
-       @schooltype, @sfbkcc, @property, @attribute, @sort, @hitscount, @attendsum, @authstatus, @detail)`,
+       @schooltype, @sfbkcc, @property, @attribute, @sort, @hitscount, @attendsum, @authstatus)`,
   )
+  const insertFacts = db.prepare('INSERT INTO school_facts (schoolno, detail) VALUES (?, ?)')
   const insertSection = db.prepare('INSERT INTO school_sections (schoolno, section, body) VALUES (?, ?, ?)')
   const insertAward = db.prepare('INSERT INTO school_awards (schoolno, level, projectname, date) VALUES (?, ?, ?, ?)')
   const insertSkill = db.prepare('INSERT INTO school_skills (schoolno, type, projectname, awardlevel, annual) VALUES (?, ?, ?, ?, ?)')
@@ -163,7 +171,9 @@ export function seedSchools(db: Database, schools: SeededSchool[], majors: Seede
   schools.forEach((s, sort) => {
     const province = provinceById.get(s.provinceid)!
     const higher = s.level !== '中职'
-    const sparse = rand.chance(0.06) && !Object.values(FIXED_SCHOOL_NOS).includes(s.schoolno as never)
+    // The app falls back to the fixed numbers, so those schools have every section.
+    const fixed = Object.values(FIXED_SCHOOL_NOS).includes(s.schoolno as never)
+    const sparse = rand.chance(0.06) && !fixed
     const attributes = higher ? HIGHER_ATTRIBUTES : SECONDARY_ATTRIBUTES
     const attribute = rand.chance(0.8) ? attributes[0] : rand.pick(attributes.slice(1))
     const property = higher ? rand.pick(HIGHER_TYPES) : rand.pick(SECONDARY_NATURES)
@@ -195,7 +205,7 @@ export function seedSchools(db: Database, schools: SeededSchool[], majors: Seede
     })
     const keyMajors = offered.slice(0, rand.int(0, Math.min(4, offered.length)))
 
-    const has = (p: number) => !sparse && rand.chance(p)
+    const has = (p: number) => !sparse && (rand.chance(p) || fixed)
     if (has(0.9)) insertSection.run(s.schoolno, 'teachers', JSON.stringify(teacherSections(rand)))
     if (has(0.85))
       insertSection.run(s.schoolno, 'cooperation', JSON.stringify({
@@ -295,7 +305,7 @@ export function seedSchools(db: Database, schools: SeededSchool[], majors: Seede
       hitscount: rand.int(0, 3000),
       attendsum: rand.int(0, 1500),
       authstatus,
-      detail: JSON.stringify(detail),
     })
+    insertFacts.run(s.schoolno, JSON.stringify(detail))
   })
 }
