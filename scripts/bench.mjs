@@ -68,15 +68,32 @@ const chromeFlags = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
 
-function lighthouse(url, userDataDir) {
+function runAsync(command, args, options) {
+  // Not spawnSync: the floor page is served from this very process.
+  return new Promise((done) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'ignore', 'pipe'] })
+    let stderr = ''
+    child.stderr.on('data', (chunk) => (stderr += chunk))
+    child.on('close', (status) => done({ status, stderr }))
+  })
+}
+
+async function lighthouse(url, userDataDir) {
+  console.log(`   lighthouse ${url}`)
   const out = join(mkdtempSync(join(tmpdir(), 'lmr-lh-')), 'report.json')
   const flags = [...chromeFlags, ...(userDataDir ? [`--user-data-dir=${userDataDir}`] : [])]
   const args = [url, '--preset=perf', '--output=json', `--output-path=${out}`, '--quiet', `--chrome-flags=${flags.join(' ')}`]
   if (userDataDir) args.push('--disable-storage-reset')
-  const result = spawnSync(join(root, 'node_modules/.bin/lighthouse'), args, { env: { ...process.env, CHROME_PATH: chromium() }, encoding: 'utf8' })
+  const result = await runAsync(join(root, 'node_modules/.bin/lighthouse'), args, { env: { ...process.env, CHROME_PATH: chromium() } })
   if (!existsSync(out)) throw new Error(`lighthouse failed: ${result.stderr?.slice(-500)}`)
   const lhr = JSON.parse(readFileSync(out, 'utf8'))
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+  const lcpItem = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+  const longTasks = (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => `${t.url?.split('/').pop() || '?'} ${Math.round(t.duration)}ms`)
+  const shifts = (lhr.audits['layout-shifts']?.details?.items ?? []).map((t) => `${t.node?.snippet?.slice(0, 60) ?? '?'} ${t.score?.toFixed(3)}`)
+  console.log(`   LCP element: ${lcpItem?.snippet ?? '?'}`)
+  if (longTasks.length) console.log(`   long tasks: ${longTasks.join(', ')}`)
+  if (shifts.length) console.log(`   layout shifts: ${shifts.join(' | ')}`)
   return { score: lhr.categories.performance.score, fcp: audit('first-contentful-paint'), lcp: audit('largest-contentful-paint'), tbt: audit('total-blocking-time'), cls: audit('cumulative-layout-shift') }
 }
 
@@ -128,14 +145,14 @@ async function lighthouseFigures() {
   const floorDir = mkdtempSync(join(tmpdir(), 'lmr-floor-'))
   await build({ root: join(root, 'scripts/bench-floor'), logLevel: 'warn', build: { outDir: floorDir, emptyOutDir: true } })
   const floorServer = await staticServer(floorDir)
-  const floor = lighthouse(`http://127.0.0.1:${floorServer.address().port}/`)
+  const floor = await lighthouse(`http://127.0.0.1:${floorServer.address().port}/`)
   floorServer.close()
 
   const port = 8390
   const service = await startService(port, mkdtempSync(join(tmpdir(), 'lmr-bench-data-')))
   try {
     const url = `http://127.0.0.1:${port}/`
-    const app = lighthouse(url, await seenGuideProfile(url))
+    const app = await lighthouse(url, await seenGuideProfile(url))
     report('Lighthouse performance (home tab)', Math.round(app.score * 100), '', '≥ 95', app.score >= 0.95)
     report('FCP', Math.round(app.fcp), ' ms', '', true)
     report('LCP', Math.round(app.lcp), ' ms', '', true)
@@ -156,7 +173,9 @@ function serviceFigures() {
   spawnSync(process.execPath, [script], { cwd: root, stdio: 'inherit' })
 }
 
+console.log('== building the app')
 await bundleFigures()
+console.log('== Lighthouse (about a minute)')
 try {
   await lighthouseFigures()
 } catch (error) {

@@ -45,7 +45,9 @@ export const hostState = reactive<HostState>({ stack: [], tabs: [], leaving: [],
 
 export type ScreenLoader = (entry: PageEntry) => Promise<Component>
 
-const screenModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// The entry page opens on every start, so it travels in the first chunk instead of its own.
+const firstChunk = import.meta.glob<{ default: Component }>('../pages/tabBar/index/index.vue', { eager: true })
+const screenModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/tabBar/index/index.vue'])
 
 /** Where the module of a screen lives: src/pages/<path below pages/>.vue. */
 export function screenModuleKey(entry: PageEntry): string {
@@ -53,10 +55,13 @@ export function screenModuleKey(entry: PageEntry): string {
 }
 
 export function hasScreenModule(entry: PageEntry): boolean {
-  return screenModuleKey(entry) in screenModules
+  const key = screenModuleKey(entry)
+  return key in firstChunk || key in screenModules
 }
 
 let loadScreen: ScreenLoader = async (entry) => {
+  const bundled = firstChunk[screenModuleKey(entry)]
+  if (bundled) return bundled.default
   const load = screenModules[screenModuleKey(entry)]
   if (!load) throw new NavigationError(`page not found: /${entry.path}`)
   return (await load()).default

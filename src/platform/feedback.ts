@@ -1,19 +1,9 @@
-// Toasts, modal dialogs and the loading indicator, drawn with Vant.
-import { showToast as vantToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-
+// Toasts, modal dialogs and the loading indicator, drawn with Vant. The Vant pieces load on
+// first use; calls made meanwhile run in order once they are there.
 export const DEFAULT_TOAST_MS = 1500
 
 export interface ToastOptions {
   duration?: number
-}
-
-let loadingShown = false
-
-export function showToast(text: string, options: ToastOptions = {}): void {
-  loadingShown = false
-  vantToast({ message: text, duration: options.duration ?? DEFAULT_TOAST_MS, forbidClick: false })
 }
 
 export interface ModalOptions {
@@ -24,8 +14,34 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+type Vant = typeof import('./feedbackVant')
+let vant: Promise<Vant> | null = null
+let queue: Promise<unknown> = Promise.resolve()
+
+function withVant<T>(run: (v: Vant) => T | Promise<T>): Promise<T> {
+  vant ??= import('./feedbackVant')
+  const next = queue.then(() => vant!).then(run)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+/** Starts loading the Vant pieces early (when the app is idle), so the first toast shows at once. */
+export function preloadFeedback(): void {
+  vant ??= import('./feedbackVant')
+}
+
+// Whether the indicator is up, decided at call time so a toast shown meanwhile is never closed by hideLoading.
+let loadingShown = false
+
+export function showToast(text: string, options: ToastOptions = {}): void {
+  loadingShown = false
+  void withVant((v) => {
+    v.showToast({ message: text, duration: options.duration ?? DEFAULT_TOAST_MS, forbidClick: false })
+  })
+}
+
 /** Resolves true on confirm, false on cancel. */
-export async function showModal(options: ModalOptions): Promise<boolean> {
+export function showModal(options: ModalOptions): Promise<boolean> {
   const base = {
     title: options.title ?? '提示',
     message: options.content,
@@ -33,25 +49,27 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     confirmButtonColor: '#6451FC',
     className: 'lmr-modal',
   }
-  try {
-    if (options.showCancel === false) {
-      await showDialog(base)
-    } else {
-      await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-    }
-    return true
-  } catch {
-    return false
-  }
+  // The dialog's promise settles when the user answers; the queue only waits for it to open.
+  return withVant((v) => {
+    const answer = options.showCancel === false ? v.showDialog(base) : v.showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    return { answer }
+  }).then(({ answer }) =>
+    answer.then(
+      () => true,
+      () => false,
+    ),
+  )
 }
 
 export function showLoading(text: string): void {
   loadingShown = true
-  showLoadingToast({ message: text, forbidClick: false, duration: 0, overlay: false })
+  void withVant((v) => {
+    if (loadingShown) v.showLoadingToast({ message: text, forbidClick: false, duration: 0, overlay: false })
+  })
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  void withVant((v) => v.closeToast())
 }
