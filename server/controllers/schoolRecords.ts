@@ -1,23 +1,14 @@
 import type { Database } from 'better-sqlite3'
 import { stmt } from '../statements'
+import type { SchoolRow } from '../content'
 import { BROCHURE_NEWS_TYPE } from '../seed/dicts'
 
 /** A school with its facts, by number. */
 export const SCHOOL_RECORD_SQL = 'SELECT s.*, f.detail FROM schools s JOIN school_facts f ON f.schoolno = s.schoolno WHERE s.schoolno = ?'
 
-export interface SchoolRecord {
-  schoolno: string
-  schoolname: string
-  logo: string
-  area: string
-  level: string
-  tags: string
-  ishot: number
-  provinceid: string
-  cityid: string
+export interface SchoolRecord extends SchoolRow {
   provincename: string
   cityname: string
-  schooltype: number
   property: string
   attribute: string
   hitscount: number
