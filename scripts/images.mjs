@@ -2,6 +2,7 @@
 //   static/**/*.svg        -> public/static/**/*.png   (pixel size = the SVG's width/height)
 //   static/**/<name>.gif/  -> public/static/**/<name>.gif (a folder of frames, played in name order)
 //   iconfont/<hex>-*.svg   -> public/static/iconFont/iconfont.ttf (one glyph per file)
+//   static/**/<name>.keep.svg -> public/static/**/<name>.svg (kept as a vector: drawn with the phone's fonts)
 //   favicon.svg            -> public/favicon.svg
 // Outputs are committed; the build does not run this. Same sources give the same bytes.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -256,6 +257,7 @@ for (const path of walk(staticSources)) {
   const rel = relative(staticSources, path)
   const target = join(publicDir, 'static', rel)
   if (path.endsWith('.gif')) writeIfChanged(target, buildGif(path))
+  else if (path.endsWith('.keep.svg')) writeIfChanged(target.replace(/\.keep\.svg$/, '.svg'), readFileSync(path))
   else if (path.endsWith('.svg')) writeIfChanged(target.replace(/\.svg$/, '.png'), Buffer.from(renderSvg(path).image.asPng()))
   else console.warn(`skipped ${rel.split(sep).join('/')}`)
 }
