@@ -13,11 +13,54 @@ export interface ActionOptions {
 }
 
 const CACHE_LIMIT = 5000
-const caches = new WeakMap<FastifyInstance, Map<string, string>>()
+// Pages of up to 1000 rows and fields the key does not filter: a count alone would let
+// a client fill the memory with a few thousand large answers.
+const CACHE_BYTES = 64 * 1024 * 1024
+const ANSWER_BYTES_LIMIT = 2 * 1024 * 1024
 
-function answersOf(app: FastifyInstance): Map<string, string> {
+/** Kept answers, oldest first, within a count and a size budget. */
+export class AnswerCache {
+  private readonly answers = new Map<string, string>()
+  private size = 0
+
+  constructor(
+    private readonly maxEntries = CACHE_LIMIT,
+    private readonly maxBytes = CACHE_BYTES,
+    private readonly maxAnswerBytes = ANSWER_BYTES_LIMIT,
+  ) {}
+
+  get(key: string): string | undefined {
+    return this.answers.get(key)
+  }
+
+  keep(key: string, answer: string): void {
+    const bytes = answer.length * 2
+    if (bytes > this.maxAnswerBytes || this.answers.has(key)) return
+    while (this.answers.size && (this.answers.size >= this.maxEntries || this.size + bytes > this.maxBytes)) {
+      const [oldest, kept] = this.answers.entries().next().value!
+      this.answers.delete(oldest)
+      this.size -= kept.length * 2
+    }
+    this.answers.set(key, answer)
+    this.size += bytes
+  }
+
+  clear(): void {
+    this.answers.clear()
+    this.size = 0
+  }
+
+  /** Entries and approximate bytes held, for tests and diagnostics. */
+  stats(): { entries: number; bytes: number } {
+    return { entries: this.answers.size, bytes: this.size }
+  }
+}
+
+const caches = new WeakMap<FastifyInstance, AnswerCache>()
+
+function answersOf(app: FastifyInstance): AnswerCache {
   let answers = caches.get(app)
-  if (!answers) caches.set(app, (answers = new Map()))
+  if (!answers) caches.set(app, (answers = new AnswerCache()))
   return answers
 }
 
@@ -32,11 +75,6 @@ function cacheKey(path: string, fields: Fields): string {
     .sort()
     .map((name) => `${name}=${JSON.stringify(fields[name])}`)
   return `${path}?${parts.join('&')}`
-}
-
-function keep(answers: Map<string, string>, key: string, answer: string): void {
-  if (answers.size >= CACHE_LIMIT) answers.delete(answers.keys().next().value!)
-  answers.set(key, answer)
 }
 
 /** Registers "/lmr/<controller>/<action>" for each entry; the client uses GET and POST alike. */
@@ -59,7 +97,7 @@ export function registerActions(app: FastifyInstance, controller: string, action
         if (answer === undefined) {
           const envelope = await handler(fields, req)
           answer = JSON.stringify(envelope)
-          if (envelope.code === 0) keep(answers, key, answer)
+          if (envelope.code === 0) answers.keep(key, answer)
         }
         return reply.type('application/json; charset=utf-8').send(answer)
       },

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context'
 import { fail } from './envelope'
 
@@ -11,10 +11,28 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && crypto.timingSafeEqual(left, right)
 }
 
+function decodedPath(url: string): string {
+  const path = url.split('?')[0]
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
+}
+
+/**
+ * The router matches percent-encoded paths ("/%6Cmr/...") to the same routes, so both the
+ * matched route and the decoded path are checked, not only the raw text of the request.
+ */
+function isGuarded(req: FastifyRequest): boolean {
+  const candidates = [req.url, decodedPath(req.url), req.routeOptions.url ?? '']
+  return candidates.some((path) => GUARDED_PREFIXES.some((prefix) => path.startsWith(prefix)))
+}
+
 /** Every action and the upload must carry the fixed `token` header of the app build. */
 export function registerHeaderCheck(app: FastifyInstance, ctx: ServiceContext): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (!GUARDED_PREFIXES.some((prefix) => req.url.startsWith(prefix))) return
+    if (!isGuarded(req)) return
     const header = req.headers.token
     const value = Array.isArray(header) ? header[0] : header
     if (typeof value === 'string' && sameText(value, ctx.settings.headerToken)) return

@@ -14,11 +14,12 @@ const SIZES: Record<string, [number, number]> = {
 }
 
 export function isPictureKind(kind: string): boolean {
-  return kind in SIZES
+  // Own keys only: "constructor" or "toString" must not count as a kind.
+  return Object.hasOwn(SIZES, kind)
 }
 
 export function pictureSvg(kind: string, hue: number, label: string): string {
-  const [w, h] = SIZES[kind] ?? SIZES.tile
+  const [w, h] = isPictureKind(kind) ? SIZES[kind] : SIZES.tile
   const text = escapeHtml(label.slice(0, 24))
   const bg = `hsl(${hue % 360}, 62%, 56%)`
   const bg2 = `hsl(${(hue + 40) % 360}, 70%, 44%)`

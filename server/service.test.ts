@@ -23,6 +23,17 @@ describe('the fixed header token', () => {
     expect(body.data).toBeUndefined()
   })
 
+  it.each([
+    ['an encoded letter', '/%6Cmr/mainpage/GetMain'],
+    ['an encoded prefix', '/%6c%6d%72/College/GetYxsl'],
+    ['a trailing slash', '/lmr/mainpage/GetMain/'],
+    ['an encoded upload path', '/%66ileCenter/fileManage/upload'],
+  ])('refuses an action reached through %s without the header', async (_case, path) => {
+    const res = await fetch(service.baseUrl + path, { method: 'POST' })
+    expect(res.status).toBe(401)
+    expect((await res.json()).data).toBeUndefined()
+  })
+
   it('guards the upload endpoint too', async () => {
     const res = await fetch(`${service.baseUrl}/fileCenter/fileManage/upload`, { method: 'POST' })
     expect(res.status).toBe(401)

@@ -33,7 +33,8 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceCon
   const distIndex = path.join(settings.distDir, 'index.html')
 
   app.get('/lmrstatic/pdfjs/:name', async (req, reply) => {
-    const file = PDFJS_FILES[(req.params as { name: string }).name]
+    const name = (req.params as { name: string }).name
+    const file = Object.hasOwn(PDFJS_FILES, name) ? PDFJS_FILES[name] : undefined
     if (!file) return reply.callNotFound()
     openToAnyOrigin(reply).type('text/javascript; charset=utf-8').header('Cache-Control', 'public, max-age=86400')
     return reply.send(fs.createReadStream(file))

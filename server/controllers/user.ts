@@ -70,6 +70,8 @@ export function pictureList(ctx: ServiceContext, fields: Fields, name = 'imgList
     }
   }
   refs = refs.map((ref) => ref.trim()).filter(Boolean)
+  // Too many is refused by the caller; a long list need not cost a file check per entry first.
+  if (refs.length > MAX_PICTURES) return refs
   const stored = refs.every((ref) => {
     const match = UPLOADED_NAME.exec(ref)
     return match !== null && fs.existsSync(path.join(uploadDir(ctx), match[1]))

@@ -58,8 +58,9 @@ export const AGREEMENTS: Record<string, Agreement> = {
 }
 
 export function agreementPage(file: string): string | null {
+  // Own keys only: a file name such as "constructor" is not an agreement.
+  if (!Object.hasOwn(AGREEMENTS, file)) return null
   const agreement = AGREEMENTS[file]
-  if (!agreement) return null
   const body = agreement.sections
     .map(([heading, paragraphs]) => `<h2>${escapeHtml(heading)}</h2>${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}`)
     .join('\n')

@@ -20,7 +20,7 @@ export const ARTICLE_KINDS: Record<string, string> = {
 
 /** An article page for the news item `newsId`. */
 export function articlePage(db: Database, file: string, newsId: string): string {
-  const kind = ARTICLE_KINDS[file] ?? '资讯详情'
+  const kind = Object.hasOwn(ARTICLE_KINDS, file) ? ARTICLE_KINDS[file] : '资讯详情'
   const id = /^\d{1,12}$/.test(newsId) ? Number(newsId) : 0
   const news = id ? (stmt(db, 'SELECT id, newstitle, newstime, source, picurl, content FROM news WHERE id = ?').get(id) as NewsRecord | undefined) : undefined
   if (!news) return messagePage(kind, '文章不存在', '该文章可能已被删除，请返回上一页查看其他内容。')
