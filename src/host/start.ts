@@ -23,8 +23,6 @@ export async function startHost(selector = '#app'): Promise<void> {
     open: (url) => void reLaunch(url).catch(() => undefined),
     topUrl: () => topScreen()?.ctx.url ?? '/' + ENTRY_PAGE,
   })
-  // Let the browser breathe between starting the app and drawing its first screen.
-  await new Promise((resolve) => setTimeout(resolve, 0))
   const linked = startUrl()
   if (linked && findPage(linked)) {
     try {
