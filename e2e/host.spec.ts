@@ -48,4 +48,12 @@ test.describe('page host', () => {
     await expect(page.locator(screen(HOME))).toBeVisible()
     await expect(page.locator(screen('pages/public/webview/webviewS'))).toHaveCount(0)
   })
+
+  test('hands a linked screen its query as it was written, Chinese text included, also after a reload', async ({ page }) => {
+    await page.goto('/#/pages/active/giftLike?code={kjyq}&name=抗击疫情')
+    const title = page.locator(`${screen('pages/active/giftLike')} h1`)
+    await expect(title).toHaveText('抗击疫情')
+    await page.reload()
+    await expect(title).toHaveText('抗击疫情')
+  })
 })
