@@ -3,7 +3,7 @@
 import { navigateBack, navigateTo, stackDepth, switchTab } from '@/host/navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import { systemShare } from '@/platform/share'
-import { isWebUrl, openInBrowser } from '@/platform/browser'
+import { absoluteWebUrl, openInBrowser } from '@/platform/browser'
 import { versionName } from '@/platform/device'
 import { ConfigContLibrary, ConfigStaticURL, ConfigUpgrade, ConfigWeb, VERSION_FILE_PATH } from './config'
 import { http } from './http'
@@ -109,8 +109,9 @@ export function webSource(title: string, query: WebQuery = {}, url?: string): st
 /** The screen path that shows `source` in one of the web views (undefined when it may not be shown). */
 export function webViewPath(screen: string, title: string, query: WebQuery = {}, url?: string, shareName?: string): string | undefined {
   const source = webSource(title, query, url)
-  // The web views load web pages only: no script:, file: or app schemes from the service.
-  if (!source || !isWebUrl(source)) {
+  // Web pages only (no script:, file: or app schemes), by the web view's own test, so a
+  // refused source toasts here instead of opening a blank screen.
+  if (!source || !absoluteWebUrl(source)) {
     log(SOURCE, `不打开网页 ${title}`)
     return undefined
   }

@@ -1,4 +1,19 @@
-// Opening a link outside the app. Only http and https links are ever opened.
+// Web addresses the app will open: http and https only.
+
+/** The address as an absolute http(s) URL (what a web view may load), else undefined. */
+export function absoluteWebUrl(src: unknown): string | undefined {
+  if (typeof src !== 'string') return undefined
+  const text = src.trim()
+  if (!/^https?:\/\//i.test(text)) return undefined
+  try {
+    const url = new URL(text)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+// Opening a link outside the app (relative links resolve against the app's own address).
 export function isWebUrl(url: string): boolean {
   if (!url.trim()) return false
   try {
