@@ -42,7 +42,8 @@ export function commaCards(text: unknown): Card[] {
     .map((name) => ({ name }))
 }
 
-function textOf(value: unknown): string {
+/** A field as text; absent values are the empty text. */
+export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 

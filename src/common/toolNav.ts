@@ -8,7 +8,8 @@ import { versionName } from '@/platform/device'
 import { ConfigContLibrary, ConfigStaticURL, ConfigUpgrade, ConfigWeb, VERSION_FILE_PATH } from './config'
 import { http } from './http'
 import { readKey, readUser } from './keys'
-import { log } from './log'
+import { describeResult as describe, log } from './log'
+import { isRecord } from './api/envelope'
 import type { VersionFile } from './records'
 
 const SOURCE = 'src/common/toolNav.ts'
@@ -35,12 +36,6 @@ export function share(text: string, link: string): void {
     () => log(SOURCE, '分享成功'),
     (error: unknown) => log(SOURCE, '分享失败：' + describe(error)),
   )
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message
-  if (error && typeof error === 'object' && 'errMsg' in error) return String((error as { errMsg: unknown }).errMsg)
-  return String(error)
 }
 
 function openSignIn(): void {
@@ -139,10 +134,6 @@ export function toolWebS(title: string, query: WebQuery = {}, url?: string, shar
 
 export function toolImg(title: string, imageUrl: string): void {
   nav(`${IMAGE_VIEW_PATH}?bgImg=${imageUrl}&title=${title}`)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Offers the newest release when the version file announces another version. */

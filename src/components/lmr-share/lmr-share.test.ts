@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/platform/social', () => ({ socialAvailable: vi.fn(), socialShare: vi.fn() }))
 vi.mock('@/platform/share', () => ({ systemShare: vi.fn() }))
-vi.mock('@/common/log', () => ({ log: vi.fn() }))
+vi.mock('@/common/log', async (original) => ({ ...(await original<typeof import('@/common/log')>()), log: vi.fn() }))
 
 import { socialAvailable, socialShare } from '@/platform/social'
 import { systemShare } from '@/platform/share'

@@ -1,5 +1,6 @@
 // What a school or major row shows and what a tap on it does, kept apart from the markup.
 import type { Id } from '@/common/records'
+import { textOf } from '@/common/toolList'
 
 export interface RowPair {
   name: string
@@ -33,9 +34,7 @@ export const UNDERGRADUATE_SCHOOL_TOAST = '本科数据正在整理中~'
 export const UNDERGRADUATE_MAJOR_PK_TOAST = '本科专业暂不支持比对'
 export const UNDERGRADUATE_MAJOR_TOAST = '本科专业暂无信息~'
 
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+export { textOf }
 
 /** The service sends flags as 1/0 (sometimes as text). */
 export function flagOn(value: unknown): boolean {
