@@ -19,6 +19,8 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 8371)
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'lmr-e2e-'))
+// Each run builds into its own folder, so runs on different ports do not overwrite each other.
+const distDir = process.env.E2E_DIST_DIR ?? join(dataDir, 'dist')
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,10 +46,10 @@ export default defineConfig({
   },
   webServer: {
     // The e2e run tests the built app as served by the local service, on a fresh database.
-    command: 'npx vite build --logLevel warn && npx tsx server/main.ts',
+    command: `npx vite build --logLevel warn --outDir ${JSON.stringify(distDir)} --emptyOutDir && npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/`,
     timeout: 180_000,
     reuseExistingServer: false,
-    env: { PORT: String(port), LMR_DATA_DIR: dataDir, LMR_RESET: '1', LMR_DEV_OUTBOX: '1' },
+    env: { PORT: String(port), LMR_DATA_DIR: dataDir, LMR_DIST_DIR: distDir, LMR_RESET: '1', LMR_DEV_OUTBOX: '1' },
   },
 })
