@@ -24,6 +24,7 @@ const distDir = process.env.E2E_DIST_DIR ?? join(dataDir, 'dist')
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: false,
   workers: 1,
