@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { logSource } from './scripts/logSource.ts'
 
 // The dev server forwards service paths to the local service (npm run service).
 // `rpx` design units (750 = the app's width) become calc(N * var(--rpx)); the host sets --rpx.
@@ -13,11 +14,24 @@ const rpxUnits = {
   },
 }
 
+// Vant's icon font names a copy on a CDN after its inline one: the app loads fonts from its own
+// files only (it must work without the internet, and the shell's policy refuses other hosts).
+const ownFontsOnly = {
+  postcssPlugin: 'lmr-own-fonts',
+  Declaration(decl: { prop: string; value: string; parent?: { type: string; name?: string } }) {
+    if (decl.prop !== 'src' || decl.parent?.type !== 'atrule' || decl.parent.name !== 'font-face') return
+    decl.value = decl.value
+      .split(/,(?![^(]*\))/)
+      .filter((source) => !/url\(\s*['"]?(https?:)?\/\//i.test(source))
+      .join(',')
+  },
+}
+
 const serviceOrigin = process.env.LMR_SERVICE_ORIGIN ?? `http://127.0.0.1:${process.env.PORT ?? 8360}`
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  css: { postcss: { plugins: [rpxUnits] } },
+  plugins: [logSource(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  css: { postcss: { plugins: [rpxUnits, ownFontsOnly] } },
   // Every component is written with setup(): Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { GUIDE, HOME, NEWS, WEB_FRAMED, pullDown, screen, settled, swipeLeft } from './screens'
 
@@ -54,6 +54,8 @@ test.describe('first start', () => {
     await settled(page, WEB_FRAMED)
     await saveScreenshot(page, 'home-consent-agreement')
     await web.getByRole('button', { name: '返回' }).click()
+    await expect(web).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/index\/boot$/)
     await expect(dialog).toBeVisible()
     await dialog.getByText('《隐私政策》').click()
     await expect(web.locator('h1')).toHaveText('隐私政策')
@@ -161,9 +163,28 @@ test.describe('home tab', () => {
     const renewed = page.waitForResponse((r) => r.url().endsWith('/lmr/mainpage/GetMain'))
     await pullDown(page, home.locator('.home__banner'))
     await renewed
-    await expect(home.locator('.van-pull-refresh__head')).toHaveText('')
+    await expect(home.locator('.scroll-box__header')).toHaveText('下拉刷新')
+    await expect(home.locator('.scroll-box__content')).not.toHaveAttribute('style', /translateY/)
     await page.waitForTimeout(300)
     expect(asked).toEqual(['/lmr/mainpage/GetMain'])
+  })
+
+  test('brings the topics and activities back with a pull-down after a failed start', async ({ page }) => {
+    let down = true
+    await page.route('**/lmr/mainpage/GetMain', (route) => (down ? route.abort() : route.continue()))
+    await page.goto('/')
+    const home = page.locator(screen(HOME))
+    await expect(home.getByText('没有更多了哦~')).toBeAttached()
+    await expect(home.locator('.home__topic[data-code]')).toHaveCount(0)
+    await expect(home.getByRole('heading', { name: '热门活动' })).toHaveCount(0)
+
+    down = false
+    await pullDown(page, home.locator('.home__banner'))
+    await expect(home.locator('.home__topic[data-code]')).toHaveCount(6)
+    await expect(home.locator('.home__activity')).toHaveCount(2)
+    await expect(home.locator('.news-row').first()).toBeVisible()
+    await expect(home.locator('.scroll-box__header')).toHaveText('下拉刷新')
+    await saveScreenshot(page, 'home-after-failed-start')
   })
 
   test('opens the search screen as soon as the search box is touched', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 
 const screen = (path: string) => `section.lmr-screen[data-path="${path}"]`
@@ -55,5 +55,30 @@ test.describe('page host', () => {
     await expect(title).toHaveText('抗击疫情')
     await page.reload()
     await expect(title).toHaveText('抗击疫情')
+  })
+
+  test('keeps the address in step when the title-bar arrow goes back, also over a reload', async ({ page }) => {
+    await page.goto('/')
+    const gift = page.locator(screen('pages/active/gift'))
+    const poster = page.locator(screen('pages/active/giftLike'))
+    await page.locator(`${screen(HOME)} .home__activity[data-code="qnyl"]`).click()
+    await gift.locator('.gift__poster').first().click()
+    await expect(poster.locator('h1')).toHaveText('精品课程免费领')
+
+    await poster.getByRole('button', { name: '返回' }).click()
+    await expect(poster).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/active\/gift$/)
+
+    await page.reload()
+    await expect(gift.locator('h1')).toHaveText('圈内有礼')
+    await expect(gift).toBeVisible()
+    await expect(poster).toHaveCount(0)
+    await saveScreenshot(page, 'host-reload-after-back')
+
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/index\/index$/)
+    await expect(page.locator(screen(HOME))).toBeVisible()
+    await expect(gift).toHaveCount(0)
+    await expect(page.locator('.lmr-tabbar')).toBeVisible()
   })
 })

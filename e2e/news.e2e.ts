@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
-import { NEWS, isNewsRequest, newsFields, recordNewsRequests, screen } from './screens'
+import { NEWS, isNewsRequest, newsFields, pullDown, recordNewsRequests, screen } from './screens'
 
 test.describe('news tab', () => {
   test.beforeEach(async ({ page }) => {
@@ -70,5 +70,47 @@ test.describe('news tab', () => {
     await expect(news.locator('.van-swipe-item[data-tab="0"] .news-row').first()).toBeInViewport()
     await page.waitForTimeout(300)
     expect(asked.map((f) => f.get('newsType'))).toEqual(['zjyw', 'ztft'])
+  })
+
+  test('offers a failed page again: the footer goes back to "上拉显示更多" and a tap asks again', async ({ page }) => {
+    let failing = true
+    await page.route('**/lmr/College/GetNews', (route) => {
+      const second = newsFields(route.request()).get('pageIndex') === '2'
+      return second && failing ? route.abort() : route.continue()
+    })
+    await page.goto('/#/pages/tabBar/info/info')
+    const pane = page.locator(screen(NEWS)).locator('.van-swipe-item[data-tab="0"]')
+    await expect(pane.locator('.news-row')).toHaveCount(10)
+    const failed = page.waitForEvent('requestfailed', (r) => isNewsRequest(r))
+    await pane.locator('.load-more__scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await failed
+    await expect(pane.locator('.load-tips')).toHaveText('上拉显示更多')
+    await expect(pane.locator('.news-row')).toHaveCount(10)
+    await saveScreenshot(page, 'news-page-failed')
+
+    failing = false
+    const again = page.waitForRequest((r) => isNewsRequest(r) && newsFields(r).get('pageIndex') === '2')
+    await pane.locator('.load-tips').getByRole('button', { name: '上拉显示更多' }).click()
+    await again
+    await expect(pane.locator('.news-row')).toHaveCount(20)
+  })
+
+  test('asks for the categories again on a pull-down after they failed', async ({ page }) => {
+    let down = true
+    await page.route('**/lmr/mainpage/GetDict', (route) => {
+      const categories = new URLSearchParams(route.request().postData() ?? '').get('type') === 'zxmenu'
+      return categories && down ? route.abort() : route.continue()
+    })
+    await page.goto('/#/pages/tabBar/info/info')
+    const news = page.locator(screen(NEWS))
+    const retry = news.getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(news.locator('.van-tab')).toHaveCount(0)
+    await saveScreenshot(page, 'news-categories-failed')
+
+    down = false
+    await pullDown(page, retry)
+    await expect(news.locator('.van-tab').first()).toHaveText('职教要闻')
+    await expect(news.locator('.van-swipe-item[data-tab="0"] .news-row')).toHaveCount(10)
   })
 })

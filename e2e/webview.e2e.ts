@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { NEWS, WEB_FRAMED, WEB_PLAIN, WEB_SHARE, screen, settled } from './screens'
 
@@ -25,7 +25,7 @@ test.describe('web views', () => {
     await settled(page, WEB_SHARE)
     await saveScreenshot(page, 'webview-share-closed')
 
-    const toggle = web.locator('.lmr-titlebar__button')
+    const toggle = web.getByRole('button', { name: '分享' })
     const mask = web.getByTestId('share-mask')
     const pageBox = web.locator('.webview-s__page')
     await toggle.click()

@@ -2,15 +2,18 @@
 // npm run bench: bundle sizes of the first screen, Lighthouse mobile figures of the home
 // tab beside a bare Vue page built in the same run, and the service's throughput.
 // Budgets are printed beside each figure; a missed budget is reported, not failed.
-import { spawn, spawnSync, execFileSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { gzipSync } from 'node:zlib'
 import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { build } from 'vite'
+import { ensureChromium } from './chromium.mjs'
 
 const root = resolve(import.meta.dirname, '..')
+// Lighthouse needs a browser: a machine without one says so before the build starts.
+const chromium = ensureChromium()
 const HOME_MODULE = 'src/pages/tabBar/index/index.vue'
 const rows = []
 
@@ -49,15 +52,6 @@ async function bundleFigures() {
   report(`largest screen chunk (${largest.name})`, largest.kb.toFixed(1), ' KB', '≤ 25 KB', largest.kb <= 25)
 }
 
-function chromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
-
 const chromeFlags = [
   '--headless',
   '--disable-gpu',
@@ -84,7 +78,7 @@ async function lighthouse(url, userDataDir) {
   const flags = [...chromeFlags, ...(userDataDir ? [`--user-data-dir=${userDataDir}`] : [])]
   const args = [url, '--preset=perf', '--output=json', `--output-path=${out}`, '--quiet', `--chrome-flags=${flags.join(' ')}`]
   if (userDataDir) args.push('--disable-storage-reset')
-  const result = await runAsync(join(root, 'node_modules/.bin/lighthouse'), args, { env: { ...process.env, CHROME_PATH: chromium() } })
+  const result = await runAsync(join(root, 'node_modules/.bin/lighthouse'), args, { env: { ...process.env, CHROME_PATH: chromium } })
   if (!existsSync(out)) throw new Error(`lighthouse failed: ${result.stderr?.slice(-500)}`)
   const lhr = JSON.parse(readFileSync(out, 'utf8'))
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
@@ -130,7 +124,7 @@ async function startService(port, dataDir) {
 async function seenGuideProfile(url) {
   const { chromium: pw } = await import('@playwright/test')
   const dir = mkdtempSync(join(tmpdir(), 'lmr-profile-'))
-  const context = await pw.launchPersistentContext(dir, { executablePath: chromium(), headless: true })
+  const context = await pw.launchPersistentContext(dir, { executablePath: chromium, headless: true })
   const page = await context.newPage()
   await page.goto(url)
   await page.evaluate(() => {

@@ -3,8 +3,12 @@
 // Chromium (Playwright). Ends with one line adding up both runners' counts.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { ensureChromium } from './chromium.mjs'
 
 const bin = (name) => `node_modules/.bin/${name}`
+const browserTests = existsSync('e2e') && process.env.SKIP_E2E !== '1'
+// Before anything else: a machine that cannot run the browser tests says so at once.
+if (browserTests) process.env.CHROMIUM_PATH = ensureChromium()
 mkdirSync('test-results', { recursive: true })
 
 function run(label, command, args) {
@@ -41,7 +45,7 @@ if (unit) {
   failed += 1
 }
 
-if (existsSync('e2e') && process.env.SKIP_E2E !== '1') {
+if (browserTests) {
   rmSync('test-results/e2e.json', { force: true })
   const e2eStatus = run('browser tests', bin('playwright'), ['test'])
   const e2e = readJson('test-results/e2e.json')

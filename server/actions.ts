@@ -1,24 +1,110 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Envelope } from './envelope'
-import { fieldsOf, type Fields } from './request'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fail, Refusal, type Envelope } from './envelope'
+import { messageOf, objectSchema, readFields, type Field, type FieldSet, type FieldsOf, type JsonSchema } from './input/fields'
 
-export type ActionHandler = (fields: Fields, req: FastifyRequest) => Envelope | Promise<Envelope>
+const DEFAULT_REFUSAL = '提交的内容有误，请检查后重试'
 
-export interface ActionOptions {
-  /**
-   * Actions whose answer depends only on their fields and on content that changes only when
-   * the service reseeds: their serialized answers are kept (the user's `token` is not part of the key).
-   */
-  cached?: string[]
+interface ValidationIssue {
+  instancePath: string
+  keyword: string
 }
 
-const CACHE_LIMIT = 5000
-// Pages of up to 1000 rows and fields the key does not filter: a count alone would let
-// a client fill the memory with a few thousand large answers.
-const CACHE_BYTES = 64 * 1024 * 1024
-const ANSWER_BYTES_LIMIT = 2 * 1024 * 1024
+/** A service action: its declared input, how a refusal of it reads, and its handler. */
+export interface Action {
+  readonly postOnly: boolean
+  readonly cached: boolean
+  readonly fieldNames: readonly string[]
+  readonly querySchema: JsonSchema
+  readonly bodySchema: JsonSchema
+  input(req: FastifyRequest): Record<string, unknown> | unknown[]
+  refusal(issue: ValidationIssue | undefined, req: FastifyRequest): Envelope
+  run(input: unknown, req: FastifyRequest): Envelope | Promise<Envelope>
+}
 
-/** Kept answers, oldest first, within a count and a size budget. */
+export interface ActionSpec<S extends FieldSet> {
+  fields: S
+  /** Only by POST: the action carries a password, a code or a change. */
+  postOnly?: boolean
+  /**
+   * The answer depends only on the declared fields (never the session) and on content that
+   * changes only when the service reseeds, so it is kept.
+   */
+  cached?: boolean
+  run(fields: FieldsOf<S>, req: FastifyRequest): Envelope | Promise<Envelope>
+}
+
+function fieldRefusal(fields: FieldSet, name: string | undefined, keyword: string, prefix = ''): Envelope {
+  const field: Field<unknown> | undefined = name === undefined ? undefined : fields[name]
+  const message = messageOf(field?.message, keyword)
+  return fail(message ? prefix + message : DEFAULT_REFUSAL, field?.code ?? 1)
+}
+
+/** The query string merged with a form or JSON object body; the body wins. */
+function mergedFields(req: FastifyRequest): Record<string, unknown> {
+  const query = (req.query ?? {}) as Record<string, unknown>
+  const body = req.body
+  return body && typeof body === 'object' && !Array.isArray(body) ? { ...query, ...(body as Record<string, unknown>) } : { ...query }
+}
+
+export function action<S extends FieldSet>(spec: ActionSpec<S>): Action {
+  return {
+    postOnly: spec.postOnly ?? false,
+    cached: spec.cached ?? false,
+    fieldNames: Object.keys(spec.fields),
+    querySchema: objectSchema(spec.fields),
+    // A POST without a body is validated as null.
+    bodySchema: objectSchema(spec.fields, true),
+    input: (req) => readFields(spec.fields, mergedFields(req)),
+    refusal: (issue) => fieldRefusal(spec.fields, issue?.instancePath.split('/')[1], issue?.keyword ?? ''),
+    run: (input, req) => spec.run(input as FieldsOf<S>, req),
+  }
+}
+
+export interface ListActionSpec<S extends FieldSet> {
+  /** The fields of one entry of the JSON array body. */
+  entry: S
+  maxEntries: number
+  messages: {
+    /** No list, or an empty one. */
+    none: string
+    tooMany: string
+    /** An entry that is not a record. */
+    malformed: string
+  }
+  /** Names the entry a refusal of `field` is about ("第2位报名人员"), or "". */
+  who(index: number, count: number, field: string): string
+  run(entries: FieldsOf<S>[], req: FastifyRequest): Envelope | Promise<Envelope>
+}
+
+/** An action whose body is a JSON array of entries; it takes POST only. */
+export function listAction<S extends FieldSet>(spec: ListActionSpec<S>): Action {
+  return {
+    postOnly: true,
+    cached: false,
+    fieldNames: Object.keys(spec.entry),
+    querySchema: objectSchema({}),
+    bodySchema: { type: 'array', minItems: 1, maxItems: spec.maxEntries, items: objectSchema(spec.entry) },
+    input: (req) => (req.body as Record<string, unknown>[]).map((entry) => readFields(spec.entry, entry)),
+    refusal: (issue, req) => {
+      const [, index, name] = issue?.instancePath.split('/') ?? []
+      if (index === undefined) return fail(issue?.keyword === 'maxItems' ? spec.messages.tooMany : spec.messages.none)
+      if (name === undefined) return fail(spec.messages.malformed)
+      const count = Array.isArray(req.body) ? req.body.length : 1
+      return fieldRefusal(spec.entry, name, issue!.keyword, spec.who(Number(index), count, name))
+    },
+    run: (input, req) => spec.run(input as FieldsOf<S>[], req),
+  }
+}
+
+// ---- kept answers ----
+
+const CACHE_LIMIT = 5000
+// Pages of up to 1000 rows and long search texts: a count alone would let a client fill the
+// memory with a few thousand large answers or keys.
+const CACHE_BYTES = 64 * 1024 * 1024
+const ENTRY_BYTES_LIMIT = 2 * 1024 * 1024
+
+/** Kept answers, oldest first, within a count and a size budget that counts keys and answers. */
 export class AnswerCache {
   private readonly answers = new Map<string, string>()
   private size = 0
@@ -26,7 +112,7 @@ export class AnswerCache {
   constructor(
     private readonly maxEntries = CACHE_LIMIT,
     private readonly maxBytes = CACHE_BYTES,
-    private readonly maxAnswerBytes = ANSWER_BYTES_LIMIT,
+    private readonly maxEntryBytes = ENTRY_BYTES_LIMIT,
   ) {}
 
   get(key: string): string | undefined {
@@ -34,12 +120,12 @@ export class AnswerCache {
   }
 
   keep(key: string, answer: string): void {
-    const bytes = answer.length * 2
-    if (bytes > this.maxAnswerBytes || this.answers.has(key)) return
+    const bytes = entryBytes(key, answer)
+    if (bytes > this.maxEntryBytes || this.answers.has(key)) return
     while (this.answers.size && (this.answers.size >= this.maxEntries || this.size + bytes > this.maxBytes)) {
       const [oldest, kept] = this.answers.entries().next().value!
       this.answers.delete(oldest)
-      this.size -= kept.length * 2
+      this.size -= entryBytes(oldest, kept)
     }
     this.answers.set(key, answer)
     this.size += bytes
@@ -56,6 +142,11 @@ export class AnswerCache {
   }
 }
 
+// JavaScript strings take two bytes a character.
+function entryBytes(key: string, answer: string): number {
+  return (key.length + answer.length) * 2
+}
+
 const caches = new WeakMap<FastifyInstance, AnswerCache>()
 
 function answersOf(app: FastifyInstance): AnswerCache {
@@ -69,38 +160,73 @@ export function clearAnswerCache(app: FastifyInstance): void {
   answersOf(app).clear()
 }
 
-function cacheKey(path: string, fields: Fields): string {
-  const parts = Object.keys(fields)
-    .filter((name) => name !== 'token')
-    .sort()
-    .map((name) => `${name}=${JSON.stringify(fields[name])}`)
-  return `${path}?${parts.join('&')}`
+export function answerCacheStats(app: FastifyInstance): { entries: number; bytes: number } {
+  return answersOf(app).stats()
 }
 
-/** Registers "/lmr/<controller>/<action>" for each entry; the client uses GET and POST alike. */
-export function registerActions(app: FastifyInstance, controller: string, actions: Record<string, ActionHandler>, options: ActionOptions = {}): void {
-  const cached = new Set(options.cached ?? [])
+/** Declared fields only, the session left out: answers of cached actions never depend on it. */
+function cacheKey(url: string, input: Record<string, unknown>): string {
+  const { token: _session, ...fields } = input
+  return `${url}?${JSON.stringify(fields)}`
+}
+
+// ---- registration ----
+
+export interface ActionRoute {
+  url: string
+  methods: readonly ('GET' | 'POST')[]
+  fields: readonly string[]
+  listBody: boolean
+}
+
+const routes = new WeakMap<FastifyInstance, ActionRoute[]>()
+
+/** Every action registered on the service, for tests that sweep them all. */
+export function actionRoutes(app: FastifyInstance): readonly ActionRoute[] {
+  return routes.get(app) ?? []
+}
+
+async function runAction(action: Action, input: unknown, req: FastifyRequest): Promise<Envelope> {
+  try {
+    return await action.run(input, req)
+  } catch (error) {
+    if (error instanceof Refusal) return error.envelope
+    throw error
+  }
+}
+
+export interface ControllerOptions {
+  /** Every action of the controller by POST only (passwords and codes never sit in a URL). */
+  postOnly?: boolean
+}
+
+/**
+ * Registers "/lmr/<controller>/<action>" for each entry, by POST and, unless it is POST only,
+ * by GET. A field that fails its declaration is refused with an envelope before the handler runs.
+ */
+export function registerActions(app: FastifyInstance, controller: string, actions: Record<string, Action>, options: ControllerOptions = {}): void {
   const answers = answersOf(app)
-  for (const [name, handler] of Object.entries(actions)) {
+  let registered = routes.get(app)
+  if (!registered) routes.set(app, (registered = []))
+
+  for (const [name, action] of Object.entries(actions)) {
     const url = `/lmr/${controller}/${name}`
-    if (!cached.has(name)) {
-      app.route({ method: ['GET', 'POST'], url, handler: async (req) => handler(fieldsOf(req), req) })
-      continue
+    const handler = async (req: FastifyRequest & { validationError?: Error & { validation?: ValidationIssue[] } }, reply: FastifyReply) => {
+      if (req.validationError) return action.refusal(req.validationError.validation?.[0], req)
+      const input = action.input(req)
+      if (!action.cached) return runAction(action, input, req)
+      const key = cacheKey(url, input as Record<string, unknown>)
+      let answer = answers.get(key)
+      if (answer === undefined) {
+        const envelope = await runAction(action, input, req)
+        answer = JSON.stringify(envelope)
+        if (envelope.code === 0) answers.keep(key, answer)
+      }
+      return reply.type('application/json; charset=utf-8').send(answer)
     }
-    app.route({
-      method: ['GET', 'POST'],
-      url,
-      handler: async (req, reply) => {
-        const fields = fieldsOf(req)
-        const key = cacheKey(url, fields)
-        let answer = answers.get(key)
-        if (answer === undefined) {
-          const envelope = await handler(fields, req)
-          answer = JSON.stringify(envelope)
-          if (envelope.code === 0) answers.keep(key, answer)
-        }
-        return reply.type('application/json; charset=utf-8').send(answer)
-      },
-    })
+    const get = !(options.postOnly || action.postOnly)
+    app.route({ method: 'POST', url, attachValidation: true, schema: { querystring: action.querySchema, body: action.bodySchema }, handler })
+    if (get) app.route({ method: 'GET', url, attachValidation: true, schema: { querystring: action.querySchema }, handler })
+    registered.push({ url, methods: get ? ['GET', 'POST'] : ['POST'], fields: action.fieldNames, listBody: action.bodySchema.type === 'array' })
   }
 }

@@ -4,8 +4,11 @@ import multipart from '@fastify/multipart'
 import type Database from 'better-sqlite3'
 import type { Settings } from './settings'
 import type { ServiceContext } from './context'
-import { fail } from './envelope'
+import { answerClientError, fail } from './envelope'
 import { registerHeaderCheck } from './headerCheck'
+import { registerSecurityHeaders } from './securityHeaders'
+import { registerCodeRateLimit } from './rateLimit'
+import { setSessionIdleLimit } from './auth'
 import { registerUpload } from './upload'
 import { registerStaticRoutes } from './staticRoutes'
 import { registerHostedPages } from './pages/routes'
@@ -36,9 +39,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     forceCloseConnections: true,
     // Action paths are matched as the client writes them, with or without a trailing slash.
     routerOptions: { ignoreTrailingSlash: true },
+    // An address or headers past Node's size limit are refused before any route: in the envelope too.
+    clientErrorHandler: answerClientError,
   })
   const ctx: ServiceContext = { db: options.db, settings: options.settings }
+  setSessionIdleLimit(options.db, options.settings.sessionIdleMs)
 
+  await registerSecurityHeaders(app, options.settings)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: options.settings.uploadLimitBytes, files: 1, fields: 10, parts: 12 } })
 
@@ -56,6 +63,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   registerHeaderCheck(app, ctx)
+  await registerCodeRateLimit(app, ctx)
   registerUpload(app, ctx)
   await registerStaticRoutes(app, ctx)
   registerHostedPages(app, ctx)

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 import { promisify } from 'node:util'
 import type { Database } from 'better-sqlite3'
+import { stmt } from './statements'
 
 export interface UserRecord {
   id: number
@@ -81,24 +82,22 @@ export function newUid(): string {
 }
 
 export function userById(db: Database, id: number): UserRecord | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRecord | undefined
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRecord | undefined
 }
 
 /** The user behind the public id the client sends as `userid`. */
 export function userByUid(db: Database, uid: string): UserRecord | undefined {
   if (!uid) return undefined
-  return db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRecord | undefined
+  return stmt(db, 'SELECT * FROM users WHERE uid = ?').get(uid) as UserRecord | undefined
 }
 
 export function userByPhone(db: Database, phone: string): UserRecord | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRecord | undefined
+  return stmt(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRecord | undefined
 }
 
 /** An account by name, or by its phone when the name typed is a phone number. */
 export function userByLogin(db: Database, username: string): UserRecord | undefined {
-  return db
-    .prepare('SELECT * FROM users WHERE username = ? OR phone = ? ORDER BY username = ? DESC LIMIT 1')
-    .get(username, username, username) as UserRecord | undefined
+  return stmt(db, 'SELECT * FROM users WHERE username = ? OR phone = ? ORDER BY username = ? DESC LIMIT 1').get(username, username, username) as UserRecord | undefined
 }
 
 export interface NewUser {
@@ -113,25 +112,24 @@ export interface NewUser {
 }
 
 export function createUser(db: Database, user: NewUser, now = Date.now()): UserRecord {
-  const info = db
-    .prepare(
-      `INSERT INTO users (uid, username, phone, email, password_salt, password_hash, nickname, name, photo, isvip, sjbdcs, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      newUid(),
-      user.username,
-      user.phone ?? null,
-      user.email ?? null,
-      user.password?.salt ?? null,
-      user.password?.hash ?? null,
-      user.nickname ?? '',
-      user.name ?? '',
-      user.photo ?? '',
-      user.isvip ?? 0,
-      FREE_COMPARISONS,
-      now,
-    )
+  const info = stmt(
+    db,
+    `INSERT INTO users (uid, username, phone, email, password_salt, password_hash, nickname, name, photo, isvip, sjbdcs, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    newUid(),
+    user.username,
+    user.phone ?? null,
+    user.email ?? null,
+    user.password?.salt ?? null,
+    user.password?.hash ?? null,
+    user.nickname ?? '',
+    user.name ?? '',
+    user.photo ?? '',
+    user.isvip ?? 0,
+    FREE_COMPARISONS,
+    now,
+  )
   return userById(db, Number(info.lastInsertRowid))!
 }
 
@@ -152,24 +150,37 @@ export function profileOf(user: UserRecord) {
 
 // ---- sessions ----
 
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000
+// A session's last use is written at most this often, so signed-in reads are not each a write.
+const SESSION_TOUCH_MS = 60 * 1000
+const sessionIdleLimits = new WeakMap<Database, number>()
+
+/** How long a session of this database may go unused before it counts as missing (from the settings). */
+export function setSessionIdleLimit(db: Database, ms: number): void {
+  sessionIdleLimits.set(db, ms)
+}
+
 export function createSession(db: Database, userId: number, now = Date.now()): string {
   const token = crypto.randomBytes(32).toString('hex')
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, now)
+  stmt(db, 'INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(sha256(token), userId, now, now)
   return token
 }
 
-/** The signed-in user of a session token, or null for an empty, unknown or revoked one. */
-export function userFromToken(db: Database, token: string): UserRecord | null {
+/** The signed-in user of a session token, or null for an empty, unknown, revoked or long unused one. */
+export function userFromToken(db: Database, token: string, now = Date.now()): UserRecord | null {
   if (typeof token !== 'string' || token.length < 32 || token.length > 128) return null
-  const user = db
-    .prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ? AND sessions.revoked_at IS NULL')
-    .get(sha256(token)) as UserRecord | undefined
-  return user ?? null
+  const hash = sha256(token)
+  const session = stmt(db, 'SELECT user_id, COALESCE(last_seen_at, created_at) AS seen FROM sessions WHERE token_hash = ? AND revoked_at IS NULL').get(hash) as
+    | { user_id: number; seen: number }
+    | undefined
+  if (!session || now - session.seen >= (sessionIdleLimits.get(db) ?? SESSION_IDLE_MS)) return null
+  if (now - session.seen >= SESSION_TOUCH_MS) stmt(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash)
+  return userById(db, session.user_id) ?? null
 }
 
 /** Ends every session of the user, except the one of `keepToken` when given. */
 export function revokeSessions(db: Database, userId: number, keepToken = '', now = Date.now()): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?').run(now, userId, keepToken ? sha256(keepToken) : '')
+  stmt(db, 'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?').run(now, userId, keepToken ? sha256(keepToken) : '')
 }
 
 // ---- verification codes ----
@@ -178,33 +189,35 @@ function codeHash(channel: CodeChannel, target: string, code: string): string {
   return sha256(`${channel}:${target}:${code}`)
 }
 
-/** Makes a code for a phone or mailbox and drops it in the dev outbox; refuses a resend within 60 s. */
+/**
+ * Makes a code for a phone or mailbox and drops it in the dev outbox; refuses a resend within 60 s.
+ * The window is read and the code written under one write lock, so parallel sends, also from
+ * other serving processes, cannot each find the window open.
+ */
 export function issueCode(db: Database, channel: CodeChannel, target: string, now = Date.now()): { ok: true; code: string } | { ok: false; message: string } {
-  const last = db
-    .prepare('SELECT created_at FROM verification_codes WHERE channel = ? AND target = ? ORDER BY id DESC LIMIT 1')
-    .get(channel, target) as { created_at: number } | undefined
-  if (last && now - last.created_at < CODE_RESEND_MS) return { ok: false, message: '发送过于频繁，请60秒后再试' }
-  const today = db
-    .prepare('SELECT COUNT(*) AS n FROM verification_codes WHERE channel = ? AND target = ? AND created_at > ?')
-    .get(channel, target, now - 24 * 60 * 60 * 1000) as { n: number }
-  if (today.n >= CODES_PER_DAY) return { ok: false, message: '今日获取验证码次数已达上限，请明天再试' }
-
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
   const body =
     channel === 'sms'
       ? `【Lumora】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`
       : `您正在Lumora绑定邮箱，验证码是${code}，5分钟内有效。如非本人操作，请忽略本邮件。`
-  db.transaction(() => {
-    db.prepare('INSERT INTO verification_codes (channel, target, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+  const issue = db.transaction((): { ok: true; code: string } | { ok: false; message: string } => {
+    const last = stmt(db, 'SELECT created_at FROM verification_codes WHERE channel = ? AND target = ? ORDER BY id DESC LIMIT 1').get(channel, target) as
+      | { created_at: number }
+      | undefined
+    if (last && now - last.created_at < CODE_RESEND_MS) return { ok: false, message: '发送过于频繁，请60秒后再试' }
+    const today = stmt(db, 'SELECT COUNT(*) AS n FROM verification_codes WHERE channel = ? AND target = ? AND created_at > ?').get(channel, target, now - 24 * 60 * 60 * 1000) as { n: number }
+    if (today.n >= CODES_PER_DAY) return { ok: false, message: '今日获取验证码次数已达上限，请明天再试' }
+    stmt(db, 'INSERT INTO verification_codes (channel, target, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
       channel,
       target,
       codeHash(channel, target, code),
       now,
       now + CODE_LIFETIME_MS,
     )
-    db.prepare('INSERT INTO dev_outbox (channel, target, code, body, created_at) VALUES (?, ?, ?, ?, ?)').run(channel, target, code, body, now)
-  })()
-  return { ok: true, code }
+    stmt(db, 'INSERT INTO dev_outbox (channel, target, code, body, created_at) VALUES (?, ?, ?, ?, ?)').run(channel, target, code, body, now)
+    return { ok: true, code }
+  })
+  return issue.immediate()
 }
 
 interface CodeRow {
@@ -218,20 +231,20 @@ interface CodeRow {
 /** Checks the latest code sent to the target and spends it on success; wrong tries count against it. */
 export function consumeCode(db: Database, channel: CodeChannel, target: string, code: string, now = Date.now()): { ok: true } | { ok: false; message: string } {
   if (!code) return { ok: false, message: '请输入验证码' }
-  const row = db
-    .prepare('SELECT id, code_hash, expires_at, attempts, used_at FROM verification_codes WHERE channel = ? AND target = ? ORDER BY id DESC LIMIT 1')
-    .get(channel, target) as CodeRow | undefined
+  const row = stmt(db, 'SELECT id, code_hash, expires_at, attempts, used_at FROM verification_codes WHERE channel = ? AND target = ? ORDER BY id DESC LIMIT 1').get(channel, target) as
+    | CodeRow
+    | undefined
   if (!row || row.used_at !== null) return { ok: false, message: '验证码错误' }
   if (now > row.expires_at) return { ok: false, message: '验证码已过期，请重新获取' }
   if (row.attempts >= CODE_MAX_ATTEMPTS) return { ok: false, message: '验证码错误次数过多，请重新获取' }
   const expected = Buffer.from(row.code_hash, 'hex')
   const actual = Buffer.from(codeHash(channel, target, code), 'hex')
   if (!crypto.timingSafeEqual(expected, actual)) {
-    db.prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+    stmt(db, 'UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
     return { ok: false, message: row.attempts + 1 >= CODE_MAX_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误' }
   }
   // The guard on used_at keeps two requests racing with the same code from both succeeding.
-  const spent = db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id)
+  const spent = stmt(db, 'UPDATE verification_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id)
   return spent.changes === 1 ? { ok: true } : { ok: false, message: '验证码错误' }
 }
 
@@ -247,26 +260,26 @@ export interface OutboxEntry {
 
 /** The latest code delivered to a phone or mailbox, for tests and the local outbox page. */
 export function latestOutboxCode(db: Database, target: string): OutboxEntry | null {
-  const row = db.prepare('SELECT channel, target, code, body, created_at FROM dev_outbox WHERE target = ? ORDER BY id DESC LIMIT 1').get(target)
+  const row = stmt(db, 'SELECT channel, target, code, body, created_at FROM dev_outbox WHERE target = ? ORDER BY id DESC LIMIT 1').get(target)
   return (row as OutboxEntry | undefined) ?? null
 }
 
 export function recentOutbox(db: Database, limit = 50): OutboxEntry[] {
-  return db.prepare('SELECT channel, target, code, body, created_at FROM dev_outbox ORDER BY id DESC LIMIT ?').all(limit) as OutboxEntry[]
+  return stmt(db, 'SELECT channel, target, code, body, created_at FROM dev_outbox ORDER BY id DESC LIMIT ?').all(limit) as OutboxEntry[]
 }
 
 // ---- likes and follows, read by the school pages ----
 
 export function hasLiked(db: Database, userId: number, kind: number, keyid: string): boolean {
-  return db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND kind = ? AND keyid = ?').get(userId, kind, keyid) !== undefined
+  return stmt(db, 'SELECT 1 FROM likes WHERE user_id = ? AND kind = ? AND keyid = ?').get(userId, kind, keyid) !== undefined
 }
 
 export function isFollowing(db: Database, userId: number, kind: number, keyid: string): boolean {
-  return db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND kind = ? AND keyid = ?').get(userId, kind, keyid) !== undefined
+  return stmt(db, 'SELECT 1 FROM follows WHERE user_id = ? AND kind = ? AND keyid = ?').get(userId, kind, keyid) !== undefined
 }
 
 /** The latest certification application for a school, if any ("0" under review). */
 export function latestAuthApplication(db: Database, schoolNo: string): { status: string; created_at: number } | null {
-  const row = db.prepare('SELECT status, created_at FROM school_auth_applications WHERE schoolno = ? ORDER BY id DESC LIMIT 1').get(schoolNo)
+  const row = stmt(db, 'SELECT status, created_at FROM school_auth_applications WHERE schoolno = ? ORDER BY id DESC LIMIT 1').get(schoolNo)
   return (row as { status: string; created_at: number } | undefined) ?? null
 }

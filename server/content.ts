@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { stmt } from './statements'
 
-// List rows in the shape every school and major list of the app reads, and the few hooks the
-// account actions use on content (counters, certification, likes).
+// List rows in the shape every school and major list of the app reads, the few hooks the
+// account actions use on content (counters, certification), and codes shared with the seed.
 
 // Only what the rows read: every column costs time on the busiest lists.
 export const SCHOOL_ROW_COLUMNS = 'schoolno, schoolname, logo, area, level, tags, ishot, provinceid, cityid, schooltype'
@@ -38,28 +38,26 @@ function rowsInOrder<T>(rows: T[], ids: string[], idOf: (row: T) => string): T[]
   return ids.map((id) => byId.get(id)).filter((row): row is T => row !== undefined)
 }
 
-function placeholders(n: number): string {
-  return Array.from({ length: n }, () => '?').join(',')
-}
-
 function distinctIds(ids: string[]): string[] {
   return [...new Set(ids.map(String))].slice(0, 1000)
 }
+
+// The ids travel as one JSON array, so one statement serves lists of any length.
+const SCHOOLS_BY_NOS = `SELECT ${SCHOOL_ROW_COLUMNS} FROM schools WHERE schoolno IN (SELECT value FROM json_each(?))`
+const MAJORS_BY_CODES = `SELECT ${MAJOR_ROW_COLUMNS} FROM majors WHERE majorcode IN (SELECT value FROM json_each(?))`
 
 /** School rows for the given numbers, in the order given; unknown numbers are skipped. */
 export function schoolRowsByNos(db: Database, nos: string[]): SchoolRow[] {
   const ids = distinctIds(nos)
   if (!ids.length) return []
-  const rows = db.prepare(`SELECT ${SCHOOL_ROW_COLUMNS} FROM schools WHERE schoolno IN (${placeholders(ids.length)})`).all(...ids) as SchoolRow[]
-  return rowsInOrder(rows, ids, (row) => row.schoolno)
+  return rowsInOrder(stmt(db, SCHOOLS_BY_NOS).all(JSON.stringify(ids)) as SchoolRow[], ids, (row) => row.schoolno)
 }
 
 /** Major rows for the given codes, in the order given; unknown codes are skipped. */
 export function majorRowsByCodes(db: Database, codes: string[]): MajorRow[] {
   const ids = distinctIds(codes)
   if (!ids.length) return []
-  const rows = db.prepare(`SELECT ${MAJOR_ROW_COLUMNS} FROM majors WHERE majorcode IN (${placeholders(ids.length)})`).all(...ids) as MajorRow[]
-  return rowsInOrder(rows, ids, (row) => row.majorcode)
+  return rowsInOrder(stmt(db, MAJORS_BY_CODES).all(JSON.stringify(ids)) as MajorRow[], ids, (row) => row.majorcode)
 }
 
 export function schoolExists(db: Database, no: string): boolean {
@@ -84,15 +82,10 @@ export function markSchoolAuthPending(db: Database, no: string): void {
   stmt(db, 'UPDATE schools SET authpending = 1 WHERE schoolno = ?').run(String(no))
 }
 
-export type LikeLookup = (db: Database, userId: number, type: number, keyid: string) => boolean
+// ---- codes the seed writes and the actions read ----
 
-let likeLookup: LikeLookup = () => false
+/** The news type of a school's admission brochures. */
+export const BROCHURE_NEWS_TYPE = '{zsj}'
 
-/** The account actions register how to tell whether a user has liked something (school detail `isZan`). */
-export function registerLikeLookup(lookup: LikeLookup): void {
-  likeLookup = lookup
-}
-
-export function hasLiked(db: Database, userId: number, type: number, keyid: string): boolean {
-  return likeLookup(db, userId, type, keyid)
-}
+/** The labels of a school's portrait, in the order the comparison shows them. */
+export const PORTRAIT_LABELS = ['双高计划建设单位', '国家示范校', '国家优质校', '现代学徒制试点', '1+X证书试点', '产教融合实训基地', '国际合作办学', '省级文明校园', '技能大赛金牌校', '数字校园样板校']

@@ -1,32 +1,27 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import type { Settings } from './settings'
-import { createContentSchema, dropAllTables } from './schema/content'
+import { createContentSchema } from './schema/content'
 import { createAccountSchema } from './schema/account'
-import { seedContent } from './seed/content'
-import { seedAccounts } from './seed/accounts'
-import { seedMeetings } from './seed/meetings'
+import { stmt } from './statements'
 
 export const DATABASE_FILE = 'lumora.sqlite'
 
-export function openDatabase(settings: Pick<Settings, 'dataDir' | 'reset'>): Database.Database {
-  fs.mkdirSync(settings.dataDir, { recursive: true })
-  const db = new Database(path.join(settings.dataDir, DATABASE_FILE))
+// Several processes write the one file: a write waits this long for another's to end.
+const BUSY_TIMEOUT_MS = 5000
+
+/** A connection to the data file with the tables in place; the seed is the start-up's business. */
+export function connectDatabase(dataDir: string): Database.Database {
+  fs.mkdirSync(dataDir, { recursive: true })
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { timeout: BUSY_TIMEOUT_MS })
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
-  if (settings.reset) dropAllTables(db)
   createContentSchema(db)
   createAccountSchema(db)
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined
-  if (!seeded) {
-    db.transaction(() => {
-      seedContent(db)
-      seedAccounts(db)
-      seedMeetings(db)
-      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString())
-    })()
-  }
   return db
+}
+
+export function isSeeded(db: Database.Database): boolean {
+  return stmt(db, "SELECT value FROM meta WHERE key = 'seeded'").get() !== undefined
 }

@@ -16,3 +16,34 @@ export function fail(message: string, code = 1): Envelope {
 export function page<T>(list: T[], totalRow: number, pageIndex: number, pageSize: number) {
   return { list, totalRow, pageIndex, pageSize, totalPage: Math.ceil(totalRow / pageSize), lastPage: pageIndex * pageSize >= totalRow }
 }
+
+/** Thrown inside a handler (or a transaction, which it rolls back) to answer a refusal. */
+export class Refusal extends Error {
+  constructor(readonly envelope: Envelope) {
+    super(envelope.message)
+  }
+}
+
+export function refuse(message: string, code = 1): never {
+  throw new Refusal(fail(message, code))
+}
+
+const CLIENT_ERRORS: Record<string, [status: number, reason: string, message: string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', '请求内容过长，请精简后重试'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时，请稍后再试'],
+}
+
+/**
+ * Answers a request the HTTP parser refused before any route saw it (an address or headers
+ * past the size limit, a malformed request line) with the envelope, then closes the socket.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: import('node:stream').Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', '请求格式有误，请检查后重试']
+  const body = Buffer.from(JSON.stringify(fail(message, status)))
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${body.length}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n`)
+    socket.write(body)
+  }
+  socket.destroy()
+}

@@ -1,20 +1,35 @@
 import cluster from 'node:cluster'
+import os from 'node:os'
 import { readSettings, type Settings } from './settings'
-import { openDatabase } from './db'
+import { connectDatabase } from './db'
 import { buildApp } from './app'
 
 const settings = readSettings()
 
 /** One serving process: its own connection to the data file, listening on the shared port. */
 async function serve(settings: Settings): Promise<number> {
-  const db = openDatabase({ ...settings, reset: false })
+  const db = connectDatabase(settings.dataDir)
   const app = await buildApp({ db, settings, logger: true })
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().finally(() => (db.close(), process.exit(0))))
   }
-  await app.listen({ host: '127.0.0.1', port: settings.port })
+  await app.listen({ host: settings.host, port: settings.port })
   const address = app.server.address()
   return typeof address === 'object' && address ? address.port : settings.port
+}
+
+/** Prints where to open the app: on this machine, and from a phone when the service listens on the network. */
+function announce(port: number): void {
+  const { host } = settings
+  const everywhere = host === '0.0.0.0' || host === '::'
+  const local = everywhere || host === 'localhost' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  console.log(`Lumora 已启动: http://${local}:${port}/`)
+  if (everywhere) {
+    for (const nic of Object.values(os.networkInterfaces()).flat()) {
+      if (nic && nic.family === 'IPv4' && !nic.internal) console.log(`同一网络的手机可打开: http://${nic.address}:${port}/`)
+    }
+  }
+  if (settings.publicOrigin) console.log(`对外地址: ${settings.publicOrigin}/`)
 }
 
 function fail(error: unknown): never {
@@ -23,15 +38,15 @@ function fail(error: unknown): never {
 }
 
 if (cluster.isPrimary) {
-  // The schema and the seed are made once, before any process serves.
+  // The schema and the seed are made once, before any process serves; serving code never loads the seed.
   try {
+    const { openDatabase } = await import('./seed/index')
     openDatabase(settings).close()
   } catch (error) {
     fail(error)
   }
   if (settings.workers <= 1) {
-    const port = await serve(settings).catch(fail)
-    console.log(`Lumora 已启动: http://127.0.0.1:${port}/`)
+    announce(await serve(settings).catch(fail))
   } else {
     let announced = false
     let stopping = false
@@ -44,7 +59,7 @@ if (cluster.isPrimary) {
       }
       if (message.listening && !announced) {
         announced = true
-        console.log(`Lumora 已启动: http://127.0.0.1:${message.listening}/`)
+        announce(message.listening)
         console.log(`${settings.workers} 个服务进程共用数据文件 ${settings.dataDir}`)
       }
     })

@@ -4,12 +4,12 @@ import { postForm, startTestService, type TestService } from './testing'
 import { latestOutboxCode } from './auth'
 
 let service: TestService
-let demoId = ''
+let demo = { userid: '', token: '' }
 
 beforeAll(async () => {
   service = await startTestService()
   const login = await postForm(service.baseUrl, '/lmr/User/Login', { username: '13800000000', password: 'lumora123' })
-  demoId = (await postForm(service.baseUrl, '/lmr/User/GetUser', { token: login.data.token })).data.id
+  demo = { userid: (await postForm(service.baseUrl, '/lmr/User/GetUser', { token: login.data.token })).data.id, token: login.data.token }
 })
 
 afterAll(async () => {
@@ -56,13 +56,14 @@ async function meetingIn(status: string, where: (m: MeetingRow) => boolean = () 
 
 let phoneSeq = 0
 
-async function newUserId(): Promise<string> {
+/** A new account: its public id and a session, as the client sends them on the personal actions. */
+async function newUser(): Promise<{ userid: string; token: string }> {
   const phone = `1370000${String(3000 + phoneSeq++)}`
   await postForm(service.baseUrl, '/lmr/User/SendSmsValidateCode', { phone })
   const code = latestOutboxCode(service.db, phone)!.code
   await postForm(service.baseUrl, '/lmr/User/Register', { phone, code, password: 'secret12' })
   const token = (await postForm(service.baseUrl, '/lmr/User/Login', { username: phone, password: 'secret12' })).data.token
-  return (await postForm(service.baseUrl, '/lmr/User/GetUser', { token })).data.id
+  return { userid: (await postForm(service.baseUrl, '/lmr/User/GetUser', { token })).data.id, token }
 }
 
 function person(overrides: Record<string, unknown> = {}) {
@@ -95,36 +96,49 @@ describe('meeting lists', () => {
   })
 
   it("lists the demo user's meetings with a withdrawn one marked", async () => {
-    const mine = (await get('myMeetingList', { pageIndex: 1, pageSize: 10, userid: demoId, key: '' })).data.list as MeetingRow[]
+    const mine = (await get('myMeetingList', { pageIndex: 1, pageSize: 10, ...demo, key: '' })).data.list as MeetingRow[]
     expect(mine.length).toBeGreaterThanOrEqual(4)
     expect(mine.some((m) => m.status === 1)).toBe(true)
     expect(mine.every((m) => m.meetingid > 0)).toBe(true)
   })
 
   it.each([
-    ['no user id', ''],
-    ['a guessed numeric id', '1'],
-  ])('refuses the personal actions with %s', async (_case, userid) => {
+    ['no user id', () => ({ userid: '', token: '' })],
+    ['a guessed numeric id', () => ({ userid: '1', token: '' })],
+    ["another user's id alone", () => ({ userid: demo.userid, token: '' })],
+    ["another user's id with one's own session", async () => ({ userid: demo.userid, token: (await newUser()).token })],
+    ["one's own id with a made-up session", async () => ({ userid: (await newUser()).userid, token: 'f'.repeat(64) })],
+  ])('refuses the personal actions with %s', async (_case, who) => {
     const meeting = await meetingIn('0')
+    const fields = await who()
     for (const answer of [
-      await get('myMeetingList', { pageIndex: 1, pageSize: 10, userid, key: '' }),
-      await get('myMeetingDetail', { meetingid: meeting.id, userid }),
-      await post('cancelmymeeting', { meetingid: meeting.id, userid, phone: '13800000000' }),
-      await post('deletemymeeting', { meetingid: meeting.id, userid }),
-      await signUp([{ ...person(), userid, meetingId: meeting.id }]),
+      await get('myMeetingList', { pageIndex: 1, pageSize: 10, ...fields, key: '' }),
+      await get('myMeetingDetail', { meetingid: meeting.id, ...fields }),
+      await post('cancelmymeeting', { meetingid: meeting.id, ...fields, phone: '13800000000' }),
+      await post('deletemymeeting', { meetingid: meeting.id, ...fields }),
+      await signUp([{ ...person({ phone: '13611110081' }), ...fields, meetingId: meeting.id }]),
     ]) {
-      expect(answer).toMatchObject({ message: '请先登录' })
+      expect(answer).toMatchObject({ code: 401, message: '请先登录' })
+      expect(answer.data).toBeUndefined()
     }
+  })
+
+  it("never shows another user's sign-up details to the holder of their public id", async () => {
+    const mine = (await get('myMeetingList', { pageIndex: 1, pageSize: 10, ...demo, key: '' })).data.list as MeetingRow[]
+    const stranger = await newUser()
+    const answer = await get('myMeetingDetail', { meetingid: mine[0].meetingid, userid: demo.userid, token: stranger.token })
+    expect(JSON.stringify(answer)).not.toContain('13800000000')
+    expect(answer.code).toBe(401)
   })
 })
 
 describe('meeting detail and lodging', () => {
   it('answers the detail fields the screens read', async () => {
     const meeting = await meetingIn('0')
-    const detail = await get('meetingDetail', { meetingId: meeting.id, token: demoId })
+    const detail = await get('meetingDetail', { meetingId: meeting.id, token: demo.userid })
     expect(detail.data).toMatchObject({ meetingtitle: meeting.meetingtitle, meetingstatus: '0' })
     for (const field of ['starttime', 'endtime', 'site', 'price', 'meetingform', 'introduction', 'meetingreview']) expect(detail.data).toHaveProperty(field)
-    expect(await get('meetingDetail', { meetingId: 99999, token: demoId })).toMatchObject({ code: 1 })
+    expect(await get('meetingDetail', { meetingId: 99999, token: demo.userid })).toMatchObject({ code: 1 })
   })
 
   it('offers no lodging first, then rooms, with the sex a half-taken shared room admits', async () => {
@@ -138,32 +152,32 @@ describe('meeting detail and lodging', () => {
 
 describe('sign-up, withdrawal and removal', () => {
   it('signs up the user and a companion from a JSON array and shows them in order', async () => {
-    const userid = await newUserId()
+    const me = await newUser()
     const meeting = await meetingIn('0', (m) => m.meetingtitle.includes('专业建设'))
     const hotels = (await get('meetinghotel', { meetingId: meeting.id })).data
     const room = hotels.find((o: { cansignupsex?: string; meetinghotelid?: number }) => o.meetinghotelid && o.cansignupsex === '')
     const answer = await signUp([
-      { ...person({ name: '本人', phone: '13611110001', meetinghotelid: room.meetinghotelid }), userid, meetingId: meeting.id },
-      { ...person({ name: '同行', sex: '2', phone: '13611110002' }), userid, meetingId: meeting.id },
+      { ...person({ name: '本人', phone: '13611110001', meetinghotelid: room.meetinghotelid }), ...me, meetingId: meeting.id },
+      { ...person({ name: '同行', sex: '2', phone: '13611110002' }), ...me, meetingId: meeting.id },
     ])
     expect(answer).toMatchObject({ code: 0 })
 
-    const detail = await get('myMeetingDetail', { meetingid: meeting.id, userid })
+    const detail = await get('myMeetingDetail', { meetingid: meeting.id, ...me })
     expect(detail.data.peoplelist.map((p: { name: string }) => p.name)).toEqual(['本人', '同行'])
     expect(detail.data.peoplelist[0]).toMatchObject({ roomtype: `${room.name}-${room.roomtype}`, invoiceid: '91530000123456789X', status: 0 })
-    const mine = (await get('myMeetingList', { pageIndex: 1, pageSize: 10, userid, key: '' })).data.list
+    const mine = (await get('myMeetingList', { pageIndex: 1, pageSize: 10, ...me, key: '' })).data.list
     expect(mine).toEqual([expect.objectContaining({ meetingid: meeting.id, status: 0 })])
   })
 
   it('refuses the whole sign-up when one person is incomplete', async () => {
-    const userid = await newUserId()
+    const me = await newUser()
     const meeting = await meetingIn('0', (m) => m.meetingtitle.includes('专业建设'))
     const answer = await signUp([
-      { ...person({ phone: '13611110011' }), userid, meetingId: meeting.id },
-      { ...person({ name: '', phone: '13611110012' }), userid, meetingId: meeting.id },
+      { ...person({ phone: '13611110011' }), ...me, meetingId: meeting.id },
+      { ...person({ name: '', phone: '13611110012' }), ...me, meetingId: meeting.id },
     ])
     expect(answer).toMatchObject({ code: 1, message: '第2位报名人员请输入姓名' })
-    expect((await get('myMeetingDetail', { meetingid: meeting.id, userid })).code).not.toBe(0)
+    expect((await get('myMeetingDetail', { meetingid: meeting.id, ...me })).code).not.toBe(0)
   })
 
   it.each([
@@ -173,14 +187,14 @@ describe('sign-up, withdrawal and removal', () => {
     ['a missing sex where lodging is asked', (id: number) => [person({ sex: '', phone: '13611110023', meetingId: id })], '请选择性别'],
     ['a phone already signed up', (id: number) => [person({ phone: '13700000011', meetingId: id })], '电话13700000011已报名本次会议'],
   ])('refuses %s', async (_case, make, message) => {
-    const userid = await newUserId()
+    const me = await newUser()
     const meeting = await meetingIn('0', (m) => m.meetingtitle.includes('双高'))
     const halfRoom = (await get('meetinghotel', { meetingId: meeting.id })).data.find((o: { cansignupsex?: string }) => o.cansignupsex === '1')
     const body = make(meeting.id, halfRoom?.meetinghotelid)
     const answer =
       body === 'form'
-        ? await post('signUpMeeting', { ...person(), userid, meetingId: meeting.id })
-        : await signUp((body as object[]).map((p) => ({ ...p, userid })))
+        ? await post('signUpMeeting', { ...person(), ...me, meetingId: meeting.id })
+        : await signUp((body as object[]).map((p) => ({ ...p, ...me })))
     expect(answer).toMatchObject({ code: 1, message })
   })
 
@@ -190,64 +204,64 @@ describe('sign-up, withdrawal and removal', () => {
     ['3', '会议已结束'],
     ['4', '报名人数已满'],
   ])('refuses sign-ups to a meeting in state %s', async (status, message) => {
-    const userid = await newUserId()
+    const me = await newUser()
     const meeting = await meetingIn(status)
-    expect(await signUp([{ ...person({ phone: '13611110031' }), userid, meetingId: meeting.id }])).toMatchObject({ code: 1, message })
+    expect(await signUp([{ ...person({ phone: '13611110031' }), ...me, meetingId: meeting.id }])).toMatchObject({ code: 1, message })
   })
 
   it('signs up a free online meeting without sex, lodging or invoice', async () => {
-    const userid = await newUserId()
+    const me = await newUser()
     const meeting = await meetingIn('0', (m) => m.meetingtitle.includes('线上'))
-    const answer = await signUp([{ ...person({ sex: '', invoicetitle: '', invoiceId: '', phone: '13611110041' }), userid, meetingId: meeting.id }])
+    const answer = await signUp([{ ...person({ sex: '', invoicetitle: '', invoiceId: '', phone: '13611110041' }), ...me, meetingId: meeting.id }])
     expect(answer.code).toBe(0)
-    expect((await get('myMeetingDetail', { meetingid: meeting.id, userid })).data.peoplelist[0]).toMatchObject({ sex: '', roomtype: '', meetinghotelid: 0 })
+    expect((await get('myMeetingDetail', { meetingid: meeting.id, ...me })).data.peoplelist[0]).toMatchObject({ sex: '', roomtype: '', meetinghotelid: 0 })
   })
 
   it('withdraws people one by one until the sign-up shows as withdrawn, freeing their bed', async () => {
-    const userid = await newUserId()
+    const me = await newUser()
     const meeting = await meetingIn('0', (m) => m.meetingtitle.includes('双高'))
     const halfRoom = () => get('meetinghotel', { meetingId: meeting.id }).then((a) => a.data.find((o: { roomtype?: string; name?: string }) => o.roomtype === '标准间(合住)' && o.name?.includes('北苑')))
     const room = await halfRoom()
     await signUp([
-      { ...person({ phone: '13611110051', meetinghotelid: room.meetinghotelid }), userid, meetingId: meeting.id },
-      { ...person({ phone: '13611110052', sex: '2' }), userid, meetingId: meeting.id },
+      { ...person({ phone: '13611110051', meetinghotelid: room.meetinghotelid }), ...me, meetingId: meeting.id },
+      { ...person({ phone: '13611110052', sex: '2' }), ...me, meetingId: meeting.id },
     ])
     expect(await halfRoom()).toBeUndefined()
 
-    expect(await post('cancelmymeeting', { meetingid: meeting.id, userid, phone: '13611110051' })).toMatchObject({ code: 0 })
+    expect(await post('cancelmymeeting', { meetingid: meeting.id, ...me, phone: '13611110051' })).toMatchObject({ code: 0 })
     expect((await halfRoom()).cansignupsex).toBe('1')
-    expect((await post('cancelmymeeting', { meetingid: meeting.id, userid, phone: '13611110051' })).code).not.toBe(0)
-    const mine = () => get('myMeetingList', { pageIndex: 1, pageSize: 10, userid, key: '' }).then((a) => a.data.list[0])
+    expect((await post('cancelmymeeting', { meetingid: meeting.id, ...me, phone: '13611110051' })).code).not.toBe(0)
+    const mine = () => get('myMeetingList', { pageIndex: 1, pageSize: 10, ...me, key: '' }).then((a) => a.data.list[0])
     expect((await mine()).status).toBe(0)
-    await post('cancelmymeeting', { meetingid: meeting.id, userid, phone: '13611110052' })
+    await post('cancelmymeeting', { meetingid: meeting.id, ...me, phone: '13611110052' })
     expect((await mine()).status).toBe(1)
-    expect((await get('myMeetingDetail', { meetingid: meeting.id, userid })).data.peoplelist.map((p: { status: number }) => p.status)).toEqual([1, 1])
+    expect((await get('myMeetingDetail', { meetingid: meeting.id, ...me })).data.peoplelist.map((p: { status: number }) => p.status)).toEqual([1, 1])
   })
 
   it('refuses withdrawals once the meeting is in progress or within three days of its start', async () => {
-    const ongoing = (await get('myMeetingList', { pageIndex: 1, pageSize: 10, userid: demoId, key: '' })).data.list.find((m: MeetingRow) => m.meetingstatus === '2')
-    expect((await post('cancelmymeeting', { meetingid: ongoing.meetingid, userid: demoId, phone: '13800000000' })).code).not.toBe(0)
+    const ongoing = (await get('myMeetingList', { pageIndex: 1, pageSize: 10, ...demo, key: '' })).data.list.find((m: MeetingRow) => m.meetingstatus === '2')
+    expect((await post('cancelmymeeting', { meetingid: ongoing.meetingid, ...demo, phone: '13800000000' })).code).not.toBe(0)
 
-    const userid = await newUserId()
+    const me = await newUser()
     const meeting = await meetingIn('0', (m) => m.meetingtitle.includes('线上'))
-    await signUp([{ ...person({ phone: '13611110061' }), userid, meetingId: meeting.id }])
+    await signUp([{ ...person({ phone: '13611110061' }), ...me, meetingId: meeting.id }])
     const startsIn = Date.now() + 2 * 24 * 60 * 60 * 1000
     service.db.prepare('UPDATE meetings SET start_at = ?, signup_end_at = ? WHERE id = ?').run(startsIn, startsIn - 1000, meeting.id)
     try {
-      expect(await post('cancelmymeeting', { meetingid: meeting.id, userid, phone: '13611110061' })).toMatchObject({ code: 1, message: '会议召开前3日内不可撤销报名' })
+      expect(await post('cancelmymeeting', { meetingid: meeting.id, ...me, phone: '13611110061' })).toMatchObject({ code: 1, message: '会议召开前3日内不可撤销报名' })
     } finally {
       service.db.prepare('UPDATE meetings SET start_at = start_at + ?, signup_end_at = signup_end_at + ? WHERE id = ?').run(30 * 86400000, 30 * 86400000, meeting.id)
     }
   })
 
   it('removes a meeting from the list of its own user only', async () => {
-    const userid = await newUserId()
+    const me = await newUser()
     const meeting = await meetingIn('0', (m) => m.meetingtitle.includes('线上'))
-    await signUp([{ ...person({ phone: '13611110071' }), userid, meetingId: meeting.id }])
-    const other = await newUserId()
-    expect((await post('deletemymeeting', { meetingid: meeting.id, userid: other })).code).not.toBe(0)
-    expect(await post('deletemymeeting', { meetingid: meeting.id, userid })).toMatchObject({ code: 0 })
-    expect((await get('myMeetingList', { pageIndex: 1, pageSize: 10, userid, key: '' })).data.list).toEqual([])
+    await signUp([{ ...person({ phone: '13611110071' }), ...me, meetingId: meeting.id }])
+    const other = await newUser()
+    expect((await post('deletemymeeting', { meetingid: meeting.id, ...other })).code).not.toBe(0)
+    expect(await post('deletemymeeting', { meetingid: meeting.id, ...me })).toMatchObject({ code: 0 })
+    expect((await get('myMeetingList', { pageIndex: 1, pageSize: 10, ...me, key: '' })).data.list).toEqual([])
   })
 })
 

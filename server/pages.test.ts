@@ -50,11 +50,26 @@ describe('article pages', () => {
 })
 
 describe('the frame page', () => {
-  it('shows the title and loads the decoded address in a frame', async () => {
-    const inner = `${service.baseUrl}/privacy/lmr.htm?a=1&b=2`
-    const { body } = await get(`/lmrstatic/html/iframe.html?windowTitle=${encodeURIComponent('隐私政策')}&windowHttp=${encodeURIComponent(encodeURIComponent(inner))}`)
-    expect(body).toContain('<header>隐私政策</header>')
+  it('shows the title and loads an outside address, decoded, in a frame', async () => {
+    const inner = 'https://example.com/notice?a=1&b=2'
+    const { body } = await get(`/lmrstatic/html/iframe.html?windowTitle=${encodeURIComponent('通知')}&windowHttp=${encodeURIComponent(encodeURIComponent(inner))}`)
+    expect(body).toContain('<header>通知</header>')
     expect(body).toContain(`<iframe src="${inner.replace(/&/g, '&amp;')}"`)
+  })
+
+  it.each([
+    ['its full address', (base: string) => `${base}/privacy/lmr.htm?a=1`],
+    ['its path', () => '/privacy/lmr.htm'],
+  ])('shows a page of this service, given by %s, in place under the title', async (_how, address) => {
+    const { body } = await get(`/lmrstatic/html/iframe.html?windowTitle=${encodeURIComponent('隐私政策')}&windowHttp=${encodeURIComponent(address(service.baseUrl))}`)
+    expect(body).toContain('<header>隐私政策</header>')
+    expect(body).toContain('<h1>Lumora隐私政策</h1>')
+    expect(body).not.toContain('<iframe')
+  })
+
+  it('frames a path here that is not one of the hosted pages', async () => {
+    const { body } = await get(`/lmrstatic/html/iframe.html?windowTitle=t&windowHttp=${encodeURIComponent('/lmrstatic/files/doc00001.pdf')}`)
+    expect(body).toContain('<iframe src="/lmrstatic/files/doc00001.pdf"')
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '//evil.example/x', 'not a url'])('refuses to frame %s', async (address) => {
@@ -75,13 +90,24 @@ describe('the PDF viewers', () => {
   it.each(['viewer.html', 'viewer2.html'])('%s loads pdf.js from its fixed route and the file given', async (file) => {
     const { body } = await get(`/lmrstatic/html/web/${file}?file=${encodeURIComponent('/lmrstatic/files/doc00001.pdf')}`)
     expect(body).toContain("'/lmrstatic/pdfjs/pdf.min.mjs'")
-    expect(body).toContain('const FILE = "/lmrstatic/files/doc00001.pdf"')
+    expect(body).toContain('data-file="/lmrstatic/files/doc00001.pdf"')
   })
 
-  it('keeps a hostile file address inside its script string', async () => {
-    const { body } = await get(`/lmrstatic/html/web/viewer.html?file=${encodeURIComponent('https://a.example/x.pdf?</script><script>alert(1)</script>')}`)
-    expect(body).not.toContain('</script><script>alert(1)')
-    expect(body.match(/const FILE = (.*)/)?.[1]).not.toMatch(/[<>]/)
+  it('keeps a hostile file address inside its attribute', async () => {
+    const { body } = await get(`/lmrstatic/html/web/viewer.html?file=${encodeURIComponent('/lmrstatic/files/x.pdf?"></div><script>alert(1)</script>')}`)
+    expect(body).not.toContain('<script>alert(1)')
+    expect(body).toContain('data-file="/lmrstatic/files/x.pdf?&quot;&gt;&lt;/div&gt;&lt;script&gt;alert(1)&lt;/script&gt;"')
+  })
+
+  it.each(['https://a.example/x.pdf', 'http://127.0.0.2/lmrstatic/files/doc00001.pdf'])('refuses a document on another host: %s', async (file) => {
+    const { body } = await get(`/lmrstatic/html/web/viewer.html?file=${encodeURIComponent(file)}`)
+    expect(body).toContain('只能预览本服务提供的文件')
+    expect(body).not.toContain('<script')
+  })
+
+  it('shows a document given by its full address on this service', async () => {
+    const { body } = await get(`/lmrstatic/html/web/viewer2.html?file=${encodeURIComponent(`${service.baseUrl}/lmrstatic/files/doc00001.pdf`)}`)
+    expect(body).toContain(`data-file="${service.baseUrl}/lmrstatic/files/doc00001.pdf"`)
   })
 
   it('refuses an address that is not http, https or a path here', async () => {

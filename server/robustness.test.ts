@@ -62,12 +62,35 @@ describe('addresses the frame page and the viewers may load', () => {
 })
 
 describe('the kept answers', () => {
-  it('stay within their size budget, dropping the oldest first', () => {
-    const cache = new AnswerCache(100, 1000, 400)
-    for (let i = 0; i < 6; i++) cache.keep(`k${i}`, 'x'.repeat(100)) // 200 bytes each
-    expect(cache.stats()).toEqual({ entries: 5, bytes: 1000 })
+  it('stay within their size budget, keys and answers counted, dropping the oldest first', () => {
+    const cache = new AnswerCache(100, 1020, 400)
+    for (let i = 0; i < 6; i++) cache.keep(`k${i}`, 'x'.repeat(100)) // 204 bytes each
+    expect(cache.stats()).toEqual({ entries: 5, bytes: 1020 })
     expect(cache.get('k0')).toBeUndefined()
     expect(cache.get('k5')).toBeDefined()
+  })
+
+  it('count the bytes of long keys, so a burst of them with tiny answers stays within the budget', () => {
+    const cache = new AnswerCache(1000, 64_000, 32_000)
+    for (let i = 0; i < 200; i++) cache.keep(`/lmr/College/GetNews?${i}${'x'.repeat(1000)}`, '{"code":0}')
+    const { entries, bytes } = cache.stats()
+    expect(bytes).toBeLessThanOrEqual(64_000)
+    expect(entries * 2000).toBeLessThanOrEqual(64_000)
+  })
+
+  it('are keyed by the declared fields only: a burst of distinct junk fields keeps one answer', async () => {
+    const { answerCacheStats, clearAnswerCache } = await import('./actions')
+    clearAnswerCache(service.app)
+    const send = (i: number) =>
+      fetch(`${service.baseUrl}/lmr/mainpage/GetMain`, {
+        method: 'POST',
+        headers: { token: '253100', 'content-type': 'application/x-www-form-urlencoded' },
+        body: `junk${i}=${'x'.repeat(20_000)}`,
+      }).then((res) => res.json())
+    const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => send(i)))
+    expect(answers.every((a) => a.code === 0)).toBe(true)
+    expect(answerCacheStats(service.app).entries).toBe(1)
+    expect(answerCacheStats(service.app).bytes).toBeLessThan(100_000)
   })
 
   it('stay within their count and skip an answer too large to keep', () => {
@@ -116,8 +139,9 @@ describe('odd fields', () => {
     expect(envelope.code).not.toBe(500)
   })
 
-  it('keeps a page size within what one answer may carry', async () => {
-    const { data } = await (await send('/lmr/College/GetSchoolSearchList', '{"pageIndex":1,"pageSize":100000}')).json()
+  it('refuses a page size past what one answer may carry and serves the largest one', async () => {
+    expect(await (await send('/lmr/College/GetSchoolSearchList', '{"pageIndex":1,"pageSize":100000}')).json()).toEqual({ code: 1, message: '每页条数应为1到1000' })
+    const { data } = await (await send('/lmr/College/GetSchoolSearchList', '{"pageIndex":1,"pageSize":1000}')).json()
     expect(data.pageSize).toBe(1000)
     expect(data.list.length).toBeLessThanOrEqual(1000)
   })

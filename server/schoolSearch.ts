@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { SCHOOL_ROW_COLUMNS, type SchoolRow } from './content'
 import { pagedQuery, type Filter } from './statements'
-import { likePattern } from './request'
+import { containsFilter } from './textSearch'
+import { SCHOOL_NAME_INDEX } from './schema/search'
 
 export interface SchoolFilters {
   key?: string
@@ -19,8 +20,9 @@ export function schoolFilter(filters: SchoolFilters, alias = ''): Filter {
   const where: string[] = []
   const params: unknown[] = []
   if (filters.key) {
-    where.push(`${c}schoolname LIKE ? ESCAPE '\\'`)
-    params.push(likePattern(filters.key))
+    const match = containsFilter(SCHOOL_NAME_INDEX, filters.key, alias)
+    where.push(...match.where)
+    params.push(...match.params)
   }
   if (filters.undergraduate) where.push(`${c}schooltype = 3`)
   else if (filters.schoolType === '1' || filters.schoolType === '2') {

@@ -90,11 +90,12 @@ describe('request encodings', () => {
     expect(text).not.toMatch(/at |node_modules|SyntaxError/)
   })
 
-  it('ignores paging values that are not numbers', async () => {
-    const body = await postForm(service.baseUrl, '/lmr/College/GetSchoolSearchList', { pageIndex: 'abc', pageSize: '-5' })
+  it('refuses paging values that are not page numbers, and reads empty ones as the first page', async () => {
+    expect(await postForm(service.baseUrl, '/lmr/College/GetSchoolSearchList', { pageIndex: 'abc' })).toEqual({ code: 1, message: '页码有误' })
+    expect(await postForm(service.baseUrl, '/lmr/College/GetSchoolSearchList', { pageSize: '-5' })).toEqual({ code: 1, message: '每页条数应为1到1000' })
+    const body = await postForm(service.baseUrl, '/lmr/College/GetSchoolSearchList', { pageIndex: '', pageSize: '' })
     expect(body.code).toBe(0)
-    expect(body.data.pageIndex).toBe(1)
-    expect(body.data.list).toHaveLength(1)
+    expect(body.data).toMatchObject({ pageIndex: 1, pageSize: 10 })
   })
 })
 

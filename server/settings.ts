@@ -16,6 +16,18 @@ export interface Settings {
   workers: number
   /** Fastify log level; warnings and failures by default, never request bodies or the token header. */
   logLevel: string
+  /** Address the service listens on; loopback unless the machine's network address is meant to reach it. */
+  host: string
+  /** Origin put in front of the addresses the service hands out; empty: the origin each request came to. */
+  publicOrigin: string
+  /** A session unused for this long answers as a missing one. */
+  sessionIdleMs: number
+  /** Verification codes one client address may ask for within an hour, over all phones and mailboxes. */
+  codeSendsPerHour: number
+  /** Who checks the proof of a QQ or WeChat sign-in: nobody (social sign-in refused) or the local dev provider. */
+  socialVerifier: 'none' | 'dev'
+  /** Key of the dev provider's proofs. */
+  socialDevSecret: string
 }
 
 function flag(value: string | undefined): boolean {
@@ -30,6 +42,28 @@ function workerCount(value: string | undefined): number {
   }
   // One core stays free for the client (or the load generator) on the same machine.
   return Math.max(1, Math.min(4, os.availableParallelism() - 1))
+}
+
+function positive(name: string, value: string | undefined, fallback: number, whole = false): number {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  if (!Number.isFinite(n) || n <= 0 || (whole && !Number.isInteger(n))) throw new Error(`${name} must be a ${whole ? 'whole ' : ''}number above 0, got "${value}"`)
+  return n
+}
+
+function origin(value: string | undefined): string {
+  if (!value) return ''
+  const url = URL.canParse(value) ? new URL(value) : null
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new Error(`LMR_PUBLIC_ORIGIN must be an http or https origin such as http://192.168.1.20:8360, got "${value}"`)
+  }
+  return url.origin
+}
+
+function socialVerifier(value: string | undefined): 'none' | 'dev' {
+  if (value === undefined || value === '' || value === 'none') return 'none'
+  if (value === 'dev') return 'dev'
+  throw new Error(`LMR_SOCIAL_VERIFIER must be "dev" or empty, got "${value}"`)
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -49,5 +83,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     distDir: path.resolve(env.LMR_DIST_DIR ?? 'dist'),
     workers: workerCount(env.LMR_WORKERS),
     logLevel: env.LMR_LOG_LEVEL ?? 'warn',
+    host: env.LMR_HOST || '127.0.0.1',
+    publicOrigin: origin(env.LMR_PUBLIC_ORIGIN),
+    sessionIdleMs: positive('LMR_SESSION_IDLE_DAYS', env.LMR_SESSION_IDLE_DAYS, 30) * 24 * 60 * 60 * 1000,
+    codeSendsPerHour: positive('LMR_CODE_SENDS_PER_HOUR', env.LMR_CODE_SENDS_PER_HOUR, 30, true),
+    socialVerifier: socialVerifier(env.LMR_SOCIAL_VERIFIER),
+    socialDevSecret: env.LMR_SOCIAL_DEV_SECRET || 'lumora-dev-social',
   }
 }

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3'
+import { likePattern } from './request'
 
 const caches = new WeakMap<Database, Map<string, Statement>>()
 
@@ -11,9 +12,37 @@ export function stmt(db: Database, sql: string): Statement {
   return statement
 }
 
+/**
+ * Runs `work` in a write transaction taken at its start (BEGIN IMMEDIATE). A transaction that
+ * reads first and writes later cannot wait for another process's write; it fails at once.
+ * A throw rolls it back.
+ */
+export function writeTransaction<T>(db: Database, work: () => T): T {
+  return db.transaction(work).immediate()
+}
+
 export interface Filter {
   where: string[]
   params: unknown[]
+}
+
+/** Narrows to rows whose column equals each value given; an empty value narrows nothing. */
+export function whereEqual(filter: Filter, pairs: ReadonlyArray<readonly [column: string, value: string | number | undefined]>): Filter {
+  for (const [column, value] of pairs) {
+    if (value === undefined || value === '') continue
+    filter.where.push(`${column} = ?`)
+    filter.params.push(value)
+  }
+  return filter
+}
+
+/** Narrows to rows whose column holds the text as typed (the LIKE wildcards in it escaped); "" narrows nothing. */
+export function whereContains(filter: Filter, column: string, text: string): Filter {
+  if (text) {
+    filter.where.push(`${column} LIKE ? ESCAPE '\\'`)
+    filter.params.push(likePattern(text))
+  }
+  return filter
 }
 
 export function whereClause(filter: Filter): string {

@@ -7,8 +7,9 @@ import type { ServiceContext } from './context'
 import { uploadDir, UPLOAD_PATH } from './upload'
 import { isPictureKind, pictureSvg, sharePicturePng } from './pictures'
 import { stmt } from './statements'
-import { makePdf } from './seed/pdf'
+import { makePdf } from './pdf'
 import { notBuiltPage } from './pages/html'
+import { applyPolicy, shellPolicy } from './securityHeaders'
 
 const require = createRequire(import.meta.url)
 const PDFJS_DIR = path.dirname(require.resolve('pdfjs-dist/package.json'))
@@ -87,18 +88,17 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceCon
       .send(fs.createReadStream(file))
   })
 
-  // The web edition of the shared screens is this same app.
+  // The web edition of the shared screens is this same app. The shell always comes from here,
+  // with its policy; the static folder serves everything else of the build.
   const sendApp = async (_req: unknown, reply: FastifyReply) => {
-    if (!fs.existsSync(distIndex)) return reply.type('text/html; charset=utf-8').send(notBuiltPage())
-    return reply.type('text/html; charset=utf-8').send(fs.createReadStream(distIndex))
+    applyPolicy(reply, shellPolicy(settings)).type('text/html; charset=utf-8')
+    return reply.send(fs.existsSync(distIndex) ? fs.createReadStream(distIndex) : notBuiltPage())
   }
-  app.get('/lmrstatic/h5', sendApp)
-  app.get('/lmrstatic/h5/index.html', sendApp)
+  for (const shell of ['/', '/index.html', '/lmrstatic/h5', '/lmrstatic/h5/index.html']) app.get(shell, sendApp)
 
   if (fs.existsSync(distIndex)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'], wildcard: true })
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: false, wildcard: true })
   } else {
-    app.get('/', sendApp)
     const publicStatic = path.resolve('public', 'static')
     if (fs.existsSync(publicStatic)) await app.register(fastifyStatic, { root: publicStatic, prefix: '/static/', index: false })
   }

@@ -4,7 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import { readSettings, type Settings } from './settings'
-import { openDatabase } from './db'
+import { openDatabase } from './seed/index'
 import { buildApp } from './app'
 
 export interface TestService {

@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from './context'
 import { fail } from './envelope'
+import { publicOrigin } from './origin'
 
 export const UPLOAD_PATH = '/uploads/'
 
@@ -44,8 +45,6 @@ export function registerUpload(app: FastifyInstance, ctx: ServiceContext): void 
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`
     await fs.promises.mkdir(uploadDir(ctx), { recursive: true })
     await fs.promises.writeFile(path.join(uploadDir(ctx), name), body, { flag: 'wx' })
-    const address = app.server.address()
-    const port = typeof address === 'object' && address ? address.port : ctx.settings.port
-    return reply.type('text/plain; charset=utf-8').send(`http://127.0.0.1:${port}${UPLOAD_PATH}${name}`)
+    return reply.type('text/plain; charset=utf-8').send(`${publicOrigin(req, ctx.settings)}${UPLOAD_PATH}${name}`)
   })
 }

@@ -184,36 +184,91 @@ describe('sessions and account settings', () => {
 })
 
 describe('QQ and WeChat sign-in', () => {
-  it('sends a new QQ account to phone binding, then signs it in directly', async () => {
-    const social = { type: 4, sessionid: 'qq-openid-0001', nickname: 'QQ用户', photo: 'http://q.qlogo.cn/a?x=1&y=2' }
-    const first = await call('LoginQQWeChat', social)
-    expect(first).toMatchObject({ code: 0, data: { phone: '', token: '' } })
+  let social: TestService
+  const socialCall = (action: string, fields: Fields = {}) => postForm(social.baseUrl, `/lmr/User/${action}`, fields)
+  let socialPhones = 0
+  const socialPhone = () => `1360000${String(1000 + socialPhones++)}`
 
+  beforeAll(async () => {
+    social = await startTestService({ LMR_SOCIAL_VERIFIER: 'dev' })
+  })
+  afterAll(() => social?.close())
+
+  /** What the dev provider's sign-in hands the app for a made-up user. */
+  async function providerSignIn(provider: 'qq' | 'wechat', user: string) {
+    const answer = await (await fetch(`${social.baseUrl}/dev/social/authorize?provider=${provider}&user=${encodeURIComponent(user)}`)).json()
+    expect(answer.code).toBe(0)
+    return answer.data as { type: string; sessiontype: string; sessionid: string; proof: string; nickname: string }
+  }
+
+  async function socialCode(phone: string): Promise<string> {
+    expect(await socialCall('SendSmsValidateCode', { phone })).toMatchObject({ code: 0 })
+    return latestOutboxCode(social.db, phone)!.code
+  }
+
+  it('is refused while no verifier of the providers is set up, and the dev provider is not routed', async () => {
+    const bare = { type: 4, sessionid: 'qq-openid-0001', nickname: 'QQ用户', photo: '', proof: 'x'.repeat(64) }
+    expect(await call('LoginQQWeChat', bare)).toMatchObject({ code: 1, message: 'QQ、微信登录暂不可用，请使用手机号登录' })
     const phone = newPhone()
     const code = await sendCode(phone)
-    const bound = await call('BindPhone', { phone, code, sessionid: social.sessionid, sessiontype: 1, nickname: social.nickname, photo: social.photo })
-    expect(bound.code).toBe(0)
-    const profile = await call('GetUser', { token: bound.data.token })
-    expect(profile.data).toMatchObject({ phone, nickname: 'QQ用户', photo: social.photo })
+    expect(await call('BindPhone', { phone, code, sessionid: 'qq-openid-0001', sessiontype: 1, nickname: 'x', photo: '', proof: 'x' })).toMatchObject({ code: 1 })
+    expect((await fetch(`${service.baseUrl}/dev/social/authorize?provider=qq&user=a`)).status).toBe(404)
+  })
 
-    const again = await call('LoginQQWeChat', social)
+  it('sends a new QQ account to phone binding, then signs it in directly', async () => {
+    const qq = await providerSignIn('qq', 'first')
+    const fields = { type: qq.type, sessionid: qq.sessionid, proof: qq.proof, nickname: qq.nickname, photo: 'http://q.qlogo.cn/a?x=1&y=2' }
+    expect(await socialCall('LoginQQWeChat', fields)).toMatchObject({ code: 0, data: { phone: '', token: '' } })
+
+    const phone = socialPhone()
+    const code = await socialCode(phone)
+    const bound = await socialCall('BindPhone', { phone, code, sessionid: qq.sessionid, sessiontype: qq.sessiontype, proof: qq.proof, nickname: qq.nickname, photo: fields.photo })
+    expect(bound.code).toBe(0)
+    const profile = await socialCall('GetUser', { token: bound.data.token })
+    expect(profile.data).toMatchObject({ phone, nickname: qq.nickname, photo: fields.photo })
+
+    const again = await socialCall('LoginQQWeChat', fields)
     expect(again.data.phone).toBe(phone)
-    expect((await call('GetUser', { token: again.data.token })).data.id).toBe(profile.data.id)
+    expect((await socialCall('GetUser', { token: again.data.token })).data.id).toBe(profile.data.id)
   })
 
   it('links a WeChat account to the existing account of the phone', async () => {
-    const { phone, token } = await register()
-    const id = (await call('GetUser', { token })).data.id
-    await call('LoginQQWeChat', { type: 5, sessionid: 'wx-union-0001', nickname: '微信用户', photo: '' })
-    const code = await sendCode(phone)
-    const bound = await call('BindPhone', { phone, code, sessionid: 'wx-union-0001', sessiontype: 2, nickname: '微信用户', photo: '' })
-    expect((await call('GetUser', { token: bound.data.token })).data.id).toBe(id)
+    const phone = socialPhone()
+    expect(await socialCall('Register', { phone, code: await socialCode(phone), password: 'secret12' })).toMatchObject({ code: 0 })
+    social.db.prepare('UPDATE verification_codes SET created_at = created_at - 61000 WHERE target = ?').run(phone)
+    const token = (await socialCall('Login', { username: phone, password: 'secret12' })).data.token
+    const id = (await socialCall('GetUser', { token })).data.id
+    const wx = await providerSignIn('wechat', 'linked')
+    await socialCall('LoginQQWeChat', { type: wx.type, sessionid: wx.sessionid, proof: wx.proof, nickname: wx.nickname, photo: '' })
+    const bound = await socialCall('BindPhone', { phone, code: await socialCode(phone), sessionid: wx.sessionid, sessiontype: wx.sessiontype, proof: wx.proof, nickname: wx.nickname, photo: '' })
+    expect((await socialCall('GetUser', { token: bound.data.token })).data.id).toBe(id)
+  })
+
+  it("refuses a bound account's provider id without the proof of it", async () => {
+    const qq = await providerSignIn('qq', 'victim')
+    await socialCall('LoginQQWeChat', { type: qq.type, sessionid: qq.sessionid, proof: qq.proof, nickname: 'v', photo: '' })
+    const phone = socialPhone()
+    expect((await socialCall('BindPhone', { phone, code: await socialCode(phone), sessionid: qq.sessionid, sessiontype: 1, proof: qq.proof, nickname: 'v', photo: '' })).code).toBe(0)
+
+    const attacker = await providerSignIn('qq', 'attacker')
+    const wechatProof = (await providerSignIn('wechat', 'victim')).proof
+    for (const proof of ['', 'f'.repeat(64), attacker.proof, wechatProof, qq.proof.toUpperCase()]) {
+      const answer = await socialCall('LoginQQWeChat', { type: 4, sessionid: qq.sessionid, proof, nickname: 'x', photo: '' })
+      expect(answer, proof).toMatchObject({ code: 1, message: '登录失败，请重试' })
+      expect(answer.data).toBeUndefined()
+    }
+    // The proof is checked before the code, so no code is spent on a forged binding.
+    expect(await socialCall('BindPhone', { phone: socialPhone(), code: '000000', sessionid: qq.sessionid, sessiontype: 1, proof: attacker.proof, nickname: 'x', photo: '' })).toMatchObject({
+      code: 1,
+      message: '绑定失败，请重新登录',
+    })
   })
 
   it('refuses to bind a social account that never signed in', async () => {
-    const phone = newPhone()
-    const code = await sendCode(phone)
-    expect(await call('BindPhone', { phone, code, sessionid: 'never-seen', sessiontype: 1, nickname: 'x', photo: '' })).toMatchObject({ code: 1 })
+    const never = await providerSignIn('qq', 'never')
+    const phone = socialPhone()
+    const code = await socialCode(phone)
+    expect(await socialCall('BindPhone', { phone, code, sessionid: never.sessionid, sessiontype: 1, proof: never.proof, nickname: 'x', photo: '' })).toMatchObject({ code: 1 })
   })
 })
 

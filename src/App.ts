@@ -1,6 +1,9 @@
 // The application object: launch, show and hide.
 import { lockPortrait } from '@/platform/device'
 import { loadPushPlugin } from '@/platform/push'
+import { logger } from '@/common/log'
+
+const log = logger(import.meta.url)
 
 /** The push plug-in's registered name; loading it is all the app does with it. */
 export const PUSH_PLUGIN_NAME = 'lmr-push'
@@ -10,13 +13,13 @@ export const App = {
   onLaunch(): void {
     void lockPortrait()
     setTimeout(() => void loadPushPlugin(PUSH_PLUGIN_NAME), PUSH_PLUGIN_DELAY_MS)
-    console.log('LMR App Launch at src/App.ts')
+    log('App Launch')
   },
   onShow(): void {
-    console.log('LMR App Show at src/App.ts')
+    log('App Show')
   },
   onHide(): void {
-    console.log('LMR App Hide at src/App.ts')
+    log('App Hide')
   },
 }
 

@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { registerActions } from '../actions'
+import { action, registerActions } from '../actions'
 import { fail, ok } from '../envelope'
-import { idList, text, type Fields } from '../request'
+import { idList, sessionToken } from '../input/fields'
 import { stmt } from '../statements'
-import { userFromToken } from '../auth'
-import { SCHOOL_RECORD_SQL, schoolFacts, type SchoolRecord } from './schoolRecords'
+import { schoolFacts, schoolRecord, type SchoolRecord } from '../queries/schools'
+import { NOT_SIGNED_IN, sessionUser } from './session'
 
 const SIGN_IN_FIRST = '登录之后才可以查看比对报告'
-
-function signedIn(ctx: ServiceContext, fields: Fields): boolean {
-  const token = text(fields, 'token')
-  return !!token && !!userFromToken(ctx.db, token)
-}
 
 const SCHOOL_FACTS = ['zdmj', 'jzmj', 'jxyqsbz', 'sjsxgws', 'zysz', 'sjyszdzys', 'jzgzs', 'zxs', 'zrjszs', 'zyjszrjsb', 'ssjsb', 'gjjsb', 'ddpyxszs', 'jsfwdke', 'dnggl', 'sjjxsbz'] as const
 
@@ -21,54 +16,60 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
   const { db } = ctx
 
   registerActions(app, 'User', {
-    MyXxdb(fields) {
-      if (!signedIn(ctx, fields)) return fail(SIGN_IN_FIRST, 401)
-      const nos = idList(fields, 'sids').slice(0, 2)
-      if (nos.length < 2) return fail('请选择两所学校进行比对')
-      const schools = nos.map((no) => stmt(db, SCHOOL_RECORD_SQL).get(no) as SchoolRecord | undefined)
-      if (schools.some((s) => !s)) return fail('比对的学校不存在，请重新选择')
-      return ok(
-        (schools as SchoolRecord[]).map((school) => {
-          const facts = schoolFacts(school)
-          return {
-            schoolno: school.schoolno,
-            schoolname: school.schoolname,
-            bxcc: school.level,
-            city: school.cityname || school.provincename,
-            jxdate: facts.establishdate,
-            organizernature: facts.organizernature,
-            ...Object.fromEntries(SCHOOL_FACTS.map((name) => [name, facts[name] ?? ''])),
-          }
-        }),
-      )
-    },
+    MyXxdb: action({
+      fields: { sids: idList(200), token: sessionToken() },
+      run({ sids, token }) {
+        if (!sessionUser(db, token)) return fail(SIGN_IN_FIRST, NOT_SIGNED_IN)
+        const nos = sids.slice(0, 2)
+        if (nos.length < 2) return fail('请选择两所学校进行比对')
+        const schools = nos.map((no) => schoolRecord(db, no))
+        if (schools.some((s) => !s)) return fail('比对的学校不存在，请重新选择')
+        return ok(
+          (schools as SchoolRecord[]).map((school) => {
+            const facts = schoolFacts(school)
+            return {
+              schoolno: school.schoolno,
+              schoolname: school.schoolname,
+              bxcc: school.level,
+              city: school.cityname || school.provincename,
+              jxdate: facts.establishdate,
+              organizernature: facts.organizernature,
+              ...Object.fromEntries(SCHOOL_FACTS.map((name) => [name, facts[name] ?? ''])),
+            }
+          }),
+        )
+      },
+    }),
 
-    MyZydb(fields) {
-      if (!signedIn(ctx, fields)) return fail(SIGN_IN_FIRST, 401)
-      const codes = idList(fields, 'zyids').slice(0, 2)
-      if (codes.length < 2) return fail('请选择两个专业进行比对')
-      const majors = codes.map(
-        (code) => stmt(db, 'SELECT majorcode, majorname, xlcc, xynx, detail FROM majors WHERE majorcode = ?').get(code) as
-          | { majorcode: string; majorname: string; xlcc: string; xynx: string; detail: string }
-          | undefined,
-      )
-      if (majors.some((m) => !m)) return fail('比对的专业不存在，请重新选择')
-      return ok(
-        majors.map((m) => {
-          const { detail, ...row } = m!
-          const facts = JSON.parse(detail) as { mainzylx: string; xjbk: string; xjzgz: string; xjgz: string }
-          const xxkszs = (stmt(db, 'SELECT COUNT(*) AS n FROM school_majors WHERE majorcode = ?').get(row.majorcode) as { n: number }).n
-          return {
-            ...row,
-            zynx: row.xynx,
-            xxkszs,
-            mainzylx: facts.mainzylx,
-            xjbk: facts.xjbk,
-            // The report shows the linked majors of the other level in one row.
-            xjzgz: row.xlcc === '中职' ? facts.xjgz : facts.xjzgz,
-          }
-        }),
-      )
-    },
-  })
+    MyZydb: action({
+      fields: { zyids: idList(200), token: sessionToken() },
+      run({ zyids, token }) {
+        if (!sessionUser(db, token)) return fail(SIGN_IN_FIRST, NOT_SIGNED_IN)
+        const codes = zyids.slice(0, 2)
+        if (codes.length < 2) return fail('请选择两个专业进行比对')
+        const majors = codes.map(
+          (code) => stmt(db, 'SELECT majorcode, majorname, xlcc, xynx, detail FROM majors WHERE majorcode = ?').get(code) as
+            | { majorcode: string; majorname: string; xlcc: string; xynx: string; detail: string }
+            | undefined,
+        )
+        if (majors.some((m) => !m)) return fail('比对的专业不存在，请重新选择')
+        return ok(
+          majors.map((m) => {
+            const { detail, ...row } = m!
+            const facts = JSON.parse(detail) as { mainzylx: string; xjbk: string; xjzgz: string; xjgz: string }
+            const xxkszs = (stmt(db, 'SELECT COUNT(*) AS n FROM school_majors WHERE majorcode = ?').get(row.majorcode) as { n: number }).n
+            return {
+              ...row,
+              zynx: row.xynx,
+              xxkszs,
+              mainzylx: facts.mainzylx,
+              xjbk: facts.xjbk,
+              // The report shows the linked majors of the other level in one row.
+              xjzgz: row.xlcc === '中职' ? facts.xjgz : facts.xjzgz,
+            }
+          }),
+        )
+      },
+    }),
+  }, { postOnly: true })
 }

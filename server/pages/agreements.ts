@@ -1,4 +1,4 @@
-import { escapeHtml, page } from './html'
+import { escapeHtml, page, type HostedPage } from './html'
 
 interface Agreement {
   title: string
@@ -57,7 +57,7 @@ export const AGREEMENTS: Record<string, Agreement> = {
   },
 }
 
-export function agreementPage(file: string): string | null {
+export function agreementPage(file: string): HostedPage | null {
   // Own keys only: a file name such as "constructor" is not an agreement.
   if (!Object.hasOwn(AGREEMENTS, file)) return null
   const agreement = AGREEMENTS[file]

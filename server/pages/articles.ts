@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { stmt } from '../statements'
-import { escapeHtml, messagePage, page } from './html'
+import { escapeHtml, messagePage, page, type HostedPage } from './html'
 
 interface NewsRecord {
   id: number
@@ -19,7 +19,7 @@ export const ARTICLE_KINDS: Record<string, string> = {
 }
 
 /** An article page for the news item `newsId`. */
-export function articlePage(db: Database, file: string, newsId: string): string {
+export function articlePage(db: Database, file: string, newsId: string): HostedPage {
   const kind = Object.hasOwn(ARTICLE_KINDS, file) ? ARTICLE_KINDS[file] : '资讯详情'
   const id = /^\d{1,12}$/.test(newsId) ? Number(newsId) : 0
   const news = id ? (stmt(db, 'SELECT id, newstitle, newstime, source, picurl, content FROM news WHERE id = ?').get(id) as NewsRecord | undefined) : undefined

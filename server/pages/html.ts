@@ -4,11 +4,6 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c])
 }
 
-/** A value for an inline script: JSON that cannot close the script element. */
-export function scriptValue(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
-}
-
 const BASE_STYLE = `
 *{box-sizing:border-box}
 body{margin:0;font:16px/1.75 -apple-system,"PingFang SC","Microsoft YaHei","WenQuanYi Micro Hei",sans-serif;color:#333;background:#fff;-webkit-text-size-adjust:100%}
@@ -23,26 +18,42 @@ img{max-width:100%;height:auto;border-radius:6px}
 .empty b{display:block;font-size:18px;color:#666;margin-bottom:8px}
 `
 
-export function page(title: string, body: string, options: { style?: string; head?: string } = {}): string {
+/** Directives a page adds to the policy every hosted page gets, by directive name. */
+export type PagePolicy = Record<string, string[]>
+
+/** A hosted page before it is written out: the frame page can take another page's parts whole. */
+export interface HostedPage {
+  title: string
+  body: string
+  style?: string
+  head?: string
+  policy?: PagePolicy
+}
+
+export function page(title: string, body: string, options: Omit<HostedPage, 'title' | 'body'> = {}): HostedPage {
+  return { title, body, ...options }
+}
+
+export function renderPage(hosted: HostedPage): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
-<title>${escapeHtml(title)}</title>
-<style>${BASE_STYLE}${options.style ?? ''}</style>
-${options.head ?? ''}
+<title>${escapeHtml(hosted.title)}</title>
+<style>${BASE_STYLE}${hosted.style ?? ''}</style>
+${hosted.head ?? ''}
 </head>
 <body>
-${body}
+${hosted.body}
 </body>
 </html>`
 }
 
-export function messagePage(title: string, headline: string, detail: string): string {
+export function messagePage(title: string, headline: string, detail: string): HostedPage {
   return page(title, `<main><div class="empty"><b>${escapeHtml(headline)}</b>${escapeHtml(detail)}</div></main>`)
 }
 
 export function notBuiltPage(): string {
-  return messagePage('Lumora', '应用尚未构建', '请先运行 npm run build（或 npm start），再刷新本页。')
+  return renderPage(messagePage('Lumora', '应用尚未构建', '请先运行 npm run build（或 npm start），再刷新本页。'))
 }

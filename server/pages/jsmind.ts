@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { stmt } from '../statements'
 import { userFromToken } from '../auth'
-import { escapeHtml, messagePage, page } from './html'
+import { escapeHtml, messagePage, page, type HostedPage } from './html'
 
 const STYLE = `
 main{padding:16px 12px 40px}
@@ -14,7 +14,7 @@ main{padding:16px 12px 40px}
 `
 
 /** The school's majors drawn by category, for signed-in users. */
-export function majorMapPage(db: Database, sid: string, token: string): string {
+export function majorMapPage(db: Database, sid: string, token: string): HostedPage {
   const title = '专业分布'
   if (!token || !userFromToken(db, token)) return messagePage(title, '请先登录', '登录后即可查看学校的专业分布。')
   const school = stmt(db, 'SELECT schoolname FROM schools WHERE schoolno = ?').get(sid) as { schoolname: string } | undefined

@@ -1,52 +1,61 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
-import { text } from '../request'
+import { text, type Fields } from '../request'
 import { openToAnyOrigin } from '../staticRoutes'
+import { ownOrigins, publicOrigin } from '../origin'
+import { applyPolicy, hostedPagePolicy } from '../securityHeaders'
+import { renderPage, type HostedPage } from './html'
 import { articlePage, ARTICLE_KINDS } from './articles'
 import { framePage } from './frame'
 import { viewerPage } from './viewer'
 import { majorMapPage } from './jsmind'
-import { agreementPage } from './agreements'
+import { AGREEMENTS, agreementPage } from './agreements'
 import { schoolIntroPage, schoolSitePage } from './school'
 
-function sendPage(reply: FastifyReply, html: string): FastifyReply {
-  // Pages from this host never need to be framed by another site or to run plugins.
-  return reply.type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer').send(html)
-}
+type PageMaker = (query: Fields, req: FastifyRequest) => HostedPage
 
-function query(req: { query: unknown }): Record<string, unknown> {
-  return (req.query ?? {}) as Record<string, unknown>
+const FRAME_PAGE_PATH = '/lmrstatic/html/iframe.html'
+
+/** The first value of each key, as the service's own query parser reads a repeated key. */
+function queryOf(url: URL): Fields {
+  const query: Fields = {}
+  for (const [key, value] of url.searchParams) if (!Object.hasOwn(query, key)) query[key] = value
+  return query
 }
 
 export function registerHostedPages(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, settings } = ctx
+  const pages = new Map<string, PageMaker>()
+  for (const file of Object.keys(ARTICLE_KINDS)) pages.set(`/lmrstatic/html/news/${file}`, (q) => articlePage(db, file, text(q, 'newsId')))
+  pages.set('/lmrstatic/html/web/viewer.html', (q, req) => viewerPage('文件预览', text(q, 'file'), ownOrigins(req, settings)))
+  pages.set('/lmrstatic/html/web/viewer2.html', (q, req) => viewerPage('会议资料', text(q, 'file'), ownOrigins(req, settings)))
+  pages.set('/lmrstatic/html/jsmind/jsmindA.html', (q) => majorMapPage(db, text(q, 'sid'), text(q, 'token')))
+  pages.set('/lmrstatic/html/school/site.html', (q) => schoolSitePage(db, text(q, 'sid')))
+  pages.set('/lmrstatic/html/school/intro.html', (q) => schoolIntroPage(db, text(q, 'sid')))
+  for (const file of Object.keys(AGREEMENTS)) pages.set(`/privacy/${file}`, () => agreementPage(file)!)
 
-  for (const file of Object.keys(ARTICLE_KINDS)) {
-    app.get(`/lmrstatic/html/news/${file}`, async (req, reply) => sendPage(reply, articlePage(db, file, text(query(req), 'newsId'))))
+  /** The page of this service at `address`, made as its own route would make it. */
+  const ownPage = (address: string, req: FastifyRequest): HostedPage | null => {
+    const origins = ownOrigins(req, settings)
+    const url = new URL(address, origins[0])
+    const make = origins.includes(url.origin) ? pages.get(url.pathname) : undefined
+    return make ? make(queryOf(url), req) : null
   }
-  app.get('/lmrstatic/html/iframe.html', async (req, reply) =>
-    sendPage(reply, framePage(text(query(req), 'windowTitle'), text(query(req), 'windowHttp'))),
-  )
-  app.get('/lmrstatic/html/web/viewer.html', async (req, reply) => sendPage(reply, viewerPage('文件预览', text(query(req), 'file'))))
-  app.get('/lmrstatic/html/web/viewer2.html', async (req, reply) => sendPage(reply, viewerPage('会议资料', text(query(req), 'file'))))
-  app.get('/lmrstatic/html/jsmind/jsmindA.html', async (req, reply) =>
-    sendPage(reply, majorMapPage(db, text(query(req), 'sid'), text(query(req), 'token'))),
-  )
-  app.get('/lmrstatic/html/school/site.html', async (req, reply) => sendPage(reply, schoolSitePage(db, text(query(req), 'sid'))))
-  app.get('/lmrstatic/html/school/intro.html', async (req, reply) => sendPage(reply, schoolIntroPage(db, text(query(req), 'sid'))))
 
-  app.get('/privacy/:file', async (req, reply) => {
-    const html = agreementPage((req.params as { file: string }).file)
-    return html ? sendPage(reply, html) : reply.callNotFound()
+  const send = (reply: FastifyReply, hosted: HostedPage) =>
+    applyPolicy(reply, hostedPagePolicy(settings, hosted.policy)).type('text/html; charset=utf-8').send(renderPage(hosted))
+
+  for (const [path, make] of pages) app.get(path, async (req, reply) => send(reply, make(req.query as Fields, req)))
+  app.get(FRAME_PAGE_PATH, async (req, reply) => {
+    const query = req.query as Fields
+    return send(reply, framePage(text(query, 'windowTitle'), text(query, 'windowHttp'), (address) => ownPage(address, req)))
   })
 
-  app.get('/lmrstatic/html/apk/version.json', async (_req, reply) => {
-    const address = app.server.address()
-    const port = typeof address === 'object' && address ? address.port : settings.port
+  app.get('/lmrstatic/html/apk/version.json', async (req, reply) => {
     return openToAnyOrigin(reply).send({
       open: settings.versionOpen,
       version: settings.versionName,
-      url: settings.versionUrl || `http://127.0.0.1:${port}/lmrstatic/apk/lumora.apk`,
+      url: settings.versionUrl || `${publicOrigin(req, settings)}/lmrstatic/apk/lumora.apk`,
     })
   })
 }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { stmt } from '../statements'
-import { escapeHtml, messagePage, page } from './html'
-import { sectionOf } from '../controllers/schoolRecords'
+import { escapeHtml, messagePage, page, type HostedPage } from './html'
+import { sectionOf } from '../queries/schools'
 
 interface SchoolBasics {
   schoolno: string
@@ -24,7 +24,7 @@ function paragraphsOf(html: string): string[] {
 }
 
 /** The school's own site as hosted here: a short home page. */
-export function schoolSitePage(db: Database, sid: string): string {
+export function schoolSitePage(db: Database, sid: string): HostedPage {
   const school = findSchool(db, sid)
   if (!school) return messagePage('学校官网', '学校不存在', '请返回后重试。')
   const facts = JSON.parse(school.detail) as { address?: string; establishdate?: string }
@@ -40,7 +40,7 @@ ${intro ? `<p>${escapeHtml(intro)}</p>` : ''}
 }
 
 /** The school's introduction as an encyclopedia-style page. */
-export function schoolIntroPage(db: Database, sid: string): string {
+export function schoolIntroPage(db: Database, sid: string): HostedPage {
   const school = findSchool(db, sid)
   if (!school) return messagePage('学校简介', '学校不存在', '请返回后重试。')
   const paragraphs = paragraphsOf(sectionOf(db, school.schoolno, 'profile', ''))

@@ -1,4 +1,5 @@
-import { escapeHtml, messagePage, page, scriptValue } from './html'
+import crypto from 'node:crypto'
+import { escapeHtml, messagePage, page, type HostedPage } from './html'
 import { loadableAddress } from './addresses'
 
 const STYLE = `
@@ -10,9 +11,11 @@ canvas{display:block;margin:0 auto 10px;background:#fff;box-shadow:0 1px 4px rgb
 
 // Runs in a sandboxed frame without its own origin: every address is made absolute, and the
 // pdf.js worker is started from a blob of its source (or run in the page when that is refused).
+// The script is the same for every file (the address is in the page), so its hash allows it.
 const SCRIPT = `
 const status = document.getElementById('status')
 const pagesBox = document.getElementById('pages')
+const FILE = pagesBox.dataset.file
 const fail = (text) => { status.textContent = text; status.hidden = false }
 const abs = (p) => new URL(p, location.href).href
 // A worker made from a blob of the worker's source; null when this browser refuses it here.
@@ -59,11 +62,20 @@ try {
 }
 `
 
-/** The PDF viewer page for `file`. */
-export function viewerPage(title: string, file: string): string {
+const SCRIPT_SOURCE = `'sha256-${crypto.createHash('sha256').update(SCRIPT).digest('base64')}'`
+
+/** The PDF viewer page for `file`, a document on this service: a path here or an address on one of `ownOrigins`. */
+export function viewerPage(title: string, file: string, ownOrigins: string[]): HostedPage {
   const address = loadableAddress(file)
   if (!address) return messagePage(title, '无法打开该文件', '文件地址无效，请返回后重试。')
-  return page(title, `<div id="status">正在加载文件…</div><div id="pages" aria-label="${escapeHtml(title)}"></div>
-<script type="module">const FILE = ${scriptValue(address)}
-${SCRIPT}</script>`, { style: STYLE })
+  if (!address.startsWith('/') && !ownOrigins.includes(new URL(address).origin)) return messagePage(title, '无法打开该文件', '只能预览本服务提供的文件。')
+  return page(
+    title,
+    `<div id="status">正在加载文件…</div><div id="pages" aria-label="${escapeHtml(title)}" data-file="${escapeHtml(address)}"></div>
+<script type="module">${SCRIPT}</script>`,
+    {
+      style: STYLE,
+      policy: { 'script-src': ["'self'", SCRIPT_SOURCE], 'worker-src': ['blob:'], 'connect-src': ["'self'", ...ownOrigins] },
+    },
+  )
 }

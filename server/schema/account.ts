@@ -37,7 +37,9 @@ export function createAccountSchema(db: Database): void {
       token_hash TEXT PRIMARY KEY,
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       created_at INTEGER NOT NULL,
-      revoked_at INTEGER
+      revoked_at INTEGER,
+      -- written at most once a minute; a session idle past the limit of the settings is refused
+      last_seen_at INTEGER
     );
     CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 
@@ -62,6 +64,14 @@ export function createAccountSchema(db: Database): void {
       created_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS dev_outbox_target ON dev_outbox(target, id);
+
+    -- requests counted per client address and window, shared by every serving process
+    CREATE TABLE IF NOT EXISTS rate_limits (
+      key TEXT PRIMARY KEY,
+      count INTEGER NOT NULL,
+      window_start INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS rate_limits_window ON rate_limits(window_start);
 
     CREATE TABLE IF NOT EXISTS follows (
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -175,4 +185,7 @@ export function createAccountSchema(db: Database): void {
     );
     CREATE INDEX IF NOT EXISTS meeting_docs_meeting ON meeting_docs(meetingid, sort);
   `)
+  // Data files made before sessions had an idle limit.
+  const sessionColumns = db.prepare('SELECT name FROM pragma_table_info(?)').all('sessions') as { name: string }[]
+  if (!sessionColumns.some((c) => c.name === 'last_seen_at')) db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER')
 }

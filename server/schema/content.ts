@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { createSearchIndexes } from './search'
 
 // Content tables: everything the app reads that is not an account. Facts that no action
 // filters on live in JSON `detail`/`body` columns; filtered fields are columns with indexes.
@@ -167,6 +168,7 @@ CREATE INDEX IF NOT EXISTS topic_rows_lookup ON topic_rows (topic, kind, sort);
 
 export function createContentSchema(db: Database): void {
   db.exec(CONTENT_SCHEMA)
+  createSearchIndexes(db)
 }
 
 /** Drops every table (content and accounts) so the next start seeds afresh. */

@@ -24,7 +24,7 @@ export const NEWS_CATEGORIES: DictEntry[] = [
 ]
 export const EMPTY_NEWS_CATEGORY = 'ztft'
 export const SCHOOL_NEWS_TYPE = 'yxdt'
-export const BROCHURE_NEWS_TYPE = '{zsj}'
+export { BROCHURE_NEWS_TYPE } from '../content'
 export const STORY_NEWS_TYPE = 'xxgs'
 export const AWARDEE_NEWS_TYPE = 'pdawardee'
 

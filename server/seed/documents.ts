@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { Random, seedOf } from './random'
-import { makePdf } from './pdf'
+import { makePdf } from '../pdf'
 import type { SeededSchool } from './schools'
 import type { SeededMajor } from './majors'
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { makePdf } from './pdf'
+import { makePdf } from '../pdf'
 import { DEMO_PHONE, STAFF_USERNAME } from './accounts'
 
 const HOUR = 60 * 60 * 1000

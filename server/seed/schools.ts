@@ -4,6 +4,7 @@ import { Random, seedOf } from './random'
 import { pictureUrl } from './pictures'
 import { HIGHER_ATTRIBUTES, HIGHER_TYPES, SECONDARY_ATTRIBUTES, SECONDARY_NATURES, XXRY_LEVELS } from './dicts'
 import type { SeededMajor } from './majors'
+import { PORTRAIT_LABELS } from '../content'
 
 export type SchoolLevel = '本科' | '高职' | '中职'
 
@@ -44,7 +45,6 @@ const PORTRAIT_TEXTS = [
   '全国职业院校教学管理50强',
   '省级优质实训基地',
 ]
-export const PORTRAIT_LABELS = ['双高计划建设单位', '国家示范校', '国家优质校', '现代学徒制试点', '1+X证书试点', '产教融合实训基地', '国际合作办学', '省级文明校园', '技能大赛金牌校', '数字校园样板校']
 
 function shortPlace(name: string): string {
   if (name.endsWith('自治州') || name.endsWith('地区') || name.length > 5) return name.slice(0, 2)

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createContentSchema } from '../schema/content'
 import { seedContent } from './content'
 import { REGION_PROVINCES } from './regions'
-import { openDatabase } from '../db'
+import { openDatabase } from './index'
 
 function seededDatabase(): Database.Database {
   const db = new Database(':memory:')

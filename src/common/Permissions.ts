@@ -2,12 +2,14 @@
 // Android lets the app read the setting; elsewhere there is nothing to check.
 import { notificationState, openNotificationSettings } from '@/platform/notify'
 import { showModal } from '@/platform/feedback'
-import { log } from './log'
+import { logger } from './log'
+
+const log = logger(import.meta.url)
 
 export async function permissions(): Promise<void> {
   const state = notificationState()
   if (!state) return
-  log('src/common/Permissions.ts', `areNotificationsEnabled ${state.enabled}`)
+  log(`areNotificationsEnabled ${state.enabled}`)
   if (state.enabled) return
   const confirmed = await showModal({ content: '您还没有开启通知权限，无法接受到消息通知，是否前往设置？', showCancel: true })
   if (!confirmed) return

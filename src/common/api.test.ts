@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { navigateBack, stackDepth, switchTab } from '@/host/navigation'
+import { navigateBack, switchTab } from '@/host/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { TransportError, encodeForm, type TransportRequest } from '@/platform/transport'
 import { actions, api, numericOk, textOk } from './api'
@@ -66,14 +66,15 @@ describe('success tests', () => {
 
 describe('generic operations', () => {
   it.each([
-    ['apiResData', 'POST', 'form', { a: 1 }],
-    ['apiResDataList', 'POST', 'form', [1, 2]],
-    ['apiGet', 'GET', 'json', { a: 1 }],
-    ['apiGetList', 'GET', 'json', [1, 2]],
-  ] as const)('%s sends %s and hands back its part of the answer', async (name, method, bodyKind, expected) => {
-    replyWith({ code: 0, data: { a: 1, list: [1, 2] } })
+    ['apiResData', 'POST', 'form'],
+    ['apiResDataList', 'POST', 'form'],
+    ['apiGet', 'GET', 'json'],
+    ['apiGetList', 'GET', 'json'],
+  ] as const)('%s sends %s and hands back its part of the answer', async (name, method, bodyKind) => {
+    const list = [{ n: 1 }, { n: 2 }]
+    replyWith({ code: 0, data: { a: 1, list } })
     const result = await api[name](screen, '/lmr/College/getSgjh', { pageIndex: 1 }, true)
-    expect(result).toEqual(name.endsWith('List') ? expected : { a: 1, list: [1, 2] })
+    expect(result).toEqual(name.endsWith('List') ? list : { a: 1, list })
     expect(last()).toMatchObject({ url: expect.stringMatching(/\/lmr\/College\/getSgjh$/), method, data: { pageIndex: 1 } })
     if (method === 'POST') expect(last().bodyKind).toBe(bodyKind)
     expect(showLoading).toHaveBeenCalledWith('加载中...')
@@ -133,7 +134,7 @@ describe('dictionaries, news and lists', () => {
 
   it.each([
     ['apiGetMajors', () => api.apiGetMajors(screen, undefined, { pageIndex: 2 }), '/lmr/College/GetMajors', { pageIndex: 2, key: '', token: 'tk' }],
-    ['apiGetSchoolSearchList', () => api.apiGetSchoolSearchList(screen, '北京', { pageIndex: 1 }), '/lmr/College/GetSchoolSearchList', { pageIndex: 1, key: '北京' }],
+    ['apiGetSchoolSearchList', () => api.apiGetSchoolSearchList(screen, '北京', { pageIndex: 1 }), '/lmr/College/GetSchoolSearchList', { pageIndex: 1, key: '北京', token: 'tk' }],
     ['apiGetHotCollege', () => api.apiGetHotCollege(screen, 2, { pageIndex: 1 }), '/lmr/mainpage/GetHotCollege', { pageIndex: 1, type: 2 }],
     ['apiGetCollegeMajorSetting', () => api.apiGetCollegeMajorSetting(screen, { sid: 's' }), '/lmr/College/GetCollegeMajorSetting', { sid: 's', token: 'tk' }],
     ['apiMyXxdb', () => api.apiMyXxdb(screen, ['a', 'b']), '/lmr/User/MyXxdb', { sids: 'a,b', token: 'tk' }],
@@ -156,9 +157,98 @@ describe('dictionaries, news and lists', () => {
     expect(last().data).toEqual({ sid: 's', token: '' })
   })
 
-  it('apiGetSkillList hands back data whatever code says', async () => {
-    replyWith({ code: 3, data: { total: 1 } })
-    await expect(api.apiGetSkillList(screen, { schoolNo: '1' })).resolves.toEqual({ total: 1 })
+  it('apiGetSkillList hands back the awards whatever code says, and rejects an answer without data', async () => {
+    replyWith({ code: 3, data: [{ projectname: '数控车' }] })
+    await expect(api.apiGetSkillList(screen, { sid: '1', type: 1 })).resolves.toEqual([{ projectname: '数控车' }])
+    replyWith({ code: 3, message: '无数据' })
+    await expect(api.apiGetSkillList(screen, { sid: '1', type: 1 })).rejects.toBeUndefined()
+  })
+})
+
+describe('searches', () => {
+  it.each([
+    ['apiGetSchoolSearchList', (options?: { toastRefusal?: boolean }) => api.apiGetSchoolSearchList(screen, '职业', { type: '', pageIndex: 2, pageSize: 10 }, options)],
+    ['apiGetMajors', (options?: { toastRefusal?: boolean }) => api.apiGetMajors(screen, '护理', { type: 1, pageIndex: 2, pageSize: 10 }, options)],
+  ])('%s hands back the rows with the totals of the page', async (_name, run) => {
+    replyWith({ code: 0, data: { list: [{ schoolno: 'a' }, null], totalRow: 11, lastPage: true } })
+    const rows = await run()
+    expect([...rows]).toEqual([{ schoolno: 'a' }])
+    expect(rows).toMatchObject({ totalRow: 11, lastPage: true })
+  })
+
+  it.each([
+    ['apiGetSchoolSearchList', (options?: { toastRefusal?: boolean }) => api.apiGetSchoolSearchList(screen, '', {}, options)],
+    ['apiGetMajors', (options?: { toastRefusal?: boolean }) => api.apiGetMajors(screen, '', {}, options)],
+  ])('%s rejects a refusal quietly, or after its message when the screen asks', async (_name, run) => {
+    replyWith({ code: 1, message: '请输入搜索内容' })
+    await expect(run()).rejects.toBeUndefined()
+    expect(showToast).not.toHaveBeenCalled()
+    await expect(run({ toastRefusal: true })).rejects.toBeUndefined()
+    expect(toasts()).toEqual(['请输入搜索内容'])
+  })
+
+  it('getSchoolDetailInfo sends the school and the stored token and hands back the whole answer', async () => {
+    writeKey('token', 'tk')
+    replyWith({ code: 1, message: '学校不存在' })
+    await expect(api.getSchoolDetailInfo(screen, { sid: '4111010001' })).resolves.toEqual({ code: 1, message: '学校不存在' })
+    expect(last().data).toEqual({ sid: '4111010001', token: 'tk' })
+    expect(last().url.endsWith('/lmr/College/GetCollegeDetail')).toBe(true)
+  })
+})
+
+describe('rows that are not records', () => {
+  const odd = [null, 'x', 3, [], { id: 1 }]
+
+  it.each([
+    ['apiGetDict', { code: 0, data: odd }, () => api.apiGetDict(screen, { type: 'zxmenu' })],
+    ['apiGetNews', { code: 0, data: { list: odd } }, () => api.apiGetNews(screen, { pageIndex: 1 })],
+    ['apiResDataList', { code: 0, data: { list: odd } }, () => api.apiResDataList(screen, '/lmr/College/getSgjh')],
+    ['apiGetSchoolAwards', { code: 0, data: odd }, () => api.apiGetSchoolAwards(screen, { sid: '1', level: '1' })],
+    ['apiGetComparison', { code: 0, data: odd }, () => api.apiGetComparison(screen, 1)],
+    ['apiGetXxzyfb, a plain list', { code: 0, data: odd }, () => api.apiGetXxzyfb(screen, '1')],
+    ['apiGetXxzyfb, a list field', { code: 0, data: { list: odd } }, () => api.apiGetXxzyfb(screen, '1')],
+    ['getMeetingInfo', { code: 0, data: odd }, () => api.getMeetingInfo(screen, { pageIndex: 1, meetingid: 9 })],
+  ])('are dropped from the answer of %s', async (_name, body, run) => {
+    writeKey('token', 'tk')
+    replyWith(body)
+    await expect(run()).resolves.toEqual([{ id: 1 }])
+  })
+
+  it('are dropped from the lists of the home data, which are empty when missing', async () => {
+    replyWith({ code: 0, data: { bannerList: [null, { url: '#' }], hotSubjects: { list: [null, { id: 1 }] } } })
+    await expect(api.apiGetMain(screen)).resolves.toEqual({ bannerList: [{ url: '#' }], hotSubjects: { list: [{ id: 1 }] } })
+    replyWith({ code: 0, data: [null] })
+    await expect(api.apiGetMain(screen)).resolves.toEqual({ bannerList: [], hotSubjects: { list: [] } })
+  })
+
+  it('are dropped from the envelope of a direct action', async () => {
+    replyWith({ code: 0, data: [null, { name: '张校长' }] })
+    await expect(actions.getLeaderInfo({ sid: '1' })).resolves.toEqual({ code: 0, data: [{ name: '张校长' }] })
+  })
+
+  it('leave the lodging options to the rows that are records', async () => {
+    replyWith({ code: 0, data: [null, { name: '自行安排住宿' }] })
+    await expect(api.getMeetingHotel(screen, { meetingId: 9 })).resolves.toEqual([{ value: '', label: '自行安排住宿' }])
+  })
+})
+
+describe('social sign-in', () => {
+  const social = { type: 4 as const, sessionid: 'qq-openid', nickname: '小明', photo: 'https://q.example/a.png?x=1&y=2' }
+
+  it('loginQQWeChat sends the provider proof beside the session, and no proof field without one', async () => {
+    await actions.loginQQWeChat({ ...social, proof: 'p-123' })
+    expect(last().data).toEqual({ ...social, proof: 'p-123' })
+    await actions.loginQQWeChat(social)
+    expect(last().data).toEqual(social)
+  })
+
+  it('bindPhone finishes a social sign-in with its session and proof, and binds a signed-in user with the stored token', async () => {
+    writeKey('token', 'tk')
+    await actions.bindPhone({ phone: '13800000001', code: '1234', social: { sessionid: 'wx-openid', sessiontype: 2, nickname: 'n', photo: 'p', proof: 'pr' } })
+    expect(last().data).toEqual({ phone: '13800000001', code: '1234', sessionid: 'wx-openid', sessiontype: 2, nickname: 'n', photo: 'p', proof: 'pr' })
+    await actions.bindPhone({ phone: '13800000001', code: '1234' })
+    expect(last().data).toEqual({ phone: '13800000001', code: '1234', token: 'tk' })
+    expect(showLoading).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -285,23 +375,25 @@ describe('account operations', () => {
     expect(showModal).toHaveBeenCalledWith({ content: '验证码错误', showCancel: false })
   })
 
-  it('apiGetUser stores the profile, then goes back', async () => {
-    const order: string[] = []
-    vi.mocked(navigateBack).mockImplementation(async () => void order.push('back ' + JSON.stringify(readKey('userInfo'))))
+  it('apiGetUser stores the profile for the token just received and resolves with it, without navigating', async () => {
+    writeKey('token', 'old')
     replyWith({ code: 0, data: { id: 7, nickname: '小明' } })
-    await api.apiGetUser(screen, { token: 'new' }, 2)
+    await expect(api.apiGetUser(screen, { token: 'new' })).resolves.toEqual({ id: 7, nickname: '小明' })
     expect(last().data).toEqual({ token: 'new' })
-    expect(order).toEqual(['back {"id":7,"nickname":"小明"}'])
-    expect(navigateBack).toHaveBeenCalledWith(2, { animation: 'slide-out-bottom' })
+    expect(readKey('userInfo')).toEqual({ id: 7, nickname: '小明' })
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(switchTab).not.toHaveBeenCalled()
   })
 
-  it('apiGetUser on a failure toasts the message and stays', async () => {
-    vi.mocked(stackDepth).mockReturnValue(1)
-    replyWith({ code: 1, message: '令牌无效' })
-    await api.apiGetUser(screen, { token: 'bad' })
-    expect(toasts()).toEqual(['令牌无效'])
+  it.each([
+    ['a refusal', { code: 1, message: '令牌无效' }, '令牌无效'],
+    ['a success without a profile', { code: 0, message: '' }, '服务端异常'],
+  ])('apiGetUser on %s toasts, stores nothing and rejects', async (_case, body, toast) => {
+    replyWith(body)
+    await expect(api.apiGetUser(screen, { token: 'bad' })).rejects.toBeUndefined()
+    expect(toasts()).toEqual([toast])
     expect(readKey('userInfo')).toBeUndefined()
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('getAuthenticationInfo uses the text test', async () => {
@@ -329,11 +421,26 @@ describe('meetings', () => {
     expect(last()).toMatchObject({ method: 'GET', data: { meetingId: 9 } })
   })
 
-  it('getMeetingDetail sends the user id in the field named token, by GET with the indicator', async () => {
-    replyWith({ code: '0', data: { title: '年会' } })
-    await expect(api.getMeetingDetail(screen, { meetingId: 9, token: 7 })).resolves.toEqual({ title: '年会' })
-    expect(last()).toMatchObject({ method: 'GET', data: { meetingId: 9, token: 7 } })
+  it('getMeetingDetail sends the user id as userid and the session as token in a POST body, with the indicator', async () => {
+    writeKey('token', 'tk')
+    replyWith({ code: '0', data: { meetingtitle: '年会' } })
+    await expect(api.getMeetingDetail(screen, { meetingId: 9, userid: 7 })).resolves.toEqual({ meetingtitle: '年会' })
+    expect(last()).toMatchObject({ method: 'POST', data: { meetingId: 9, userid: 7, token: 'tk' } })
     expect(showLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['getMeetingDetail', () => api.getMeetingDetail(screen, { meetingId: 9, userid: 7 })],
+    ['getMyMeetingDetail', () => api.getMyMeetingDetail(screen, { meetingid: 9, userid: 7 })],
+    ['cancelMyMeeting', () => api.cancelMyMeeting(screen, { meetingid: 9, userid: 7, phone: '138' })],
+    ['delMyMeeting', () => api.delMyMeeting(screen, { meetingid: 9, userid: 7 })],
+    ['myMeetingList', () => actions.myMeetingList({ pageIndex: 1, pageSize: 10, userid: 7 })],
+  ])('%s proves the user id with the stored session token, never in the address', async (_name, run) => {
+    writeKey('token', 'tk')
+    replyWith({ code: 0, data: {} })
+    await run().catch(() => undefined)
+    expect(last().data).toMatchObject({ userid: 7, token: 'tk' })
+    expect(last().method).toBe('POST')
   })
 
   it('signUpMeeting sends a JSON array and toasts on the next turn, after the result', async () => {
@@ -342,9 +449,17 @@ describe('meetings', () => {
       name: '张三', sex: 1, company: '某校', job: '教师', phone: '138', meetinghotelid: 0,
       meetinghotelLabel: '', invoicetitle: '', invoiceId: '', userid: 7, meetingId: 9,
     }
+    writeKey('token', 'tk')
     replyWith({ code: 0, message: '报名成功' })
-    await expect(api.signUpMeeting(screen, [entry])).resolves.toBe(0)
-    expect(last()).toMatchObject({ method: 'POST', bodyKind: 'json', data: [entry] })
+    await expect(api.signUpMeeting(screen, [entry, { ...entry, name: '李四', phone: '139' }])).resolves.toBe(0)
+    expect(last()).toMatchObject({
+      method: 'POST',
+      bodyKind: 'json',
+      data: [
+        { ...entry, token: 'tk' },
+        { ...entry, name: '李四', phone: '139', token: 'tk' },
+      ],
+    })
     expect(showToast).not.toHaveBeenCalled()
     vi.runAllTimers()
     expect(toasts()).toEqual(['报名成功'])
@@ -391,8 +506,6 @@ describe('direct actions', () => {
     await actions.getTeacherInfo({ sid: 's' })
     expect(last().data).toEqual({ token: 'tk', sid: 's' })
     expect(showLoading).toHaveBeenCalledTimes(1)
-    await actions.searchSchools({ pageIndex: 1, pageSize: 10, key: '职业' })
-    expect(last().data).toEqual({ token: 'tk', type: '', pageIndex: 1, pageSize: 10, key: '职业' })
     await actions.getFileDetail({ fileid: 3 })
     expect(last().data).toEqual({ fileid: 3 })
   })

@@ -11,8 +11,8 @@ export * from './api/mainpage'
 export * from './api/college'
 export * from './api/user'
 export * from './api/meeting'
-export { actions, type Actions } from './api/actions'
-export { numericOk, textOk, toEnvelope, listOf, type Screen } from './api/envelope'
+export { actions, type Actions, type SocialBinding, type SocialSignIn } from './api/actions'
+export { numericOk, textOk, toEnvelope, listOf, rowsOf, type RefusalOptions, type Screen } from './api/envelope'
 
 export const api = {
   apiResData: generic.apiResData,

@@ -1,10 +1,21 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { SCREEN_CONTEXT, ScreenContext } from '@/host/screenContext'
 import { findPage } from '@/host/pageTable'
-import { usePagedList, type PagedList } from './paging'
-import type { FooterState } from './toolList'
+import LoadTips from '@/components/loadTips/loadTips.vue'
+import { TransportError } from '@/platform/transport'
+import { api } from './api'
+import { installFakeTransport, restoreTransport } from './testTransport'
+import { usePagedList, type PagedList, type PagedTabs } from './paging'
+import { updateQlist, type FooterState, type TabPaging } from './toolList'
+
+vi.mock('@/platform/feedback', () => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => true),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 
 interface Row {
   id: number
@@ -67,7 +78,7 @@ describe('usePagedList', () => {
     expect(service.calls).toHaveLength(2)
   })
 
-  it('leaves the list and the footer as they are when a page fails', async () => {
+  it('offers a failed page again and keeps the rows; a failed refresh changes nothing', async () => {
     const state = screen()
     let fail = false
     const paged = usePagedList(state, {
@@ -75,18 +86,61 @@ describe('usePagedList', () => {
       fetchPage: (p) => (fail ? Promise.reject(undefined) : Promise.resolve(rows(p * 10 - 9, 10))),
     })
     await paged.refresh()
+    await paged.loadMore()
     fail = true
 
     expect(await paged.loadMore()).toBe(false)
-    expect(state).toMatchObject({ pageIndex: 2, more: 'loading' })
-    expect(state.dataArr).toHaveLength(10)
+    expect(state).toMatchObject({ pageIndex: 3, more: 'more' })
+    expect(state.dataArr).toHaveLength(20)
 
     expect(await paged.refresh()).toBe(false)
-    expect(state.dataArr).toHaveLength(10)
+    expect(state).toMatchObject({ pageIndex: 3, more: 'more' })
+    expect(state.dataArr).toHaveLength(20)
 
     fail = false
+    expect(await paged.loadMore()).toBe(true)
+    expect(state.dataArr.map((r) => r.id).slice(-2)).toEqual([29, 30])
     expect(await paged.refresh()).toBe(true)
     expect(state).toMatchObject({ pageIndex: 2, more: 'more' })
+    expect(state.dataArr).toHaveLength(10)
+  })
+
+  it.each([
+    ['the first page', 'loading', (paged: PagedList) => paged.refresh()],
+    ['a new search', 'more', (paged: PagedList) => paged.reset()],
+  ] as const)('asks page 1 again after %s failed', async (_case, before, ask) => {
+    const state = screen()
+    state.more = before
+    const asked: number[] = []
+    let fail = true
+    const paged = usePagedList(state, {
+      list: 'dataArr',
+      fetchPage: async (p) => {
+        asked.push(p)
+        if (fail) throw undefined
+        return rows(1, 3)
+      },
+    })
+    await ask(paged)
+    expect(state).toMatchObject({ pageIndex: 1, more: 'more', dataArr: [] })
+    fail = false
+    expect(await paged.loadMore()).toBe(true)
+    expect(asked).toEqual([1, 1])
+    expect(state).toMatchObject({ pageIndex: 2, more: 'noMore' })
+  })
+
+  it('pages lists kept under other field names', async () => {
+    const state = reactive({ dataArr2: [] as Row[], pageIndex2: 1, more2: 'loading' as FooterState })
+    const paged = usePagedList(state, {
+      list: 'dataArr2',
+      pageIndex: 'pageIndex2',
+      more: 'more2',
+      fetchPage: async (p) => rows(p * 10 - 9, p === 1 ? 10 : 2),
+    })
+    await paged.refresh()
+    await paged.loadMore()
+    expect(state).toMatchObject({ pageIndex2: 3, more2: 'noMore' })
+    expect(state.dataArr2).toHaveLength(12)
   })
 
   it('replaces the rows of three pages on refresh and drops a later page that arrives after it', async () => {
@@ -112,7 +166,10 @@ describe('usePagedList', () => {
     expect(state).toMatchObject({ pageIndex: 2, more: 'noMore' })
   })
 
-  it('starts a new search at page 1 and ignores the answer of the search before it', async () => {
+  it.each([
+    ['arrives', (call: { resolve: (r: Row[]) => void }) => call.resolve(rows(11, 10))],
+    ['fails', (call: { reject: () => void }) => call.reject()],
+  ])('starts a new search at page 1, and a page of the search before it that %s meanwhile changes nothing', async (_case, settleOld) => {
     const state = screen()
     const service = manualService()
     const paged = usePagedList(state, { list: 'dataArr', fetchPage: service.fetchPage })
@@ -124,10 +181,13 @@ describe('usePagedList', () => {
     void paged.reset()
     expect(state).toMatchObject({ pageIndex: 1, more: 'loading' })
     expect(state.dataArr).toHaveLength(10) // nothing is emptied while the new term loads
-    service.calls[2].resolve([])
-    service.calls[1].resolve(rows(11, 10))
+    settleOld(service.calls[1])
     await settle()
+    expect(state).toMatchObject({ pageIndex: 1, more: 'loading' })
+    expect(state.dataArr.map((r) => r.id)).toEqual(rows(1, 10).map((r) => r.id))
 
+    service.calls[2].resolve([])
+    await settle()
     expect(state.dataArr).toEqual([])
     expect(state).toMatchObject({ pageIndex: 1, more: 'noMore' })
   })
@@ -190,5 +250,143 @@ describe('usePagedList on a screen', () => {
     ctx.emit('reachBottom')
     await settle()
     expect(asked).toEqual([])
+  })
+})
+
+describe('the footer after a failed page', () => {
+  afterEach(() => restoreTransport())
+
+  it('goes back to "上拉显示更多" with the rows kept, and a tap on it asks the page again', async () => {
+    const fake = installFakeTransport()
+    const page = (from: number) => ({ status: 200, body: { code: 0, data: { list: rows(from, 10) } } })
+    const state = reactive({ pageIndex: 1, dataArr: [] as Row[], more: 'loading' as FooterState })
+    let paged!: PagedList
+    const List = defineComponent({
+      setup() {
+        paged = usePagedList(state, { list: 'dataArr', fetchPage: (pageIndex) => api.apiGetNews(state, { pageIndex, newsType: 'zjyw' }) })
+        return () => h('div', [h('p', { class: 'rows' }, String(state.dataArr.length)), h(LoadTips, { status: state.more, onMore: () => void paged.loadMore() })])
+      },
+    })
+    const wrapper = mount(List)
+    const footer = () => wrapper.find('.load-tips')
+
+    fake.respond = () => page(1)
+    await paged.refresh()
+    fake.respond = () => {
+      throw new TransportError('offline')
+    }
+    await paged.loadMore()
+    await nextTick()
+    expect(footer().text()).toBe('上拉显示更多')
+    expect(wrapper.find('.rows').text()).toBe('10')
+
+    fake.respond = () => ({ status: 200, body: { code: 1, message: '服务繁忙' } })
+    await footer().find('button').trigger('click')
+    await settle()
+    expect(footer().text()).toBe('上拉显示更多')
+
+    fake.respond = () => page(11)
+    await footer().find('button').trigger('click')
+    await settle()
+    expect(wrapper.find('.rows').text()).toBe('20')
+    expect(fake.requests.map((r) => (r.data as { pageIndex: number }).pageIndex)).toEqual([1, 2, 2, 2])
+  })
+})
+
+describe('usePagedList per tab', () => {
+  function tabScreen() {
+    return reactive({ qList: updateQlist<Row>(['要闻', '政策', '院校']) as TabPaging<Row>[] })
+  }
+
+  function tabService() {
+    const calls: { page: number; tab: number; resolve: (r: Row[]) => void; reject: () => void }[] = []
+    const fetchPage = (page: number, tab: number) =>
+      new Promise<Row[]>((resolve, reject) => calls.push({ page, tab, resolve, reject: () => reject(undefined) }))
+    return { calls, fetchPage }
+  }
+
+  it('keeps page, footer and rows per tab, and asks a tab once until it has arrived', async () => {
+    const state = tabScreen()
+    const service = tabService()
+    const tabs = usePagedList(state, { tabs: 'qList', fetchPage: service.fetchPage })
+    void tabs.show(0)
+    void tabs.show(0)
+    void tabs.show(2)
+    expect(service.calls.map((c) => [c.tab, c.page])).toEqual([
+      [0, 1],
+      [2, 1],
+    ])
+    service.calls[1].resolve(rows(1, 4))
+    service.calls[0].resolve(rows(1, 10))
+    await settle()
+    expect(state.qList.map((r) => [r.req, r.nList.length, r.more, r.pageIndex])).toEqual([
+      [1, 10, 'more', 2],
+      [0, 0, 'loading', 1],
+      [1, 4, 'noMore', 2],
+    ])
+    void tabs.show(0)
+    void tabs.loadMore(0)
+    expect(service.calls.slice(2).map((c) => [c.tab, c.page])).toEqual([[0, 2]])
+  })
+
+  it('asks a tab whose first page failed again when it is shown, with its footer offering more meanwhile', async () => {
+    const state = tabScreen()
+    const service = tabService()
+    const tabs = usePagedList(state, { tabs: 'qList', fetchPage: service.fetchPage })
+    void tabs.show(1)
+    service.calls[0].reject()
+    await settle()
+    expect(state.qList[1]).toMatchObject({ req: 0, more: 'more', pageIndex: 1 })
+    void tabs.show(1)
+    expect(state.qList[1].more).toBe('loading')
+    service.calls[1].resolve(rows(1, 2))
+    await settle()
+    expect(state.qList[1]).toMatchObject({ req: 1, more: 'noMore' })
+  })
+
+  it('drops what was asked before the tabs were rebuilt, success or failure', async () => {
+    const state = tabScreen()
+    const service = tabService()
+    const tabs = usePagedList(state, { tabs: 'qList', fetchPage: service.fetchPage, shape: (list, tab) => list.map((r) => ({ id: r.id + tab * 1000 })) })
+    void tabs.show(0)
+    void tabs.show(1)
+    void tabs.reset(['要闻', '政策', '院校'], 1)
+    service.calls[0].resolve(rows(1, 10))
+    service.calls[1].reject()
+    await settle()
+    expect(state.qList[0]).toMatchObject({ req: 0, more: 'loading', nList: [] })
+    expect(state.qList[1]).toMatchObject({ req: 0, more: 'loading' })
+    service.calls[2].resolve(rows(1, 1))
+    await settle()
+    expect(state.qList[1].nList).toEqual([{ id: 1001 }])
+  })
+
+  it('takes the page events for the current tab when told which tab that is', async () => {
+    const ctx = new ScreenContext(1, findPage('/pages/tabBar/index/index')!, {}, '')
+    const state = tabScreen()
+    const service = tabService()
+    let current = 0
+    let tabs!: PagedTabs
+    const Screen = defineComponent({
+      setup() {
+        tabs = usePagedList(state, { tabs: 'qList', fetchPage: service.fetchPage, current: () => current })
+        return () => h('div')
+      },
+    })
+    mount(Screen, { global: { provide: { [SCREEN_CONTEXT as symbol]: ctx } } })
+    void tabs.show(2)
+    service.calls[0].resolve(rows(1, 10))
+    await settle()
+    current = 2
+    ctx.emit('reachBottom')
+    ctx.view.refreshing = true
+    ctx.emit('pullDownRefresh')
+    expect(service.calls.slice(1).map((c) => [c.tab, c.page])).toEqual([
+      [2, 2],
+      [2, 1],
+    ])
+    service.calls[2].reject()
+    await settle()
+    expect(ctx.view.refreshing).toBe(false)
   })
 })

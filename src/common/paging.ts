@@ -1,87 +1,244 @@
-// The paged list every list screen uses: `pageIndex`, the list and the footer state `more`
-// live on the screen's own state record and follow the paging rule of `toolMore`.
+// The one paged list. Its state lives on the screen's own state record, either as three
+// fields of the screen (`pageIndex`, a list, `more`) or as one record per tab (`qList` of
+// `updateQlist`); pages are merged by the paging rule of `toolMore` / `toolMoreList`.
 import { onPullDownRefresh, onReachBottom, usePage } from '@/host/screen'
-import { toolMore, type FooterState } from './toolList'
+import { toolMore, toolMoreList, updateQlist, type FooterState, type TabPaging } from './toolList'
 
 export interface PagingFields {
   pageIndex: number
   more: FooterState
 }
 
+type FieldOf<S, V> = { [K in keyof S]-?: S[K] extends V ? K : never }[keyof S] & string
+
 /** The keys of `S` that hold a list. */
-export type ListField<S> = { [K in keyof S]: S[K] extends readonly unknown[] ? K : never }[keyof S] & string
+export type ListField<S> = FieldOf<S, readonly unknown[]>
+/** The keys of `S` that hold per-tab paging records. */
+export type TabsField<S> = FieldOf<S, readonly TabPaging<unknown>[]>
 
 type ItemOf<S, K extends keyof S> = S[K] extends readonly (infer T)[] ? T : never
+type TabItemOf<S, Q extends keyof S> = S[Q] extends readonly TabPaging<infer T>[] ? T : never
 
-export interface PagedListOptions<S extends PagingFields, K extends ListField<S>, Row> {
+/** Field names of the page index and the footer: "pageIndex" and "more" unless told. */
+type PagingNames<S> = S extends PagingFields
+  ? { pageIndex?: FieldOf<S, number>; more?: FieldOf<S, FooterState> }
+  : { pageIndex: FieldOf<S, number>; more: FieldOf<S, FooterState> }
+
+export type PagedListOptions<S extends object, K extends ListField<S>, Row> = PagingNames<S> & {
   /** The screen field that holds the rows. */
   list: K
-  /** Asks the service for one page; a rejection leaves the list and the footer as they are. */
+  /** Asks the service for one page; a rejection keeps the rows and offers the page again. */
   fetchPage: (pageIndex: number) => Promise<readonly Row[]>
   /** Turns service rows into list items (toolSchoolList and friends); rows as they come when absent. */
   shape?: (rows: readonly Row[]) => ItemOf<S, K>[]
-  /** Hook the page's reach-bottom event (default on). */
+  /** Take the page's reach-bottom event (default on). Off for a list inside `loadMore`. */
   reachBottom?: boolean
-  /** Hook the page's pull-down refresh (default on; the page table must allow pull-down). */
+  /** Take the page's pull-down refresh and stop its indicator (default on). */
   pullDown?: boolean
 }
 
+export interface PagedTabsOptions<S extends object, Q extends TabsField<S>, Row> {
+  /** The screen field that holds one paging record per tab. */
+  tabs: Q
+  fetchPage: (pageIndex: number, tab: number) => Promise<readonly Row[]>
+  shape?: (rows: readonly Row[], tab: number) => TabItemOf<S, Q>[]
+  /** The tab the page's own reach-bottom and pull-down go to; without it the screen wires them. */
+  current?: () => number
+}
+
 export interface PagedList {
-  /** Page 1 again; the answer replaces the list. Resolves true when the page arrived. */
+  /** Page 1 again (pull-down); the answer replaces the rows. Resolves true when the page arrived. */
   refresh(): Promise<boolean>
-  /** A new search term or filter: page 1 with the footer back to "loading". */
+  /** A new search term or filter: page 1 with the footer on "loading". */
   reset(): Promise<boolean>
-  /** The next page, only while the footer says "more". */
+  /** The next page, only while the footer says "more" (reach-bottom, a tap on the footer). */
+  loadMore(): Promise<boolean>
+  /** For `loadMore`'s onPullDown: refreshes, then releases the container. */
+  pullDown(done?: () => void): Promise<boolean>
+}
+
+export interface PagedTabs {
+  /** Fresh records for these tabs (new tabs, a new term); answers still on their way are dropped. Then page 1 of `tab`, when given. */
+  reset(tabs: readonly unknown[], tab?: number): Promise<boolean>
+  /** The tab's first page, unless it has arrived or is on its way. */
+  show(tab: number): Promise<boolean>
+  refresh(tab: number): Promise<boolean>
+  loadMore(tab: number): Promise<boolean>
+}
+
+/** Where one list's paging state is kept. */
+interface Cursor {
+  page: number
+  footer: FooterState
+  /** False once the records it points into have been rebuilt. */
+  readonly live: boolean
+  merge(pageIndex: number, rows: readonly unknown[]): void
+}
+
+interface Pager {
+  readonly busy: boolean
+  refresh(): Promise<boolean>
+  reset(): Promise<boolean>
   loadMore(): Promise<boolean>
 }
 
-export function usePagedList<S extends PagingFields, K extends ListField<S>, Row = ItemOf<S, K>>(
-  screen: S,
-  options: PagedListOptions<S, K, Row>,
-): PagedList {
-  const shape = options.shape ?? ((rows: readonly Row[]) => rows as unknown as ItemOf<S, K>[])
-  // Each request takes a ticket; only the newest one may write, so a page that arrives
-  // after a refresh or a new search cannot mix old rows into the new list.
+function createPager(cursor: Cursor, fetchPage: (pageIndex: number) => Promise<readonly unknown[]>): Pager {
+  // Each request takes a ticket; only the newest may write, so a page that arrives after a
+  // refresh or a new search cannot mix old rows into the new list.
   let ticket = 0
   let busy = false
 
-  async function ask(pageIndex: number): Promise<boolean> {
+  async function ask(pageIndex: number, undo: () => void): Promise<boolean> {
     const mine = ++ticket
     busy = true
     try {
-      const rows = await options.fetchPage(pageIndex)
-      if (mine !== ticket) return false
-      screen.pageIndex = toolMore(screen, options.list, 'more', pageIndex, shape(Array.isArray(rows) ? rows : []))
+      const rows = await fetchPage(pageIndex)
+      if (mine !== ticket || !cursor.live) return false
+      cursor.merge(pageIndex, Array.isArray(rows) ? rows : [])
       return true
     } catch {
+      // The rows stay; the footer offers the page again instead of spinning for ever.
+      if (mine === ticket && cursor.live) undo()
       return false
     } finally {
       if (mine === ticket) busy = false
     }
   }
 
-  function refresh(): Promise<boolean> {
-    screen.pageIndex = 1
-    return ask(1)
+  return {
+    get busy() {
+      return busy
+    },
+    refresh() {
+      const page = cursor.page
+      const footer = cursor.footer
+      cursor.page = 1
+      return ask(1, () => {
+        cursor.page = page
+        cursor.footer = footer === 'loading' ? 'more' : footer
+      })
+    },
+    reset() {
+      cursor.page = 1
+      cursor.footer = 'loading'
+      return ask(1, () => (cursor.footer = 'more'))
+    },
+    loadMore() {
+      if (cursor.footer !== 'more' || busy) return Promise.resolve(false)
+      cursor.footer = 'loading'
+      return ask(cursor.page, () => (cursor.footer = 'more'))
+    },
   }
+}
 
-  function reset(): Promise<boolean> {
-    screen.pageIndex = 1
-    screen.more = 'loading'
-    return ask(1)
-  }
-
-  function loadMore(): Promise<boolean> {
-    if (screen.more !== 'more' || busy) return Promise.resolve(false)
-    screen.more = 'loading'
-    return ask(screen.pageIndex)
-  }
-
-  if (options.reachBottom !== false) onReachBottom(() => void loadMore())
-  if (options.pullDown !== false) {
+function hookPage(reachBottom: (() => unknown) | undefined, refresh: (() => Promise<unknown>) | undefined): void {
+  if (reachBottom) onReachBottom(() => void reachBottom())
+  if (refresh) {
     const page = usePage()
     onPullDownRefresh(() => void refresh().finally(() => page.stopPullDownRefresh()))
   }
+}
 
-  return { refresh, reset, loadMore }
+function singleList<S extends object, Row>(screen: S, options: PagedListOptions<S, ListField<S>, Row>): PagedList {
+  const fields = screen as Record<string, unknown>
+  const names = options as { pageIndex?: string; more?: string }
+  const pageField = names.pageIndex ?? 'pageIndex'
+  const moreField = names.more ?? 'more'
+  const shape = options.shape ?? ((rows: readonly Row[]) => rows as unknown[])
+  const cursor: Cursor = {
+    get page() {
+      return Number(fields[pageField]) || 1
+    },
+    set page(value) {
+      fields[pageField] = value
+    },
+    get footer() {
+      return fields[moreField] as FooterState
+    },
+    set footer(value) {
+      fields[moreField] = value
+    },
+    live: true,
+    merge(pageIndex, rows) {
+      fields[pageField] = toolMore(fields, options.list, moreField, pageIndex, shape(rows as Row[]))
+    },
+  }
+  const pager = createPager(cursor, options.fetchPage)
+  const list: PagedList = {
+    refresh: () => pager.refresh(),
+    reset: () => pager.reset(),
+    loadMore: () => pager.loadMore(),
+    pullDown: (done) => pager.refresh().finally(() => done?.()),
+  }
+  hookPage(options.reachBottom === false ? undefined : list.loadMore, options.pullDown === false ? undefined : list.refresh)
+  return list
+}
+
+function tabLists<S extends object, Row>(screen: S, options: PagedTabsOptions<S, TabsField<S>, Row>): PagedTabs {
+  const fields = screen as Record<string, unknown>
+  const records = (): TabPaging[] => (Array.isArray(fields[options.tabs]) ? (fields[options.tabs] as TabPaging[]) : [])
+  const shape = options.shape ?? ((rows: readonly Row[]) => rows as unknown[])
+  // One pager per record: rebuilt records start with new pagers, and the old ones see they are gone.
+  const pagers = new WeakMap<TabPaging, Pager>()
+
+  function pagerOf(tab: number): { record: TabPaging; pager: Pager } | undefined {
+    const record = records()[tab]
+    if (!record) return undefined
+    let pager = pagers.get(record)
+    if (!pager) {
+      const cursor: Cursor = {
+        get page() {
+          return record.pageIndex
+        },
+        set page(value) {
+          record.pageIndex = value
+        },
+        get footer() {
+          return record.more
+        },
+        set footer(value) {
+          record.more = value
+        },
+        get live() {
+          return records()[tab] === record
+        },
+        merge(pageIndex, rows) {
+          toolMoreList(fields, options.tabs, pageIndex, shape(rows as Row[], tab), tab)
+        },
+      }
+      pager = createPager(cursor, (pageIndex) => options.fetchPage(pageIndex, tab))
+      pagers.set(record, pager)
+    }
+    return { record, pager }
+  }
+
+  const lists: PagedTabs = {
+    reset(tabs, tab) {
+      fields[options.tabs] = updateQlist(tabs)
+      return tab === undefined ? Promise.resolve(false) : lists.show(tab)
+    },
+    show(tab) {
+      const found = pagerOf(tab)
+      if (!found || found.record.req === 1 || found.pager.busy) return Promise.resolve(false)
+      return found.pager.reset()
+    },
+    refresh: (tab) => pagerOf(tab)?.pager.refresh() ?? Promise.resolve(false),
+    loadMore: (tab) => pagerOf(tab)?.pager.loadMore() ?? Promise.resolve(false),
+  }
+  const current = options.current
+  if (current) hookPage(() => lists.loadMore(current()), () => lists.refresh(current()))
+  return lists
+}
+
+/**
+ * A paged list on a screen's state record: one list (`list`, with `pageIndex` and `more`
+ * or the fields named), or one list per tab (`tabs`, the field of per-tab records).
+ */
+export function usePagedList<S extends object, K extends ListField<S>, Row = ItemOf<S, K>>(screen: S, options: PagedListOptions<S, K, Row>): PagedList
+export function usePagedList<S extends object, Q extends TabsField<S>, Row = TabItemOf<S, Q>>(screen: S, options: PagedTabsOptions<S, Q, Row>): PagedTabs
+export function usePagedList<S extends object, Row>(
+  screen: S,
+  options: PagedListOptions<S, ListField<S>, Row> | PagedTabsOptions<S, TabsField<S>, Row>,
+): PagedList | PagedTabs {
+  return 'tabs' in options ? tabLists(screen, options) : singleList(screen, options)
 }

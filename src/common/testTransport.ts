@@ -1,5 +1,7 @@
-// A transport for tests: records every request and answers through a handler.
+// Transports for tests: a fake that records every request and answers through a handler,
+// and the real one pointed at a local service started by the test.
 import { fetchTransport, useTransport, type Transport, type TransportRequest, type TransportResponse, type UploadRequest } from '@/platform/transport'
+import { ConfigBaseURL } from './config'
 
 export type Responder = (req: TransportRequest) => TransportResponse | Promise<TransportResponse>
 
@@ -37,4 +39,19 @@ export function restoreTransport(): void {
 
 export function answer(body: unknown, status = 200): Responder {
   return () => ({ status, body })
+}
+
+/** Sends every request for the service's origin to `baseUrl` instead, really over HTTP. */
+export function installServiceTransport(baseUrl: string): TransportRequest[] {
+  const requests: TransportRequest[] = []
+  const moved = (url: string) => (url.startsWith(ConfigBaseURL) ? baseUrl + url.slice(ConfigBaseURL.length) : url)
+  useTransport({
+    request(req) {
+      requests.push(req)
+      return fetchTransport.request({ ...req, url: moved(req.url) })
+    },
+    upload: (req) => fetchTransport.upload({ ...req, url: moved(req.url) }),
+    download: (url, headers, timeoutMs) => fetchTransport.download(moved(url), headers, timeoutMs),
+  })
+  return requests
 }

@@ -10,6 +10,7 @@ export const tool = {
   modal: interaction.modal,
   share: interaction.share,
   nav: interaction.nav,
+  navTo: interaction.navTo,
   toolToken: interaction.toolToken,
   navBack: interaction.navBack,
   toolWeb: interaction.toolWeb,

@@ -186,7 +186,7 @@ export function toolMoreList<S extends object>(
 }
 
 /** A fresh paging record for each tab. */
-export function updateQlist(tabs: readonly unknown[]): TabPaging[] {
+export function updateQlist<T = unknown>(tabs: readonly unknown[]): TabPaging<T>[] {
   return rowsOf(tabs).map(() => ({ pageIndex: 1, req: 0, nList: [], more: 'loading' }))
 }
 

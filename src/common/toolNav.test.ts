@@ -6,6 +6,8 @@ import { systemShare } from '@/platform/share'
 import { ConfigStaticURL, ConfigWeb } from './config'
 import { writeKey } from './keys'
 import { installFakeTransport, restoreTransport, type FakeTransport } from './testTransport'
+import { readQuery } from './screens'
+import { parseQuery } from '@/host/screenContext'
 import {
   nav,
   navBack,
@@ -150,7 +152,7 @@ describe('hosted pages', () => {
 
   it.each([
     ['an empty record still ends in "?"', '用户协议', {}, ConfigWeb['用户协议'] + '?'],
-    ['pairs in order, unescaped', '拓扑图', { sid: '100 1', token: 'a&b' }, ConfigWeb['拓扑图'] + '?sid=100 1&token=a&b'],
+    ['pairs in order, each value encoded', '拓扑图', { sid: '100 1', token: 'a&b=c' }, ConfigWeb['拓扑图'] + '?sid=100%201&token=a%26b%3Dc'],
     ['0, empty and missing values are written as nothing', '资讯详情', { newsId: 0, a: '', b: undefined, c: null }, news + '?newsId=&a=&b=&c='],
     ['false is kept as text', '资讯详情', { newsId: false }, news + '?newsId=false'],
   ])('%s', (_name, title, query, source) => {
@@ -161,10 +163,22 @@ describe('hosted pages', () => {
     expect(webSource('活动', { x: 1 }, 'https://example.com/a?b=1')).toBe('https://example.com/a?b=1')
   })
 
-  it('opens the sharing web view with src encoded once, title unchanged and the share name', () => {
+  it('opens the sharing web view with the source, the title and the share name, each encoded once', () => {
     toolWebS('资讯详情', { newsId: 42 }, undefined, '职教新闻 第一期')
     const source = `${ConfigStaticURL}/lmrstatic/html/news/indexA.html?newsId=42`
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/public/webview/webviewS?src=${encodeURIComponent(source)}&title=资讯详情&name=职教新闻 第一期`)
+    expect(navigateTo).toHaveBeenCalledWith(
+      `/pages/public/webview/webviewS?src=${encodeURIComponent(source)}&title=${encodeURIComponent('资讯详情')}&name=${encodeURIComponent('职教新闻 第一期')}`,
+    )
+  })
+
+  it.each([
+    ['a share name that smuggles in another source', 'x&src=https%3A%2F%2Fother.example%2F'],
+    ['a headline with "&" and "="', '校企合作&产教融合=共赢'],
+  ])('keeps the source and the whole name for %s', (_case, headline) => {
+    toolWebS('资讯详情', { newsId: 7 }, undefined, headline)
+    const opened = vi.mocked(navigateTo).mock.calls[0]![0]
+    const query = readQuery('pages/public/webview/webviewS', parseQuery(opened.split('?').slice(1).join('?')))
+    expect(query).toEqual({ src: `${ConfigStaticURL}/lmrstatic/html/news/indexA.html?newsId=7`, title: '资讯详情', name: headline })
   })
 
   it('passes no name without a share name, or with an explicit URL', async () => {
@@ -179,8 +193,8 @@ describe('hosted pages', () => {
     await flush()
     toolWebIframe('侵权声明')
     expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
-      `/pages/public/webview/webview?src=${encodeURIComponent(ConfigWeb['隐私政策'] + '?')}&title=隐私政策`,
-      `/pages/public/webview/webviewIf?src=${encodeURIComponent(ConfigWeb['侵权声明'] + '?')}&title=侵权声明`,
+      `/pages/public/webview/webview?src=${encodeURIComponent(ConfigWeb['隐私政策'] + '?')}&title=${encodeURIComponent('隐私政策')}`,
+      `/pages/public/webview/webviewIf?src=${encodeURIComponent(ConfigWeb['侵权声明'] + '?')}&title=${encodeURIComponent('侵权声明')}`,
     ])
   })
 
@@ -195,9 +209,9 @@ describe('hosted pages', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  it('opens a picture with its URL and title unchanged', () => {
-    toolImg('海报', 'https://img.example/a b.png')
-    expect(navigateTo).toHaveBeenCalledWith('/pages/public/webview/img?bgImg=https://img.example/a b.png&title=海报')
+  it('opens a picture with its URL and title encoded, so a URL with a query stays whole', () => {
+    toolImg('海报', 'https://img.example/a b.png?w=1&h=2')
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/public/webview/img?bgImg=${encodeURIComponent('https://img.example/a b.png?w=1&h=2')}&title=${encodeURIComponent('海报')}`)
   })
 })
 

@@ -8,18 +8,15 @@ import { versionName } from '@/platform/device'
 import { ConfigContLibrary, ConfigStaticURL, ConfigUpgrade, ConfigWeb, VERSION_FILE_PATH } from './config'
 import { http } from './http'
 import { readKey, readUser } from './keys'
-import { describeResult as describe, log } from './log'
+import { describeResult as describe, logger } from './log'
 import { isRecord } from './api/envelope'
+import { screenUrl, type OpenArguments, type QueryArgument, type ScreenPath, type ScreenQuery } from './screens'
 import type { VersionFile } from './records'
 
-const SOURCE = 'src/common/toolNav.ts'
+const log = logger(import.meta.url)
 
-export const SIGN_IN_PATH = '/pages/login/signIn/signIn'
-export const ME_TAB_PATH = '/pages/tabBar/me/me'
-export const WEBVIEW_PATH = '/pages/public/webview/webview'
-export const WEBVIEW_IFRAME_PATH = '/pages/public/webview/webviewIf'
-export const WEBVIEW_SHARE_PATH = '/pages/public/webview/webviewS'
-export const IMAGE_VIEW_PATH = '/pages/public/webview/img'
+export const SIGN_IN_PATH = screenUrl('pages/login/signIn/signIn')
+export const ME_TAB_PATH = screenUrl('pages/tabBar/me/me')
 
 export function toast(text: string): void {
   showToast(text)
@@ -31,15 +28,15 @@ export function modal(text: string, showCancel = false): void {
 }
 
 export function share(text: string, link: string): void {
-  log(SOURCE, '点击了分享')
+  log('点击了分享')
   systemShare({ text: text + '\n', href: link }).then(
-    () => log(SOURCE, '分享成功'),
-    (error: unknown) => log(SOURCE, '分享失败：' + describe(error)),
+    () => log('分享成功'),
+    (error: unknown) => log('分享失败：' + describe(error)),
   )
 }
 
 function openSignIn(): void {
-  navigateTo(SIGN_IN_PATH).catch((error: unknown) => log(SOURCE, '打开登录页失败：' + describe(error)))
+  navigateTo(SIGN_IN_PATH).catch((error: unknown) => log('打开登录页失败：' + describe(error)))
 }
 
 async function askSignIn(text: string): Promise<void> {
@@ -64,11 +61,16 @@ export function nav(path: string, gated = false): false | undefined {
     opening = Promise.reject(error)
   }
   opening
-    .catch((error: unknown) => log(SOURCE, `打开 ${path.split('?')[0]} 失败：` + describe(error)))
+    .catch((error: unknown) => log(`打开 ${path.split('?')[0]} 失败：` + describe(error)))
     .finally(() => {
       navigationFree = true
     })
   return undefined
+}
+
+/** `nav` to a screen of the page table with its typed query (values percent-encoded). */
+export function navTo<P extends ScreenPath>(path: P, ...[query, gated]: OpenArguments<P>): false | undefined {
+  return nav(screenUrl(path, ...([query] as QueryArgument<P>)), gated)
 }
 
 /** The sign-in gate of an action: false (after offering the sign-in screen) when signed out. */
@@ -82,7 +84,7 @@ export function toolToken(required: unknown): boolean {
 
 /** Goes back `count` screens, or to the me tab when the stack is not deep enough. */
 export function navBack(count = 1): void {
-  const failed = (error: unknown) => log(SOURCE, '返回失败：' + describe(error))
+  const failed = (error: unknown) => log('返回失败：' + describe(error))
   if (stackDepth() <= count) switchTab(ME_TAB_PATH, { animation: 'slide-out-bottom' }).catch(failed)
   else navigateBack(count, { animation: 'slide-out-bottom' }).catch(failed)
 }
@@ -91,28 +93,34 @@ export type WebQuery = Record<string, string | number | boolean | null | undefin
 
 /**
  * The page address the hosted-page web views load: an explicit URL as it is, or the named
- * page followed by "?" and the pairs unescaped (an empty, missing or 0 value is written as nothing).
+ * page followed by "?" and the pairs, each value percent-encoded (an empty, missing or 0
+ * value is written as nothing).
  */
 export function webSource(title: string, query: WebQuery = {}, url?: string): string | undefined {
   if (url) return url
   const page = (ConfigWeb as Record<string, string>)[title]
   if (!page) return undefined
-  const pairs = Object.entries(query).map(([key, value]) => `${key}=${value === undefined || value === null || value === '' || value === 0 ? '' : String(value)}`)
+  const pairs = Object.entries(query).map(([key, value]) => {
+    const text = value === undefined || value === null || value === '' || value === 0 ? '' : String(value)
+    return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`
+  })
   return page + '?' + pairs.join('&')
 }
 
-/** The screen path that shows `source` in one of the web views (undefined when it may not be shown). */
-export function webViewPath(screen: string, title: string, query: WebQuery = {}, url?: string, shareName?: string): string | undefined {
+type WebViewScreen = 'pages/public/webview/webview' | 'pages/public/webview/webviewIf' | 'pages/public/webview/webviewS'
+
+/** The screen address that shows `source` in one of the web views (undefined when it may not be shown). */
+export function webViewPath(screen: WebViewScreen, title: string, query: WebQuery = {}, url?: string, shareName?: string): string | undefined {
   const source = webSource(title, query, url)
   // Web pages only (no script:, file: or app schemes), by the web view's own test, so a
   // refused source toasts here instead of opening a blank screen.
   if (!source || !absoluteWebUrl(source)) {
-    log(SOURCE, `不打开网页 ${title}`)
+    log(`不打开网页 ${title}`)
     return undefined
   }
-  let path = `${screen}?src=${encodeURIComponent(source)}&title=${title}`
-  if (!url && shareName) path += `&name=${shareName}`
-  return path
+  const target: ScreenQuery<'pages/public/webview/webviewS'> = { src: source, title }
+  if (screen === 'pages/public/webview/webviewS' && !url && shareName) target.name = shareName
+  return screenUrl(screen, target)
 }
 
 function openWeb(path: string | undefined): void {
@@ -121,19 +129,19 @@ function openWeb(path: string | undefined): void {
 }
 
 export function toolWeb(title: string, query: WebQuery = {}, url?: string): void {
-  openWeb(webViewPath(WEBVIEW_PATH, title, query, url))
+  openWeb(webViewPath('pages/public/webview/webview', title, query, url))
 }
 
 export function toolWebIframe(title: string, query: WebQuery = {}, url?: string): void {
-  openWeb(webViewPath(WEBVIEW_IFRAME_PATH, title, query, url))
+  openWeb(webViewPath('pages/public/webview/webviewIf', title, query, url))
 }
 
 export function toolWebS(title: string, query: WebQuery = {}, url?: string, shareName?: string): void {
-  openWeb(webViewPath(WEBVIEW_SHARE_PATH, title, query, url, shareName))
+  openWeb(webViewPath('pages/public/webview/webviewS', title, query, url, shareName))
 }
 
 export function toolImg(title: string, imageUrl: string): void {
-  nav(`${IMAGE_VIEW_PATH}?bgImg=${imageUrl}&title=${title}`)
+  navTo('pages/public/webview/img', { bgImg: imageUrl, title })
 }
 
 /** Offers the newest release when the version file announces another version. */
@@ -159,7 +167,7 @@ export async function toolUpgrade(_screen?: unknown, manual = false): Promise<vo
       confirmText: '现在升级',
     })
     if (confirmed) {
-      if (!openInBrowser(String(file.url ?? ''))) log(SOURCE, '下载地址无法打开')
+      if (!openInBrowser(String(file.url ?? ''))) log('下载地址无法打开')
       toast('正在下载')
     }
   } else if (manual) {

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { undoBrowserEscapes, urlFromHash } from './address'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import HostApp from './HostApp.vue'
+import { enableAddressMirroring, startStack, undoBrowserEscapes, urlFromHash } from './address'
+import { browserBack, hostState, navigateBack, navigateTo, reLaunch, resetHost, restoreStack, setAnimationsEnabled, stackUrls, systemBack, useScreenLoader } from './navigation'
 
 describe('screen addresses read back from the browser', () => {
   it.each([
@@ -17,5 +21,77 @@ describe('screen addresses read back from the browser', () => {
     expect(urlFromHash('#/pages/active/gift?code=1')).toBe('/pages/active/gift?code=1')
     expect(urlFromHash('#/elsewhere')).toBeNull()
     expect(urlFromHash('')).toBeNull()
+  })
+})
+
+describe('the address and the history follow the stack', () => {
+  const HOME = '/pages/tabBar/index/index'
+  const GIFT = '/pages/active/gift'
+  const POSTER = '/pages/active/giftLike?code=x'
+  let wrapper: VueWrapper
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
+  const hash = () => decodeURIComponent(location.hash)
+  const entry = () => history.state as { lmrDepth: number; lmrStack: string[] }
+
+  beforeEach(async () => {
+    resetHost()
+    setAnimationsEnabled(false)
+    useScreenLoader(async (page) => defineComponent({ setup: () => () => h('p', page.path) }))
+    document.body.innerHTML = '<div id="root"></div>'
+    wrapper = mount(HostApp, { attachTo: '#root' })
+    enableAddressMirroring({ back: browserBack, open: () => undefined, stack: stackUrls })
+    history.replaceState(null, '', '#')
+    await reLaunch(HOME)
+    await navigateTo(GIFT)
+    await navigateTo(POSTER)
+    expect(entry()).toMatchObject({ lmrDepth: 2, lmrStack: [HOME, GIFT, POSTER] })
+  })
+
+  afterEach(() => wrapper.unmount())
+
+  it.each([
+    ['the title-bar arrow', async () => {
+      await nextTick()
+      await wrapper.findAll('section.lmr-screen').at(-1)!.find('.lmr-titlebar__side').trigger('click')
+    }],
+    ['navBack', () => navigateBack()],
+    ['the phone back key', () => systemBack('backbutton')],
+    ['the browser back button', () => history.back()],
+  ])('after going back with %s, the address names the screen shown and one more browser back goes back one more', async (_way, goBack) => {
+    await goBack()
+    await settle()
+    expect(stackUrls()).toEqual([HOME, GIFT])
+    expect(hash()).toBe('#' + GIFT)
+    expect(entry()).toMatchObject({ lmrDepth: 1, lmrStack: [HOME, GIFT] })
+
+    history.back()
+    await settle()
+    expect(stackUrls()).toEqual([HOME])
+    expect(hash()).toBe('#' + HOME)
+  })
+
+  it('rebuilds the stack an entry kept after a reload, so browser back still goes back one screen', async () => {
+    await systemBack()
+    await settle()
+    // A reload: the page starts again with nothing on the stack, the history entry kept.
+    resetHost()
+    enableAddressMirroring({ back: browserBack, open: () => undefined, stack: stackUrls })
+    const kept = startStack()
+    expect(kept).toEqual([HOME, GIFT])
+    await restoreStack(kept!)
+    expect(hostState.stack.map((s) => s.ctx.url)).toEqual([HOME, GIFT])
+    expect(entry()).toMatchObject({ lmrDepth: 1, lmrStack: [HOME, GIFT] })
+
+    history.back()
+    await settle()
+    expect(stackUrls()).toEqual([HOME])
+  })
+
+  it('starts on the linked screen alone when the entry kept no stack for it', () => {
+    history.replaceState({ lmrDepth: 1, lmrStack: [HOME, GIFT] }, '', '#' + POSTER)
+    expect(startStack()).toEqual([POSTER])
+    history.replaceState(null, '', '#/elsewhere')
+    expect(startStack()).toBeNull()
   })
 })

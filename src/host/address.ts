@@ -1,13 +1,21 @@
 // Mirrors the top screen in the address as "#/pages/…?query" and keeps one browser
 // history entry per stack level, so browser back (and the Android back key) go back one
-// screen, and on the root screen leave the app.
+// screen, and on the root screen leave the app. Each entry also holds the whole stack, so a
+// reload rebuilds it and the entries below still go back one screen each.
 export type AddressChange = 'push' | 'replace' | 'back' | 'reset'
 
 interface Handlers {
-  /** A user's back: pops one screen unless the screen takes it over; true when it popped. */
+  /** The browser went back one entry: pop one screen unless it takes the back over; true when it popped. */
   back(): Promise<boolean>
   /** The address was changed by hand to another screen. */
   open(url: string): void
+}
+
+interface EntryState {
+  lmrDepth: number
+  lmrUrl: string
+  /** The addresses of the stack, bottom first; its last is `lmrUrl`. */
+  lmrStack: string[]
 }
 
 let handlers: Handlers | null = null
@@ -40,12 +48,24 @@ export function urlFromHash(hash: string): string | null {
   return url.startsWith('/pages/') ? undoBrowserEscapes(url) : null
 }
 
-/** The address to open at start: the exact one this tab last showed (kept across reloads), else the hash. */
-export function startUrl(): string | null {
-  const kept = (history.state as { lmrUrl?: unknown } | null)?.lmrUrl
+function entryState(): Partial<EntryState> {
+  const state: unknown = history.state
+  return typeof state === 'object' && state !== null ? (state as Partial<EntryState>) : {}
+}
+
+/**
+ * The stack to rebuild at start, bottom first: the one this entry last showed when its top is
+ * still the address (kept across reloads), else the screen in the address alone; null without one.
+ */
+export function startStack(): string[] | null {
   const fromHash = urlFromHash(location.hash)
-  if (typeof kept === 'string' && fromHash !== null && urlFromHash(hashOf(kept)) === fromHash) return kept
-  return fromHash
+  if (fromHash === null) return null
+  const { lmrStack, lmrUrl } = entryState()
+  const matches = (url: unknown): url is string => typeof url === 'string' && urlFromHash(hashOf(url)) === fromHash
+  if (Array.isArray(lmrStack) && lmrStack.length > 0 && lmrStack.every((url) => typeof url === 'string') && matches(lmrStack[lmrStack.length - 1])) {
+    return [...lmrStack]
+  }
+  return [matches(lmrUrl) ? lmrUrl : fromHash]
 }
 
 function go(delta: number): Promise<void> {
@@ -61,9 +81,12 @@ function go(delta: number): Promise<void> {
   })
 }
 
-export async function mirrorAddress(change: AddressChange, url: string, newDepth: number, count = 1): Promise<void> {
-  if (!handlers) return
-  const state = { lmrDepth: newDepth, lmrUrl: url }
+/** Writes the stack (bottom first) into the address and the history; `count` screens went back for "back". */
+export async function mirrorAddress(change: AddressChange, stack: readonly string[], count = 1): Promise<void> {
+  if (!handlers || stack.length === 0) return
+  const url = stack[stack.length - 1]
+  const newDepth = stack.length - 1
+  const state: EntryState = { lmrDepth: newDepth, lmrUrl: url, lmrStack: [...stack] }
   if (change === 'push') {
     history.pushState(state, '', hashOf(url))
   } else if (change === 'back') {
@@ -103,17 +126,22 @@ async function onPopState(event: PopStateEvent): Promise<void> {
   }
   depth = target
   // A screen that kept the back press stays: put its entries back on top of the history.
+  const stack = currentStack()
   for (let level = target + 1; level <= before - popped; level++) {
-    history.pushState({ lmrDepth: level, lmrUrl: currentTopUrl() }, '', hashOf(currentTopUrl()))
+    const levels = stack.slice(0, level + 1)
+    history.pushState({ lmrDepth: level, lmrUrl: levels[levels.length - 1], lmrStack: levels }, '', hashOf(levels[levels.length - 1]))
     depth = level
   }
 }
 
-let currentTopUrl: () => string = () => location.hash.replace(/^#/, '')
+let currentStack: () => string[] = () => [location.hash.replace(/^#/, '')]
+let listening = false
 
-export function enableAddressMirroring(next: Handlers & { topUrl: () => string }): void {
+export function enableAddressMirroring(next: Handlers & { stack: () => string[] }): void {
   handlers = next
-  currentTopUrl = next.topUrl
+  currentStack = next.stack
   depth = 0
+  if (listening) return
+  listening = true
   window.addEventListener('popstate', (event) => void onPopState(event))
 }

@@ -158,23 +158,26 @@ async function show(instance: ScreenInstance, isNew: boolean): Promise<void> {
   else instance.ctx.emit('show')
 }
 
-function currentUrl(): string {
-  return topScreen()?.ctx.url ?? ''
+/** The addresses of the stack, bottom first. */
+export function stackUrls(): string[] {
+  return hostState.stack.map((instance) => instance.ctx.url)
+}
+
+async function push(target: string, animation: Animation | undefined, mirror: boolean): Promise<void> {
+  const { entry } = splitUrl(target)
+  if (entry.tab) throw new NavigationError(`can not push a tab page: /${entry.path}`)
+  const instance = await createInstance(target, animation ?? entry.animation ?? 'pop-in')
+  const previous = topScreen()
+  previous?.ctx.emit('hide')
+  hostState.covered = previous && instance.animation !== 'none' ? previous.id : null
+  hostState.stack.push(instance)
+  if (mirror) await mirrorAddress('push', stackUrls())
+  await show(instance, true)
 }
 
 export function navigateTo(url: string, options: OpenOptions = {}): Promise<void> {
   const target = resolvePath(url, options.from)
-  return enqueue(async () => {
-    const { entry } = splitUrl(target)
-    if (entry.tab) throw new NavigationError(`can not push a tab page: /${entry.path}`)
-    const instance = await createInstance(target, options.animation ?? entry.animation ?? 'pop-in')
-    const previous = topScreen()
-    previous?.ctx.emit('hide')
-    hostState.covered = previous && instance.animation !== 'none' ? previous.id : null
-    hostState.stack.push(instance)
-    await mirrorAddress('push', currentUrl(), hostState.stack.length - 1)
-    await show(instance, true)
-  })
+  return enqueue(() => push(target, options.animation, true))
 }
 
 export function redirectTo(url: string, options: OpenOptions = {}): Promise<void> {
@@ -186,7 +189,7 @@ export function redirectTo(url: string, options: OpenOptions = {}): Promise<void
     const previous = hostState.stack.pop()
     if (previous) unload(previous)
     hostState.stack.push(instance)
-    await mirrorAddress('replace', currentUrl(), hostState.stack.length - 1)
+    await mirrorAddress('replace', stackUrls())
     await show(instance, true)
   })
 }
@@ -209,19 +212,33 @@ export function navigateBack(delta = 1, options: { animation?: Animation } = {})
     if (top.ctx.backPress('navigateBack')) return
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), hostState.stack.length - 1)
     popScreens(count, options.animation)
-    await mirrorAddress('back', currentUrl(), hostState.stack.length - 1, count)
+    await mirrorAddress('back', stackUrls(), count)
   })
 }
 
-/** The system back key / browser back: the screen may take it over. False when nothing went back. */
-export function systemBack(source: BackPressSource = 'backbutton'): Promise<boolean> {
+function backOne(source: BackPressSource, moveHistory: boolean): Promise<boolean> {
   return enqueue(async () => {
     const top = topScreen()
     if (!top || top.ctx.backPress(source)) return false
     if (hostState.stack.length <= 1) return false
     popScreens(1, undefined)
+    if (moveHistory) await mirrorAddress('back', stackUrls(), 1)
     return true
   })
+}
+
+/**
+ * The user's back (the title-bar arrow, the phone's back key): the screen may take it over.
+ * The address goes back with the stack. False when nothing went back (on a root screen the
+ * phone's back key then leaves the app).
+ */
+export function systemBack(source: BackPressSource = 'backbutton'): Promise<boolean> {
+  return backOne(source, true)
+}
+
+/** The browser has gone back one entry already: as `systemBack`, without moving the history. */
+export function browserBack(): Promise<boolean> {
+  return backOne('backbutton', false)
 }
 
 function unloadStack(animation?: Animation): void {
@@ -248,23 +265,45 @@ export function switchTab(url: string, options: { animation?: Animation } = {}):
     if (!alive) hostState.tabs.push(instance)
     hostState.covered = null
     hostState.stack.push(instance)
-    await mirrorAddress('reset', currentUrl(), 0)
+    await mirrorAddress('reset', stackUrls())
     await show(instance, !alive)
   })
 }
 
+async function relaunch(target: string, mirror: boolean): Promise<void> {
+  const { entry } = splitUrl(target)
+  const instance = await createInstance(target, 'none')
+  while (hostState.stack.length) unload(hostState.stack.pop()!)
+  for (const tab of [...hostState.tabs]) unload(tab)
+  if (entry.tab) hostState.tabs.push(instance)
+  hostState.covered = null
+  hostState.stack.push(instance)
+  if (mirror) await mirrorAddress('reset', stackUrls())
+  await show(instance, true)
+}
+
 export function reLaunch(url: string): Promise<void> {
   const target = resolvePath(url)
+  return enqueue(() => relaunch(target, true))
+}
+
+/**
+ * Rebuilds a stack kept in the address (after a reload), bottom first, as if opened one by one;
+ * a screen that no longer opens is left out. Rejects when the bottom one does not open.
+ */
+export function restoreStack(urls: readonly string[]): Promise<void> {
   return enqueue(async () => {
-    const { entry } = splitUrl(target)
-    const instance = await createInstance(target, 'none')
-    while (hostState.stack.length) unload(hostState.stack.pop()!)
-    for (const tab of [...hostState.tabs]) unload(tab)
-    if (entry.tab) hostState.tabs.push(instance)
-    hostState.covered = null
-    hostState.stack.push(instance)
-    await mirrorAddress('reset', currentUrl(), 0)
-    await show(instance, true)
+    const [bottom, ...above] = urls.map((url) => resolvePath(url, '/'))
+    if (bottom === undefined) throw new NavigationError('nothing to restore')
+    await relaunch(bottom, false)
+    for (const url of above) {
+      try {
+        await push(url, 'none', false)
+      } catch {
+        // Left out; the ones above it still open.
+      }
+    }
+    await mirrorAddress('replace', stackUrls())
   })
 }
 

@@ -49,7 +49,16 @@ export const GLYPH_SEARCH = 0xe630
 export const GLYPH_SHARE = 0xe636
 export const GLYPH_ADD = 0xe638
 
-const titles: Array<[string, string]> = [
+/** What each glyph button does: its accessible name. */
+export const GLYPH_NAMES: Readonly<Record<number, string>> = {
+  [GLYPH_CLEAR]: '清除',
+  [GLYPH_EXPLAIN]: '说明',
+  [GLYPH_SEARCH]: '搜索',
+  [GLYPH_SHARE]: '分享',
+  [GLYPH_ADD]: '添加',
+}
+
+const titles = [
   // home, news and web content
   ['pages/tabBar/index/index', '创享职教未来'],
   ['pages/tabBar/info/info', '新闻资讯'],
@@ -142,7 +151,10 @@ const titles: Array<[string, string]> = [
   ['pages/indexIcon/materialDatabase/JXBZFile', '教学标准'],
   ['pages/indexIcon/materialDatabase/likeFile', '学校质量年报'],
   ['pages/indexIcon/materialDatabase/likeFileZybz', '专业教学标准'],
-]
+] as const satisfies ReadonlyArray<readonly [string, string]>
+
+/** The path of every screen, as the table spells it (no leading slash). */
+export type PagePath = (typeof titles)[number][0]
 
 type Settings = Partial<Omit<PageEntry, 'path' | 'title'>>
 

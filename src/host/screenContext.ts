@@ -105,7 +105,10 @@ export class ScreenContext {
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('lmr-screen')
 
-/** Splits "a=1&b=%20" into raw texts; percent-escapes are left as they are. */
+/**
+ * Splits "a=1&b=%20" into raw texts; percent-escapes are left as they are. A repeated key
+ * keeps its first value, so nothing appended to an address can override what came before.
+ */
 export function parseQuery(queryString: string): Query {
   const query: Query = {}
   if (!queryString) return query
@@ -113,6 +116,7 @@ export function parseQuery(queryString: string): Query {
     if (!pair) continue
     const at = pair.indexOf('=')
     const key = at < 0 ? pair : pair.slice(0, at)
+    if (Object.prototype.hasOwnProperty.call(query, key)) continue
     query[key] = at < 0 ? '' : pair.slice(at + 1)
   }
   return query

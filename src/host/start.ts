@@ -4,9 +4,9 @@ import { createApp } from 'vue'
 import HostApp from './HostApp.vue'
 import { attachServices } from './services'
 import { applyAppWidth, appColumnWidth } from './units'
-import { enableAddressMirroring, startUrl } from './address'
-import { reLaunch, systemBack, topScreen } from './navigation'
-import { ENTRY_PAGE, findPage } from './pageTable'
+import { enableAddressMirroring, startStack } from './address'
+import { browserBack, reLaunch, restoreStack, stackUrls } from './navigation'
+import { ENTRY_PAGE } from './pageTable'
 
 function sizeColumn(): void {
   applyAppWidth(appColumnWidth(window.innerWidth))
@@ -19,14 +19,15 @@ export async function startHost(selector = '#app'): Promise<void> {
   attachServices(app)
   app.mount(selector)
   enableAddressMirroring({
-    back: () => systemBack('backbutton'),
+    back: browserBack,
     open: (url) => void reLaunch(url).catch(() => undefined),
-    topUrl: () => topScreen()?.ctx.url ?? '/' + ENTRY_PAGE,
+    stack: stackUrls,
   })
-  const linked = startUrl()
-  if (linked && findPage(linked)) {
+  // The stack this browser tab showed before a reload, else the linked screen.
+  const linked = startStack()
+  if (linked) {
     try {
-      await reLaunch(linked)
+      await restoreStack(linked)
       return
     } catch {
       // A link to a screen this build does not have opens the entry page instead.

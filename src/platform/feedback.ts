@@ -33,17 +33,23 @@ export function preloadFeedback(): void {
 // Whether the indicator is up, decided at call time so a toast shown meanwhile is never closed by hideLoading.
 let loadingShown = false
 
+// Vant draws a toast as an unnamed dialog, and names a dialog after ids that do not exist;
+// these attributes reach the drawn element and say what each one is.
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
+
 export function showToast(text: string, options: ToastOptions = {}): void {
   loadingShown = false
   void withVant((v) => {
-    v.showToast({ message: text, duration: options.duration ?? DEFAULT_TOAST_MS, forbidClick: false })
+    v.showToast({ message: text, duration: options.duration ?? DEFAULT_TOAST_MS, forbidClick: false, ...TOAST_ROLE })
   })
 }
 
 /** Resolves true on confirm, false on cancel. */
 export function showModal(options: ModalOptions): Promise<boolean> {
+  const title = options.title ?? '提示'
   const base = {
-    title: options.title ?? '提示',
+    title,
+    'aria-label': title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: '#6451FC',
@@ -64,7 +70,7 @@ export function showModal(options: ModalOptions): Promise<boolean> {
 export function showLoading(text: string): void {
   loadingShown = true
   void withVant((v) => {
-    if (loadingShown) v.showLoadingToast({ message: text, forbidClick: false, duration: 0, overlay: false })
+    if (loadingShown) v.showLoadingToast({ message: text, forbidClick: false, duration: 0, overlay: false, ...TOAST_ROLE })
   })
 }
 

@@ -22,6 +22,8 @@ export interface SocialProfile {
   openid: string
   nickname: string
   avatarUrl: string
+  /** What the provider's sign-in returned as proof of the account, for the service to check. */
+  proof?: string
   [key: string]: unknown
 }
 
@@ -53,6 +55,17 @@ export function socialShare(request: SocialShareRequest): Promise<SocialResult> 
   return facility.share(request)
 }
 
-export function socialLogin(provider: SocialProvider): Promise<SocialProfile> {
-  return facility.login(provider)
+// Proofs of this run's sign-ins, by provider account; kept in memory only, for the
+// phone-binding screen that finishes a first sign-in.
+const proofs = new Map<string, string>()
+
+export async function socialLogin(provider: SocialProvider): Promise<SocialProfile> {
+  const profile = await facility.login(provider)
+  if (profile.proof) proofs.set(profile.openid, profile.proof)
+  return profile
+}
+
+/** The proof the last sign-in of this account returned in this run, if any. */
+export function socialProof(openid: string): string | undefined {
+  return proofs.get(openid)
 }

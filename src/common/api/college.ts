@@ -1,17 +1,30 @@
 // Controller "College": schools, majors, news, rankings, special topics.
-import { storedToken } from '../keys'
-import { fail, hasList, isRecord, listOf, numericOk, quietly, send, textOk, toastMessage, type Screen } from './envelope'
-import type { AuthInfo, Envelope, Id, MajorRecord, NewsRecord, SchoolRecord, YxslCategory, YxslRow } from '../records'
+import { ask, listOf, numericOk, quietly, rowsOf, send, signed, type RefusalOptions, type Screen } from './envelope'
+import type {
+  AuthInfo,
+  DistributionRow,
+  DocumentRecord,
+  Envelope,
+  Id,
+  JycyYear,
+  MajorRecord,
+  NewsRecord,
+  SchoolAward,
+  SchoolDetail,
+  SchoolRecord,
+  SearchRows,
+  SkillAward,
+  YxslCategory,
+  YxslRow,
+} from '../records'
 
 /** News lists hand back `data.list` whatever `code` says. */
-export async function apiGetNews<T = NewsRecord>(_screen: Screen, fields: object): Promise<T[]> {
-  const answer = await send('/lmr/College/GetNews', fields)
-  return hasList(answer.data) ? listOf<T>(answer.data) : fail()
+export function apiGetNews(_screen: Screen, fields: object): Promise<NewsRecord[]> {
+  return ask<NewsRecord[]>('/lmr/College/GetNews', fields, 'list', { test: 'none' })
 }
 
-export async function apiGetSchoolAwards<T = unknown>(_screen: Screen, fields: { sid: Id; level?: Id }): Promise<T> {
-  const answer = await send<T>('/lmr/College/GetSchoolAwards', fields)
-  return numericOk(answer) ? (answer.data as T) : fail()
+export function apiGetSchoolAwards(_screen: Screen, fields: { sid: Id; level?: Id }): Promise<SchoolAward[]> {
+  return ask<SchoolAward[]>('/lmr/College/GetSchoolAwards', fields, 'rows')
 }
 
 export const CITY_ICON = '/static/indexIcon/city.png'
@@ -21,8 +34,7 @@ export function apiGetYxsl(screen: { type: string; categoryArr: YxslCategory[] }
   return quietly(async () => {
     const answer = await send<YxslRow[]>('/lmr/College/GetYxsl', { type: screen.type === '高职' ? '1' : '2', pageSize: 100 })
     if (!numericOk(answer)) return
-    const rows = Array.isArray(answer.data) ? answer.data.filter((row): row is YxslRow => isRecord(row)) : []
-    screen.categoryArr = rows.map((row) => ({
+    screen.categoryArr = rowsOf<YxslRow>(answer.data).map((row) => ({
       ...row,
       desc: `${row.number ?? 0} 所${screen.type}`,
       name: row.provincename,
@@ -31,63 +43,56 @@ export function apiGetYxsl(screen: { type: string; categoryArr: YxslCategory[] }
   })
 }
 
-export async function apiGetSchoolSearchList<T = SchoolRecord>(_screen: Screen, key: string, fields: object = {}): Promise<T[]> {
-  const answer = await send('/lmr/College/GetSchoolSearchList', { ...fields, key })
-  return numericOk(answer) ? listOf<T>(answer.data) : fail()
+/**
+ * Schools by filters or by a search term, with the stored token. The rows carry the
+ * totals (`totalRow`, `lastPage`) the search screen shows.
+ */
+export function apiGetSchoolSearchList(_screen: Screen, key: string, fields: object = {}, options: RefusalOptions = {}): Promise<SearchRows<SchoolRecord>> {
+  return ask<SearchRows<SchoolRecord>>('/lmr/College/GetSchoolSearchList', signed({ ...fields, key }), 'search', { refusal: options.toastRefusal ? 'toast' : undefined })
 }
 
-export async function apiGetMajors<T = MajorRecord>(_screen: Screen, key?: string, fields: object = {}): Promise<T[]> {
-  const answer = await send('/lmr/College/GetMajors', { ...fields, key: key ?? '', token: storedToken() })
-  return numericOk(answer) ? listOf<T>(answer.data) : fail()
+/** Majors by list kind or by a search term; `key` is the empty text when none is given. */
+export function apiGetMajors(_screen: Screen, key?: string, fields: object = {}, options: RefusalOptions = {}): Promise<SearchRows<MajorRecord>> {
+  return ask<SearchRows<MajorRecord>>('/lmr/College/GetMajors', signed({ ...fields, key: key ?? '' }), 'search', { refusal: options.toastRefusal ? 'toast' : undefined })
 }
 
-export async function apiGetCollegeMajorSetting<T = MajorRecord>(_screen: Screen, fields: object): Promise<T[]> {
-  const answer = await send('/lmr/College/GetCollegeMajorSetting', { ...fields, token: storedToken() })
-  return numericOk(answer) ? listOf<T>(answer.data) : fail()
+export function apiGetCollegeMajorSetting(_screen: Screen, fields: object): Promise<MajorRecord[]> {
+  return ask<MajorRecord[]>('/lmr/College/GetCollegeMajorSetting', signed(fields), 'list')
 }
 
-async function dataOf<T>(path: string, fields: object, load = false): Promise<T> {
-  const answer = await send<T>(path, fields, { load })
-  return numericOk(answer) ? (answer.data as T) : fail()
+/** The school's student distribution over its majors; the list may also come as `data.list`. */
+export async function apiGetXxzyfb(_screen: Screen, sid: Id): Promise<DistributionRow[]> {
+  const data = await ask<unknown>('/lmr/College/GetXxzyfb', signed({ sid }), 'data', { load: true })
+  return Array.isArray(data) ? rowsOf<DistributionRow>(data) : listOf<DistributionRow>(data)
 }
 
-export function apiGetXxzyfb<T = unknown>(_screen: Screen, sid: Id): Promise<T> {
-  return dataOf<T>('/lmr/College/GetXxzyfb', { sid, token: storedToken() }, true)
+export function apiGetJycy(_screen: Screen, sid: Id): Promise<JycyYear[]> {
+  return ask<JycyYear[]>('/lmr/College/GetJycy', signed({ sid }), 'rows')
 }
 
-export function apiGetJycy<T = unknown>(_screen: Screen, sid: Id): Promise<T> {
-  return dataOf<T>('/lmr/College/GetJycy', { sid, token: storedToken() })
+/** Hands back the awards whatever `code` says; an answer without `data` rejects. */
+export function apiGetSkillList(_screen: Screen, fields: object): Promise<SkillAward[]> {
+  return ask<SkillAward[]>('/lmr/College/GetSkillList', signed(fields), 'rows', { test: 'none' })
 }
 
-/** Hands back `data` whatever `code` says. */
-export async function apiGetSkillList<T = unknown>(_screen: Screen, fields: object): Promise<T> {
-  const answer = await send<T>('/lmr/College/GetSkillList', { ...fields, token: storedToken() })
-  return answer.data === undefined || answer.data === null ? fail() : answer.data
+export function apiGetXxByZy(_screen: Screen, fields: object): Promise<SchoolRecord[]> {
+  return ask<SchoolRecord[]>('/lmr/College/GetXxByZy', fields, 'list')
 }
 
-export async function apiGetXxByZy<T = SchoolRecord>(_screen: Screen, fields: object): Promise<T[]> {
-  const answer = await send('/lmr/College/GetXxByZy', fields)
-  return numericOk(answer) ? listOf<T>(answer.data) : fail()
+export function apiGetYearReport(_screen: Screen, fields: object): Promise<DocumentRecord[]> {
+  return ask<DocumentRecord[]>('/lmr/College/GetYearReport', fields, 'rows')
 }
 
-export function apiGetYearReport<T = unknown>(_screen: Screen, fields: object): Promise<T> {
-  return dataOf<T>('/lmr/College/GetYearReport', fields)
+export function apiGetZyJxbz(_screen: Screen, fields: object): Promise<DocumentRecord[]> {
+  return ask<DocumentRecord[]>('/lmr/College/GetZyJxbz', fields, 'rows')
 }
 
-export function apiGetZyJxbz<T = unknown>(_screen: Screen, fields: object): Promise<T> {
-  return dataOf<T>('/lmr/College/GetZyJxbz', fields)
+/** The whole answer, untested: the caller reads `code`. Sent with the stored token, which the service reads for `isZan`. */
+export function getSchoolDetailInfo(_screen: Screen, fields: { sid: Id }): Promise<Envelope<SchoolDetail>> {
+  return send<SchoolDetail>('/lmr/College/GetCollegeDetail', signed(fields))
 }
 
-/** The whole answer, untested: the caller reads `code`. */
-export function getSchoolDetailInfo<T = SchoolRecord>(_screen: Screen, fields: { sid: Id }): Promise<Envelope<T>> {
-  return send<T>('/lmr/College/GetCollegeDetail', fields)
+export function getAuthenticationInfo(_screen: Screen, fields: { schoolNo: Id; token?: string }): Promise<AuthInfo> {
+  return ask<AuthInfo>('/lmr/College/authmain', signed(fields), 'record', { test: 'text', refusal: 'toast' })
 }
 
-export async function getAuthenticationInfo<T = AuthInfo>(_screen: Screen, fields: { schoolNo: Id; token?: string }): Promise<T> {
-  const answer = await send<T>('/lmr/College/authmain', { token: storedToken(), ...fields })
-  if (!textOk(answer)) {
-    toastMessage(answer, true)
-    return fail()
-  }
-  return answer.data as T
-}

@@ -1,8 +1,10 @@
-// Reading the service's envelope: the two success tests, the payload, the message.
+// Reading the service's envelope: the two success tests, the payload, the message. This is
+// the edge every answer passes: rows that are not records are dropped here, once.
 import { http } from '../http'
+import { storedToken } from '../keys'
 import { showModal, showToast } from '@/platform/feedback'
 import type { Fields } from '@/platform/transport'
-import type { Envelope } from '../records'
+import type { Envelope, SearchRows } from '../records'
 
 /** The state record of the calling screen. */
 export type Screen = object
@@ -16,9 +18,29 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Any body as an envelope; a body that is not a record (an error page, plain text) has no fields. */
+/** The records of a list; anything else in it (null, a number, a text) is dropped, and a non-list is empty. */
+export function rowsOf<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
+export function listOf<T>(data: unknown): T[] {
+  return rowsOf<T>(isRecord(data) ? data.list : undefined)
+}
+
+export function hasList(data: unknown): boolean {
+  return isRecord(data) && Array.isArray(data.list)
+}
+
+/**
+ * Any body as an envelope; a body that is not a record (an error page, plain text) has no
+ * fields. A list in `data` or in `data.list` keeps only its records.
+ */
 export function toEnvelope<T = unknown>(body: unknown): Envelope<T> {
-  return isRecord(body) ? (body as Envelope<T>) : {}
+  if (!isRecord(body)) return {}
+  const { data } = body
+  if (Array.isArray(data)) return { ...body, data: rowsOf(data) } as Envelope<T>
+  if (isRecord(data) && Array.isArray(data.list)) return { ...body, data: { ...data, list: rowsOf(data.list) } } as Envelope<T>
+  return body as Envelope<T>
 }
 
 /** Success when `code` read as a number is 0: 0, "0" and "" pass. */
@@ -39,15 +61,6 @@ export function messageOf(envelope: Envelope, failed: boolean): string {
   const { message } = envelope
   if (typeof message === 'string' && message !== '') return message
   return failed ? FALLBACK_MESSAGE : ''
-}
-
-export function listOf<T>(data: unknown): T[] {
-  const list = isRecord(data) ? data.list : undefined
-  return Array.isArray(list) ? (list as T[]) : []
-}
-
-export function hasList(data: unknown): boolean {
-  return isRecord(data) && Array.isArray(data.list)
 }
 
 export function toastMessage(envelope: Envelope, failed: boolean, duration?: number): void {
@@ -97,4 +110,71 @@ export async function quietly(run: () => Promise<void>): Promise<void> {
 /** Ids joined by "," as the service takes several at once. */
 export function joinIds(value: string | number | readonly (string | number)[]): string {
   return Array.isArray(value) ? value.join(',') : String(value)
+}
+
+/** The fields with the stored sign-in token (the empty text when signed out), unless they carry their own. */
+export function signed<T extends object>(fields: T): T & { token: string } {
+  return { token: storedToken(), ...fields }
+}
+
+/** What a screen makes of a refusal, where its rules show the service's message. */
+export interface RefusalOptions {
+  /** Show the refusal's message as a toast before rejecting. */
+  toastRefusal?: boolean
+}
+
+/**
+ * What an operation hands back: `data` as it came, `data` as one record, `data` as a list
+ * of records, `data.list`, or `data.list` with the search totals.
+ */
+export type Take = 'data' | 'record' | 'rows' | 'list' | 'search'
+
+export interface AskOptions extends SendOptions {
+  /** The success test; with 'none' only the presence of the payload counts. */
+  test?: 'numeric' | 'text' | 'none'
+  /** Shown before rejecting on a refusal. */
+  refusal?: 'toast' | 'modal'
+}
+
+function payloadPresent(envelope: Envelope, take: Take): boolean {
+  return take === 'list' || take === 'search' ? hasList(envelope.data) : envelope.data !== undefined && envelope.data !== null
+}
+
+function payload(envelope: Envelope, take: Take): unknown {
+  const { data } = envelope
+  switch (take) {
+    case 'data':
+      return data
+    case 'record':
+      return isRecord(data) ? data : {}
+    case 'rows':
+      return rowsOf(data)
+    case 'list':
+      return listOf(data)
+    case 'search': {
+      const rows: SearchRows<unknown> = listOf(data)
+      if (isRecord(data)) {
+        if (typeof data.totalRow === 'number' || typeof data.totalRow === 'string') rows.totalRow = Number(data.totalRow) || 0
+        if (typeof data.lastPage === 'boolean') rows.lastPage = data.lastPage
+      }
+      return rows
+    }
+  }
+}
+
+/**
+ * The one shape of an operation: send, test, hand back the payload or reject without a
+ * value (after the refusal's message where asked). `T` is the answer type the operation
+ * declares in records.ts.
+ */
+export async function ask<T>(path: string, fields: object | undefined, take: Take, options: AskOptions = {}): Promise<T> {
+  const envelope = await send(path, fields, options)
+  const test = options.test ?? 'numeric'
+  const ok = test === 'numeric' ? numericOk(envelope) : test === 'text' ? textOk(envelope) : payloadPresent(envelope, take)
+  if (!ok) {
+    if (options.refusal === 'toast') toastMessage(envelope, true)
+    else if (options.refusal === 'modal') modalMessage(envelope)
+    return fail()
+  }
+  return payload(envelope, take) as T
 }

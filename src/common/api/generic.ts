@@ -1,22 +1,14 @@
-// Operations for actions without a named operation: the path is an argument.
-import { fail, listOf, numericOk, send, type Screen } from './envelope'
+// Operations for actions without a named operation: the path is an argument. What they hand
+// back is not typed here; the typed helpers in actions.ts name the answer of each path.
+import { ask, type Body, type Screen } from './envelope'
 
-export async function apiResData<T = unknown>(_screen: Screen, path: string, fields?: object, indicator = false): Promise<T> {
-  const answer = await send<T>(path, fields, { load: indicator })
-  return numericOk(answer) ? (answer.data as T) : fail()
+type Generic<T> = (screen: Screen, path: string, fields?: object, indicator?: boolean) => Promise<T>
+
+function generic<T>(take: 'data' | 'list', body: Body): Generic<T> {
+  return (_screen, path, fields, indicator = false) => ask<T>(path, fields, take, { body, load: indicator })
 }
 
-export async function apiResDataList<T = unknown>(_screen: Screen, path: string, fields?: object, indicator = false): Promise<T[]> {
-  const answer = await send(path, fields, { load: indicator })
-  return numericOk(answer) ? listOf<T>(answer.data) : fail()
-}
-
-export async function apiGet<T = unknown>(_screen: Screen, path: string, fields?: object, indicator = false): Promise<T> {
-  const answer = await send<T>(path, fields, { body: 'get', load: indicator })
-  return numericOk(answer) ? (answer.data as T) : fail()
-}
-
-export async function apiGetList<T = unknown>(_screen: Screen, path: string, fields?: object, indicator = false): Promise<T[]> {
-  const answer = await send(path, fields, { body: 'get', load: indicator })
-  return numericOk(answer) ? listOf<T>(answer.data) : fail()
-}
+export const apiResData: Generic<unknown> = generic('data', 'form')
+export const apiResDataList: Generic<Record<string, unknown>[]> = generic('list', 'form')
+export const apiGet: Generic<unknown> = generic('data', 'get')
+export const apiGetList: Generic<Record<string, unknown>[]> = generic('list', 'get')

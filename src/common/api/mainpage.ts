@@ -1,6 +1,6 @@
 // Controller "mainpage": home data, dictionaries, documents.
-import { fail, listOf, numericOk, send, toastMessage, type Screen } from './envelope'
-import type { DictEntry, MainData } from '../records'
+import { ask, isRecord, rowsOf, type Screen } from './envelope'
+import type { DictEntry, DocumentRecord, MainData, SchoolRecord } from '../records'
 
 export interface DictFields {
   type: string
@@ -8,26 +8,21 @@ export interface DictFields {
   schoolType?: string | number
 }
 
-export async function apiGetDict<T extends DictEntry = DictEntry>(_screen: Screen, fields: DictFields, indicator = false): Promise<T[]> {
-  const answer = await send<T[]>('/lmr/mainpage/GetDict', fields, { load: indicator })
-  if (!numericOk(answer)) {
-    toastMessage(answer, true)
-    return fail()
-  }
-  return Array.isArray(answer.data) ? answer.data : []
+export function apiGetDict(_screen: Screen, fields: DictFields, indicator = false): Promise<DictEntry[]> {
+  return ask<DictEntry[]>('/lmr/mainpage/GetDict', fields, 'rows', { load: indicator, refusal: 'toast' })
 }
 
+/** The carousel and the hot news; either list is empty when the answer lacks it. */
 export async function apiGetMain(_screen: Screen, fields: object = {}): Promise<MainData> {
-  const answer = await send<MainData>('/lmr/mainpage/GetMain', fields)
-  return numericOk(answer) ? (answer.data ?? {}) : fail()
+  const data = await ask<Record<string, unknown>>('/lmr/mainpage/GetMain', fields, 'record')
+  const hot = isRecord(data.hotSubjects) ? data.hotSubjects : {}
+  return { ...data, bannerList: rowsOf(data.bannerList), hotSubjects: { ...hot, list: rowsOf(hot.list) } }
 }
 
-export async function apiGetFile<T = Record<string, unknown>>(_screen: Screen, fields: object): Promise<T[]> {
-  const answer = await send('/lmr/mainpage/GetFile', fields)
-  return numericOk(answer) ? listOf<T>(answer.data) : fail()
+export function apiGetFile(_screen: Screen, fields: object): Promise<DocumentRecord[]> {
+  return ask<DocumentRecord[]>('/lmr/mainpage/GetFile', fields, 'list')
 }
 
-export async function apiGetHotCollege<T = Record<string, unknown>>(_screen: Screen, type: string | number, fields: object = {}): Promise<T[]> {
-  const answer = await send('/lmr/mainpage/GetHotCollege', { ...fields, type })
-  return numericOk(answer) ? listOf<T>(answer.data) : fail()
+export function apiGetHotCollege(_screen: Screen, type: string | number, fields: object = {}): Promise<SchoolRecord[]> {
+  return ask<SchoolRecord[]>('/lmr/mainpage/GetHotCollege', { ...fields, type }, 'list')
 }

@@ -1,6 +1,13 @@
-// Controller "meeting": meetings, lodging, sign-up and the user's own meetings.
-import { fail, isRecord, numericOk, send, textOk, toastLater, toastMessage, type Screen } from './envelope'
-import type { Envelope, HotelOption, Id, MeetingHotelRow, SignUpEntry } from '../records'
+// Controller "meeting": meetings, lodging, sign-up and the user's own meetings. Every action
+// that names the user by `userid` also carries the stored sign-in token, which proves it.
+import { storedToken } from '../keys'
+import { ask, fail, isRecord, numericOk, rowsOf, send, textOk, toastLater, toastMessage, type Screen } from './envelope'
+import type { DocumentRecord, Envelope, HotelOption, Id, MeetingDetail, MeetingHotelRow, MyMeetingDetail, SignUpEntry } from '../records'
+
+/** The user's fields of a meeting action: the id, and the session that proves it. */
+function asUser<T extends { userid: Id }>(fields: T): T & { token: string } {
+  return { ...fields, token: storedToken() }
+}
 
 /** One option per lodging; a row without `meetinghotelid` is the choice of no lodging. */
 export function hotelOptions(rows: readonly MeetingHotelRow[]): HotelOption[] {
@@ -16,47 +23,47 @@ export function hotelOptions(rows: readonly MeetingHotelRow[]): HotelOption[] {
 }
 
 export async function getMeetingHotel(_screen: Screen, fields: { meetingId: Id }): Promise<HotelOption[]> {
-  const answer = await send<MeetingHotelRow[]>('/lmr/meeting/meetinghotel', fields, { body: 'get' })
+  const answer = await send('/lmr/meeting/meetinghotel', fields, { body: 'get' })
   if (!numericOk(answer)) return fail()
-  return hotelOptions(Array.isArray(answer.data) ? answer.data : [])
+  return hotelOptions(rowsOf<MeetingHotelRow>(answer.data))
 }
 
 /** 0 when cancelled, 1 when refused; the message follows on the next turn. */
 export async function cancelMyMeeting(_screen: Screen, fields: { meetingid: Id; userid: Id; phone: string }): Promise<0 | 1> {
-  const answer = await send('/lmr/meeting/cancelmymeeting', fields)
+  const answer = await send('/lmr/meeting/cancelmymeeting', asUser(fields))
   const ok = textOk(answer)
   toastLater(answer, !ok)
   return ok ? 0 : 1
 }
 
 export async function delMyMeeting(_screen: Screen, fields: { meetingid: Id; userid: Id }): Promise<Envelope> {
-  const answer = await send('/lmr/meeting/deletemymeeting', fields)
+  const answer = await send('/lmr/meeting/deletemymeeting', asUser(fields))
   if (!textOk(answer)) return fail()
   toastMessage(answer, false)
   return answer
 }
 
-async function textData<T>(path: string, fields: object, load = false): Promise<T> {
-  const answer = await send<T>(path, fields, { body: 'get', load })
-  return textOk(answer) ? (answer.data as T) : fail()
+/** A page of the meeting's documents. */
+export function getMeetingInfo(_screen: Screen, fields: { pageIndex: number; meetingid: Id }): Promise<DocumentRecord[]> {
+  return ask<DocumentRecord[]>('/lmr/meeting/meetingDocs', fields, 'rows', { body: 'get', test: 'text' })
 }
 
-export function getMeetingInfo<T = unknown>(_screen: Screen, fields: { pageIndex: number; meetingid: Id }): Promise<T> {
-  return textData<T>('/lmr/meeting/meetingDocs', fields)
+export function getMyMeetingDetail(_screen: Screen, fields: { meetingid: Id; userid: Id }): Promise<MyMeetingDetail> {
+  // A form body rather than the query string: the session token must not sit in an address.
+  return ask<MyMeetingDetail>('/lmr/meeting/myMeetingDetail', asUser(fields), 'record', { body: 'form', test: 'text', load: true })
 }
 
-export function getMyMeetingDetail<T = unknown>(_screen: Screen, fields: { meetingid: Id; userid: Id }): Promise<T> {
-  return textData<T>('/lmr/meeting/myMeetingDetail', fields, true)
+/** `userid` is the signed-in user's id (the meeting list passes it on); `token` goes with it as on every user action. */
+export function getMeetingDetail(_screen: Screen, fields: { meetingId: Id; userid: Id }): Promise<MeetingDetail> {
+  return ask<MeetingDetail>('/lmr/meeting/meetingDetail', asUser(fields), 'record', { body: 'form', test: 'text', load: true })
 }
 
-/** The service reads the user's id from the field named `token` here. */
-export function getMeetingDetail<T = unknown>(_screen: Screen, fields: { meetingId: Id; token: Id }): Promise<T> {
-  return textData<T>('/lmr/meeting/meetingDetail', fields, true)
-}
-
-/** Sends the people signed up as a JSON array: 0 when accepted, 1 when refused; the message follows. */
+/**
+ * Sends the people signed up as a JSON array, each entry with the session token beside its
+ * `userid`: 0 when accepted, 1 when refused; the message follows.
+ */
 export async function signUpMeeting(_screen: Screen, list: readonly SignUpEntry[]): Promise<0 | 1> {
-  const answer = await send('/lmr/meeting/signUpMeeting', [...list], { body: 'json' })
+  const answer = await send('/lmr/meeting/signUpMeeting', list.map(asUser), { body: 'json' })
   const ok = numericOk(answer)
   toastLater(answer, !ok)
   return ok ? 0 : 1

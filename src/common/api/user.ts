@@ -1,19 +1,16 @@
 // Controller "User": follows, the comparison library, likes, codes and the profile.
 import { readKey, storedToken, writeKey } from '../keys'
-import { navBack } from '../toolNav'
-import {
-  fail,
-  isRecord,
-  joinIds,
-  listOf,
-  modalMessage,
-  numericOk,
-  quietly,
-  send,
-  toastMessage,
-  type Screen,
-} from './envelope'
-import type { Envelope, FavoriteRow, Id, UserRecord } from '../records'
+import { ask, fail, isRecord, joinIds, listOf, modalMessage, numericOk, quietly, rowsOf, send, toastMessage, type Screen } from './envelope'
+import type {
+  Envelope,
+  FavoriteRow,
+  Id,
+  MajorComparisonRecord,
+  MajorRecord,
+  SchoolComparisonRecord,
+  SchoolRecord,
+  UserRecord,
+} from '../records'
 
 const FAVORITE_TOAST_MS = 2000
 
@@ -56,7 +53,7 @@ export function apiGetFavoriteList(screen: FavoriteScreen, type: Id, id?: Id): P
     const rows = listOf<FavoriteRow>(answer.data)
     const schools = String(type) === '1'
     if (id !== undefined) {
-      if (rows.some((row) => isRecord(row) && sameId(schools ? row.schoolno : row.majorcode, id))) screen.hasSC = true
+      if (rows.some((row) => sameId(schools ? row.schoolno : row.majorcode, id))) screen.hasSC = true
     } else if (schools) {
       screen.favoriteList1 = rows
     } else {
@@ -65,48 +62,46 @@ export function apiGetFavoriteList(screen: FavoriteScreen, type: Id, id?: Id): P
   })
 }
 
-export async function apiGetFavoriteListSearch<T = FavoriteRow>(_screen: Screen, type: Id, key: string): Promise<T[]> {
-  const answer = await send('/lmr/User/GetFavoriteList', { key, type, token: storedToken() })
-  return numericOk(answer) ? listOf<T>(answer.data) : fail()
+export function apiGetFavoriteListSearch(_screen: Screen, type: Id, key: string): Promise<FavoriteRow[]> {
+  return ask<FavoriteRow[]>('/lmr/User/GetFavoriteList', { key, type, token: storedToken() }, 'list')
 }
 
+/** A library of kind 1 holds schools; any other kind majors. */
+export type LibraryEntry<K extends Id> = [K] extends [1 | '1'] ? SchoolRecord : [K] extends [2 | '2'] ? MajorRecord : SchoolRecord | MajorRecord
+
 /** The user's comparison library; signed out it is empty and nothing is asked. */
-export async function apiGetComparison<T = Record<string, unknown>>(_screen: Screen, type: Id): Promise<T[]> {
+export async function apiGetComparison<K extends Id>(_screen: Screen, type: K): Promise<LibraryEntry<K>[]> {
   const token = readKey('token')
   if (!token) return []
-  const answer = await send<T[]>('/lmr/User/GetComparison', { type, token }, { load: true })
-  return numericOk(answer) && Array.isArray(answer.data) ? answer.data : []
+  const answer = await send('/lmr/User/GetComparison', { type, token }, { load: true })
+  return numericOk(answer) ? rowsOf<LibraryEntry<K>>(answer.data) : []
 }
 
 /** Adds ("A") or removes ("D") library entries; the message is shown before the result either way. */
-export async function apiMyComparison<T = unknown>(_screen: Screen, optype: 'A' | 'D', type: Id, value: Id | readonly Id[]): Promise<T> {
+export async function apiMyComparison(_screen: Screen, optype: 'A' | 'D', type: Id, value: Id | readonly Id[]): Promise<unknown> {
   const idField = Number(type) === 1 ? 'sid' : 'majorCode'
-  const answer = await send<T>('/lmr/User/MyComparison', { [idField]: joinIds(value), optype, type, token: storedToken() }, { load: true })
+  const answer = await send('/lmr/User/MyComparison', { [idField]: joinIds(value), optype, type, token: storedToken() }, { load: true })
   const ok = numericOk(answer)
   toastMessage(answer, !ok)
-  return ok ? (answer.data as T) : fail()
+  return ok ? answer.data : fail()
 }
 
-async function dataOf<T>(path: string, fields: object, load = false): Promise<T> {
-  const answer = await send<T>(path, fields, { load })
-  return numericOk(answer) ? (answer.data as T) : fail()
+/** The two compared schools, in the order of `sids`. */
+export function apiMyXxdb(_screen: Screen, sids: Id | readonly Id[]): Promise<SchoolComparisonRecord[]> {
+  return ask<SchoolComparisonRecord[]>('/lmr/User/MyXxdb', { sids: joinIds(sids), token: storedToken() }, 'rows')
 }
 
-export function apiMyXxdb<T = unknown>(_screen: Screen, sids: Id | readonly Id[]): Promise<T> {
-  return dataOf<T>('/lmr/User/MyXxdb', { sids: joinIds(sids), token: storedToken() })
-}
-
-export function apiMyZydb<T = unknown>(_screen: Screen, zyids: Id | readonly Id[]): Promise<T> {
-  return dataOf<T>('/lmr/User/MyZydb', { zyids: joinIds(zyids), token: storedToken() })
+export function apiMyZydb(_screen: Screen, zyids: Id | readonly Id[]): Promise<MajorComparisonRecord[]> {
+  return ask<MajorComparisonRecord[]>('/lmr/User/MyZydb', { zyids: joinIds(zyids), token: storedToken() }, 'rows')
 }
 
 /** Likes an entry, or takes the like back when it is already liked. */
-export function apiLikeit<T = unknown>(_screen: Screen, type: Id, keyid: Id, liked: unknown): Promise<T> {
-  return dataOf<T>('/lmr/User/' + (liked ? 'dontlikeit' : 'likeit'), { keyid, type, token: storedToken() }, true)
+export function apiLikeit(_screen: Screen, type: Id, keyid: Id, liked: unknown): Promise<unknown> {
+  return ask<unknown>('/lmr/User/' + (liked ? 'dontlikeit' : 'likeit'), { keyid, type, token: storedToken() }, 'data', { load: true })
 }
 
-export async function apiUseTools<T = unknown>(_screen: Screen, fields: object): Promise<Envelope<T>> {
-  const answer = await send<T>('/lmr/User/UseTools', { ...fields, token: storedToken() }, { load: true })
+export async function apiUseTools(_screen: Screen, fields: object): Promise<Envelope> {
+  const answer = await send('/lmr/User/UseTools', { ...fields, token: storedToken() }, { load: true })
   return numericOk(answer) ? answer : fail()
 }
 
@@ -131,15 +126,17 @@ export async function apiResetPassword(_screen: Screen, fields: { code: string; 
   return 1
 }
 
-/** Fetches the profile for the token just received, stores it as `userInfo`, then goes back `back` screens. */
-export function apiGetUser(_screen: Screen, fields: { token: string }, back = 1): Promise<void> {
-  return quietly(async () => {
-    const answer = await send<UserRecord>('/lmr/User/GetUser', { token: fields.token }, { load: true })
-    if (!numericOk(answer)) {
-      toastMessage(answer, true)
-      return
-    }
-    if (isRecord(answer.data)) writeKey('userInfo', answer.data)
-    navBack(back)
-  })
+/**
+ * Fetches the profile for the token just received and stores it as `userInfo`. Resolves
+ * with it; a refusal rejects after its message. The screen then goes back itself.
+ */
+export async function apiGetUser(_screen: Screen, fields: { token: string }): Promise<UserRecord> {
+  const answer = await send('/lmr/User/GetUser', { token: fields.token }, { load: true })
+  if (!numericOk(answer) || !isRecord(answer.data)) {
+    toastMessage(answer, true)
+    return fail()
+  }
+  const user: UserRecord = answer.data
+  writeKey('userInfo', user)
+  return user
 }

@@ -3,11 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/platform/social', () => ({ socialAvailable: vi.fn(), socialShare: vi.fn() }))
 vi.mock('@/platform/share', () => ({ systemShare: vi.fn() }))
-vi.mock('@/common/log', async (original) => ({ ...(await original<typeof import('@/common/log')>()), log: vi.fn() }))
 
 import { socialAvailable, socialShare } from '@/platform/social'
 import { systemShare } from '@/platform/share'
-import { log } from '@/common/log'
 import { ConfigStaticURL } from '@/common/config'
 import LmrShare from './lmr-share.vue'
 import { SLOGAN } from './slogan'
@@ -19,11 +17,16 @@ function targets(wrapper: ReturnType<typeof mount>) {
   return wrapper.findAll('.lmr-share__target')
 }
 
+/** The texts of the panel's log lines. */
+function logged(): string[] {
+  return vi.mocked(console.log).mock.calls.map((call) => String(call[0]).replace(/^LMR (.*) at src\/components\/lmr-share\/lmr-share\.vue:\d+$/, '$1'))
+}
+
 beforeEach(() => {
   vi.mocked(socialAvailable).mockReset().mockReturnValue(true)
   vi.mocked(socialShare).mockReset().mockResolvedValue({ errMsg: 'share:ok' })
   vi.mocked(systemShare).mockReset().mockResolvedValue(undefined)
-  vi.mocked(log).mockReset()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 describe('lmrShare', () => {
@@ -60,8 +63,7 @@ describe('lmrShare', () => {
     await targets(wrapper)[0]?.trigger('click')
     await targets(wrapper)[2]?.trigger('click')
     await flushPromises()
-    const lines = vi.mocked(log).mock.calls.map((call) => call[1])
-    expect(lines).toEqual(['{"errMsg":"share:ok"}', '{"errMsg":"share:fail cancel"}'])
+    expect(logged()).toEqual(['{"errMsg":"share:ok"}', '{"errMsg":"share:fail cancel"}'])
     expect(systemShare).not.toHaveBeenCalled()
   })
 
@@ -73,6 +75,6 @@ describe('lmrShare', () => {
     await flushPromises()
     expect(socialShare).not.toHaveBeenCalled()
     expect(systemShare).toHaveBeenCalledWith({ text: `${card.title}\n${SLOGAN}`, href: card.href })
-    expect(vi.mocked(log).mock.calls.map((call) => call[1])).toEqual(['AbortError'])
+    expect(logged()).toEqual(['AbortError'])
   })
 })

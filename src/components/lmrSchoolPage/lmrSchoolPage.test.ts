@@ -17,6 +17,6 @@ describe('lmrSchoolPage', () => {
     const wrapper = mount(LmrSchoolPage, { props: { categoryArr: [yunnan], type } })
     expect(wrapper.text()).toBe('云南省38 所中职')
     await wrapper.find('.province-grid__cell').trigger('click')
-    expect(tool.nav).toHaveBeenCalledWith(`/pages/indexIcon/schoolDatabase/GaozhiPageDetail?province=云南省&provinceId=53&schoolType=${schoolType}`)
+    expect(tool.nav).toHaveBeenCalledWith(`/pages/indexIcon/schoolDatabase/GaozhiPageDetail?province=${encodeURIComponent('云南省')}&provinceId=53&schoolType=${schoolType}`)
   })
 })

@@ -24,12 +24,14 @@ async function release(wrapper: VueWrapper) {
   await scrollerOf(wrapper).trigger('touchend', { touches: [], changedTouches: [{ pageY: 0 }] })
 }
 
-function shiftOf(wrapper: VueWrapper): string {
-  return (wrapper.find('.load-more__content').element as HTMLElement).style.transform
+/** The content's downward shift in px (no transform at rest). */
+function shiftOf(wrapper: VueWrapper): number {
+  const transform = (wrapper.find('.scroll-box__content').element as HTMLElement).style.transform
+  return transform === '' ? 0 : Number(/translateY\((.*)px\)/.exec(transform)?.[1])
 }
 
 function headerOf(wrapper: VueWrapper) {
-  return wrapper.find('.load-more__header')
+  return wrapper.find('.scroll-box__header')
 }
 
 beforeEach(() => {
@@ -45,12 +47,12 @@ describe('loadMore pull-down', () => {
     const wrapper = mount(LoadMore)
     setScroll(wrapper, { top: 0 })
     await pull(wrapper, 99)
-    expect(shiftOf(wrapper)).toBe('translateY(49.5px)')
+    expect(shiftOf(wrapper)).toBe(49.5)
     expect(headerOf(wrapper).text()).toBe('下拉刷新')
     await release(wrapper)
     await vi.advanceTimersByTimeAsync(100)
     expect(wrapper.emitted('onPullDown')).toBeUndefined()
-    expect(shiftOf(wrapper)).toBe('translateY(0px)')
+    expect(shiftOf(wrapper)).toBe(0)
   })
 
   it('arms at the threshold, refreshes on release and rests until the owner completes', async () => {
@@ -65,11 +67,11 @@ describe('loadMore pull-down', () => {
     const calls = wrapper.emitted('onPullDown') as [() => void][]
     expect(calls).toHaveLength(1)
     expect(headerOf(wrapper).text()).toBe('刷新中…')
-    expect(shiftOf(wrapper)).toBe('translateY(50px)')
+    expect(shiftOf(wrapper)).toBe(50)
 
     calls[0]![0]()
     await wrapper.vm.$nextTick()
-    expect(shiftOf(wrapper)).toBe('translateY(0px)')
+    expect(shiftOf(wrapper)).toBe(0)
     expect(headerOf(wrapper).text()).toBe('下拉刷新')
   })
 
@@ -92,7 +94,7 @@ describe('loadMore pull-down', () => {
     await vi.advanceTimersByTimeAsync(100)
     await pull(wrapper, -100)
     expect(headerOf(wrapper).text()).toBe('刷新中…')
-    expect(shiftOf(wrapper)).toBe('translateY(0px)')
+    expect(shiftOf(wrapper)).toBe(0)
   })
 
   it.each([
@@ -102,9 +104,19 @@ describe('loadMore pull-down', () => {
     const wrapper = mount(LoadMore, { props })
     setScroll(wrapper, scroll)
     await pull(wrapper, 200)
-    expect(shiftOf(wrapper)).toBe('translateY(0px)')
+    expect(shiftOf(wrapper)).toBe(0)
     await release(wrapper)
     await vi.advanceTimersByTimeAsync(200)
+    expect(wrapper.emitted('onPullDown')).toBeUndefined()
+  })
+
+  it('passes its own distance and texts on to the scroll box', async () => {
+    const wrapper = mount(LoadMore, { props: { pullDownDistance: 80, downPullToRefresh: '继续下拉' } })
+    setScroll(wrapper, { top: 0 })
+    await pull(wrapper, 150)
+    expect(headerOf(wrapper).text()).toBe('继续下拉')
+    await release(wrapper)
+    await vi.advanceTimersByTimeAsync(100)
     expect(wrapper.emitted('onPullDown')).toBeUndefined()
   })
 
@@ -116,7 +128,7 @@ describe('loadMore pull-down', () => {
     await vi.advanceTimersByTimeAsync(100)
     ;(wrapper.vm as unknown as { endPullDown(): void }).endPullDown()
     await wrapper.vm.$nextTick()
-    expect(shiftOf(wrapper)).toBe('translateY(0px)')
+    expect(shiftOf(wrapper)).toBe(0)
     expect(headerOf(wrapper).text()).toBe('下拉刷新')
   })
 })
@@ -154,10 +166,12 @@ describe('loadMore reach bottom', () => {
     expect((scrollerOf(wrapper).element as HTMLElement).scrollTop).toBe(120)
   })
 
-  it('shows the paging state in its footer', () => {
+  it('shows the paging state in its footer, and asks for the next page when the footer is tapped', async () => {
     const wrapper = mount(LoadMore, { props: { loadStatus: 'more' }, slots: { default: '<p>rows</p>' } })
     expect(wrapper.findComponent(LoadTips).text()).toBe('上拉显示更多')
     expect(wrapper.text()).toContain('rows')
+    await wrapper.find('.load-tips button').trigger('click')
+    expect(wrapper.emitted('onLoadMore')).toHaveLength(1)
   })
 })
 
@@ -166,10 +180,13 @@ describe('loadTips', () => {
     ['more', '上拉显示更多', false],
     ['loading', '正在加载...', true],
     ['noMore', '暂无更多数据~', false],
-  ])('shows the text for %s', (status, text, spinning) => {
+  ])('shows the text for %s, and offers a tap only while more may come', async (status, text, spinning) => {
     const wrapper = mount(LoadTips, { props: { status } })
     expect(wrapper.text()).toBe(text)
     expect(wrapper.find('.load-tips__icon').exists()).toBe(spinning)
+    await wrapper.find('.load-tips').trigger('click')
+    await wrapper.find('.load-tips__text').trigger('click')
+    expect(wrapper.emitted('more')?.length ?? 0).toBe(status === 'more' ? 1 : 0)
   })
 
   it('hides the indicator when asked', () => {

@@ -1,5 +1,6 @@
 // The filter menus and the single pick of a school's major list.
-import type { DictEntry, Id } from '@/common/records'
+import type { DictEntry, Id, PickableMajor } from '@/common/records'
+import { screenUrl } from '@/common/screens'
 
 export interface FilterOption {
   text: string
@@ -30,13 +31,6 @@ export function dictionaryOptions(entries: readonly (DictEntry & { value?: strin
   return options.some((option) => option.value === '') ? options : [ALL, ...options]
 }
 
-export interface PickableMajor {
-  majorcode?: Id
-  majorname?: string
-  xlcc?: string
-  [key: string]: unknown
-}
-
 export function samePick(a: PickableMajor | null | undefined, b: PickableMajor | null | undefined): boolean {
   return Boolean(a && b) && String(a?.majorcode ?? '') === String(b?.majorcode ?? '')
 }
@@ -51,11 +45,17 @@ function levelOf(major: PickableMajor): 1 | 2 {
 }
 
 export function majorDetailPath(major: PickableMajor): string {
-  return `/pages/indexIcon/majorDatabase/ProfessionDesc?id=${major.majorcode ?? ''}&name=${major.majorname ?? ''}&type=${levelOf(major)}`
+  return screenUrl('pages/indexIcon/majorDatabase/ProfessionDesc', { id: major.majorcode ?? '', name: major.majorname ?? '', type: levelOf(major) })
 }
 
 export function sameMajorComparePath(sid: Id, major: PickableMajor): string {
-  return `/pages/indexIcon/majorDatabase/ProfessionSchool?sid=${sid}&schoolType=${levelOf(major)}&zyid=${major.majorcode ?? ''}&pkshow=1&keepSid=true`
+  return screenUrl('pages/indexIcon/majorDatabase/ProfessionSchool', {
+    sid,
+    schoolType: levelOf(major),
+    zyid: major.majorcode ?? '',
+    pkshow: 1,
+    keepSid: 'true',
+  })
 }
 
 export const PICK_FIRST_TOAST = '请勾选专业进行同专业比对！'

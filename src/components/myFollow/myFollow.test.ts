@@ -95,8 +95,8 @@ describe('myFollow', () => {
     await rows[0]?.trigger('click')
     await rows[1]?.trigger('click')
     expect(vi.mocked(tool.nav).mock.calls.map((call) => call[0])).toEqual([
-      '/pages/indexIcon/majorDatabase/ProfessionDesc?id=510201&name=专业510201&type=1',
-      '/pages/indexIcon/majorDatabase/ProfessionDesc?id=710102&name=专业710102&type=2',
+      `/pages/indexIcon/majorDatabase/ProfessionDesc?id=510201&name=${encodeURIComponent('专业510201')}&type=1`,
+      `/pages/indexIcon/majorDatabase/ProfessionDesc?id=710102&name=${encodeURIComponent('专业710102')}&type=2`,
     ])
     expect(wrapper.find('.my-follow__tick').exists()).toBe(false)
     expect(wrapper.find('.my-follow__bar').exists()).toBe(false)

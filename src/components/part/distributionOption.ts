@@ -1,10 +1,5 @@
 // The column chart of a school's students over its majors (the first seven majors).
-export interface DistributionRow {
-  majorname?: string
-  /** The major's share of the school's students, in per cent. */
-  zyzb?: number | string
-  [key: string]: unknown
-}
+import type { DistributionRow } from '@/common/records'
 
 export const SHOWN_MAJORS = 7
 export const COLUMN_COLOURS = ['#68BCF5', '#67A6F9', '#69F5C7', '#68F5E4', '#6D68F6', '#FF750F', '#E08972'] as const
@@ -17,14 +12,9 @@ export function truncateShare(value: unknown): number {
   return Math.trunc(hundredths) / 100
 }
 
-/** The answer may be the list itself or carry it as `list`. */
-export function distributionRows(answer: unknown): DistributionRow[] {
-  const list = Array.isArray(answer)
-    ? answer
-    : answer && typeof answer === 'object' && Array.isArray((answer as { list?: unknown }).list)
-      ? (answer as { list: unknown[] }).list
-      : []
-  return list.filter((row): row is DistributionRow => typeof row === 'object' && row !== null).slice(0, SHOWN_MAJORS)
+/** The majors the chart shows. */
+export function distributionRows(rows: readonly DistributionRow[]): DistributionRow[] {
+  return rows.slice(0, SHOWN_MAJORS)
 }
 
 /** No chart when nothing came back or the largest share (the first) is 0. */

@@ -58,11 +58,6 @@ describe('distribution chart option', () => {
   ])('decides on the chart for %s', (_case, rows, drawn) => {
     expect(hasDistribution(rows)).toBe(drawn)
   })
-
-  it('reads the rows from a list answer or from its list field, ignoring odd entries', () => {
-    expect(distributionRows({ list: [{ majorname: 'a', zyzb: 1 }, null, 'x'] })).toEqual([{ majorname: 'a', zyzb: 1 }])
-    expect(distributionRows(null)).toEqual([])
-  })
 })
 
 describe('part', () => {

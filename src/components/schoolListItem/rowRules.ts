@@ -1,31 +1,10 @@
 // What a school or major row shows and what a tap on it does, kept apart from the markup.
-import type { Id } from '@/common/records'
+import type { RowPair, RowRecord } from '@/common/records'
+import { screenUrl } from '@/common/screens'
 import { textOf } from '@/common/toolList'
 
-export interface RowPair {
-  name: string
-  value?: unknown
-}
+export type { RowRecord }
 
-/** A record shaped by the list tools, as the row reads it. */
-export interface RowRecord {
-  title?: string
-  search?: string
-  tags?: RowPair[]
-  cards?: RowPair[]
-  logo?: string
-  schoolname?: string
-  majorname?: string
-  ishot?: unknown
-  isStrong?: unknown
-  schoolno?: Id
-  level?: string
-  xlcc?: string
-  majorcode?: Id
-  [key: string]: unknown
-}
-
-export const SCHOOL_DETAIL_PATH = '/pages/schoolDetails/SchoolDetail'
 export const HOT_BADGE = '/static/indexIcon/schoolhot.png'
 export const STRONG_BADGE = '/static/indexIcon/schoolstrong.png'
 
@@ -111,7 +90,7 @@ export function decideTap(row: RowRecord, options: TapOptions): TapDecision {
   }
   if (options.handleTaped) {
     const schoolno = textOf(row.schoolno)
-    return schoolno ? { kind: 'open', path: `${SCHOOL_DETAIL_PATH}?schoolno=${schoolno}` } : { kind: 'ignore' }
+    return schoolno ? { kind: 'open', path: screenUrl('pages/schoolDetails/SchoolDetail', { schoolno }) } : { kind: 'ignore' }
   }
   return { kind: 'report' }
 }

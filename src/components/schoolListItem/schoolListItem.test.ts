@@ -6,7 +6,8 @@ vi.mock('@/common/tool', () => ({ tool: { nav: vi.fn(), toast: vi.fn() } }))
 import { tool } from '@/common/tool'
 import SchoolListItem from './schoolListItem.vue'
 import SchoolList from '../schoolList/schoolList.vue'
-import { decideTap, detailPairs, highlightTitle, rowBadges, type RowRecord } from './rowRules'
+import type { RowRecord } from '@/common/records'
+import { decideTap, detailPairs, highlightTitle, rowBadges } from './rowRules'
 
 const school: RowRecord = {
   schoolno: '4111010001',

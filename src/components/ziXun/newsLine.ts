@@ -1,11 +1,7 @@
 // The small line under a news headline and what a tap on a news row opens.
-import type { NewsRecord } from '@/common/records'
+import type { NewsRow } from '@/common/records'
 
 export type NewsVariant = 'standard' | 'home'
-
-export interface NewsRow extends NewsRecord {
-  newsTime?: string
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

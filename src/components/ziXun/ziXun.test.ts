@@ -6,7 +6,8 @@ vi.mock('@/common/tool', () => ({ tool: { toolWebS: vi.fn() } }))
 import { tool } from '@/common/tool'
 import ZiXun from './ziXun.vue'
 import ZiXunHome from './ziXunHome.vue'
-import { newsMetaLine, type NewsRow } from './newsLine'
+import type { NewsRow } from '@/common/records'
+import { newsMetaLine } from './newsLine'
 
 const row: NewsRow = { id: 42, newstitle: '职业教育周启动', newstime: '2024-05-12', source: '教育部', picurl: '/uploads/n42.png' }
 

@@ -2,10 +2,10 @@
 // whether the guide asks first. Consent is not tied to the edition; the guide is.
 import { hasKey, guideFinished, markGuideFinished, writeKey } from '@/common/keys'
 import { redirectTo, switchTab } from '@/host/navigation'
-import { log } from '@/common/log'
+import { logger } from '@/common/log'
 import { GUIDE_PATH, HOME_TAB_PATH } from './links'
 
-const SOURCE = 'src/pages/tabBar/index/firstRun.ts'
+const log = logger(import.meta.url)
 
 export type FirstRunDecision = 'home' | 'guide'
 
@@ -23,11 +23,11 @@ export function recordConsent(): void {
 
 /** The home tab gives its place to the guide; the tab bar is gone until the guide ends. */
 export function openGuide(): Promise<void> {
-  return redirectTo(GUIDE_PATH).catch((error: unknown) => log(SOURCE, '打开引导页失败：' + String(error)))
+  return redirectTo(GUIDE_PATH).catch((error: unknown) => log('打开引导页失败：' + String(error)))
 }
 
 /** Records this edition's guide as seen, then creates the home tab anew. */
 export function finishGuide(): Promise<void> {
   markGuideFinished()
-  return switchTab(HOME_TAB_PATH).catch((error: unknown) => log(SOURCE, '打开首页失败：' + String(error)))
+  return switchTab(HOME_TAB_PATH).catch((error: unknown) => log('打开首页失败：' + String(error)))
 }

@@ -6,7 +6,7 @@ const to = (path: string): HomeAction => ({ kind: 'nav', path })
 
 describe('home tile links', () => {
   it.each<[unknown, HomeAction]>([
-    ['{kjyq}', to('/pages/active/giftLike?code={kjyq}&name=抗击疫情')],
+    ['{kjyq}', to(`/pages/active/giftLike?code=${encodeURIComponent('{kjyq}')}&name=${encodeURIComponent('抗击疫情')}`)],
     ['#', { kind: 'newsTab' }],
     ['bd_zzgnh', to('/pages/special/secondaryEnergy/secondaryEnergy')],
     ['bd_ynpd', to('/pages/special/yunnan/yunnan')],

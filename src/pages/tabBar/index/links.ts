@@ -1,9 +1,11 @@
 // Where each tile of the home tab leads. The service configures banners, topics and
 // activities by code; a code this build does not know leads nowhere.
-export const NEWS_TAB_PATH = '/pages/tabBar/info/info'
-export const SEARCH_PATH = '/pages/indexIcon/indexSearch/indexSearch'
-export const GUIDE_PATH = '/pages/tabBar/index/boot'
-export const HOME_TAB_PATH = '/pages/tabBar/index/index'
+import { screenUrl } from '@/common/screens'
+
+export const NEWS_TAB_PATH = screenUrl('pages/tabBar/info/info')
+export const SEARCH_PATH = screenUrl('pages/indexIcon/indexSearch/indexSearch')
+export const GUIDE_PATH = screenUrl('pages/tabBar/index/boot')
+export const HOME_TAB_PATH = screenUrl('pages/tabBar/index/index')
 
 /** News-tab category the "ysx" activity opens. */
 export const COURTESY_CATEGORY = 4
@@ -25,25 +27,25 @@ export interface IconEntry {
 }
 
 export const iconList: readonly IconEntry[] = [
-  { text: '院校库', image: '/static/home_icon6.png', path: '/pages/indexIcon/schoolDatabase/schoolDatabase' },
-  { text: '专业库', image: '/static/home_icon7.png', path: '/pages/indexIcon/majorDatabase/majorDatabase' },
-  { text: '资料库', image: '/static/home_icon8.png', path: '/pages/indexIcon/materialDatabase/materialDatabase' },
-  { text: '会议培训', image: '/static/home_icon9.png', path: '/pages/personal/myMeeting/meetingLists' },
+  { text: '院校库', image: '/static/home_icon6.png', path: screenUrl('pages/indexIcon/schoolDatabase/schoolDatabase') },
+  { text: '专业库', image: '/static/home_icon7.png', path: screenUrl('pages/indexIcon/majorDatabase/majorDatabase') },
+  { text: '资料库', image: '/static/home_icon8.png', path: screenUrl('pages/indexIcon/materialDatabase/materialDatabase') },
+  { text: '会议培训', image: '/static/home_icon9.png', path: screenUrl('pages/personal/myMeeting/meetingLists') },
 ]
 
 const bannerPaths: Record<string, string> = {
-  '{kjyq}': '/pages/active/giftLike?code={kjyq}&name=抗击疫情',
-  bd_zzgnh: '/pages/special/secondaryEnergy/secondaryEnergy',
-  bd_ynpd: '/pages/special/yunnan/yunnan',
+  '{kjyq}': screenUrl('pages/active/giftLike', { code: '{kjyq}', name: '抗击疫情' }),
+  bd_zzgnh: screenUrl('pages/special/secondaryEnergy/secondaryEnergy'),
+  bd_ynpd: screenUrl('pages/special/yunnan/yunnan'),
 }
 
 const topicPaths: Record<string, string> = {
-  sgjh: '/pages/special/doubleHigh/doubleHigh',
-  zjgnh: '/pages/special/secondaryEnergy/secondaryEnergy',
-  ynpd: '/pages/special/yunnan/yunnan',
-  zjbd: '/pages/special/educationList/educationList',
-  gjhz: '/pages/special/international/international',
-  fwzx: '/pages/special/serviceCentre/serviceCentre',
+  sgjh: screenUrl('pages/special/doubleHigh/doubleHigh'),
+  zjgnh: screenUrl('pages/special/secondaryEnergy/secondaryEnergy'),
+  ynpd: screenUrl('pages/special/yunnan/yunnan'),
+  zjbd: screenUrl('pages/special/educationList/educationList'),
+  gjhz: screenUrl('pages/special/international/international'),
+  fwzx: screenUrl('pages/special/serviceCentre/serviceCentre'),
 }
 
 function codeText(code: unknown): string {
@@ -72,7 +74,7 @@ export function topicAction(code: unknown): HomeAction {
 export function activityAction(code: unknown): HomeAction {
   switch (codeText(code)) {
     case 'qnyl':
-      return { kind: 'nav', path: '/pages/active/gift' }
+      return { kind: 'nav', path: screenUrl('pages/active/gift') }
     case 'ysx':
       return { kind: 'newsTab', courtesy: COURTESY_CATEGORY }
     default:

@@ -1,16 +1,16 @@
 // Carries out where a home tile leads (see links.ts for the decisions).
 import { switchTab } from '@/host/navigation'
 import { writeKey } from '@/common/keys'
-import { log } from '@/common/log'
+import { logger } from '@/common/log'
 import { nav, toolWebS } from '@/common/tool'
 import { NEWS_TAB_PATH, type HomeAction } from './links'
 
-const SOURCE = 'src/pages/tabBar/index/runAction.ts'
+const log = logger(import.meta.url)
 
 export function openNewsTab(courtesy?: number): void {
   // The news tab reads (and removes) the hand-over when it is shown.
   if (courtesy !== undefined) writeKey('Courtesy', courtesy)
-  switchTab(NEWS_TAB_PATH).catch((error: unknown) => log(SOURCE, '打开资讯失败：' + String(error)))
+  switchTab(NEWS_TAB_PATH).catch((error: unknown) => log('打开资讯失败：' + String(error)))
 }
 
 export function runHomeAction(action: HomeAction): void {

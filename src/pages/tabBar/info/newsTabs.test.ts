@@ -49,15 +49,22 @@ describe('news tab', () => {
     expect(asked).toHaveLength(1)
   })
 
-  it('keeps the strip hidden when the categories fail, and asks again on the next show', async () => {
-    let fail = true
-    const { state, tabs, dictCalls } = setup({ categories: () => (fail ? Promise.reject(undefined) : Promise.resolve(categories)) })
+  it.each([
+    ['the next show', (tabs: ReturnType<typeof setup>['tabs']) => tabs.show()],
+    ['a pull-down', (tabs: ReturnType<typeof setup>['tabs']) => tabs.pullDown()],
+  ])('keeps the strip hidden when the categories fail, and asks again on %s', async (_case, again) => {
+    let answer: () => Promise<DictEntry[]> = () => Promise.reject(undefined)
+    const { state, tabs, asked, dictCalls } = setup({ categories: () => answer() })
     await tabs.show()
-    expect(state.tabsShow).toBe(false)
-    fail = false
-    await tabs.show()
-    expect(dictCalls()).toBe(2)
-    expect(state.tabsShow).toBe(true)
+    expect(state).toMatchObject({ tabsShow: false, categoriesFailed: true })
+    answer = () => Promise.resolve([])
+    await again(tabs)
+    expect(state).toMatchObject({ tabsShow: false, categoriesFailed: true })
+    answer = () => Promise.resolve(categories)
+    await again(tabs)
+    expect(dictCalls()).toBe(3)
+    expect(state).toMatchObject({ tabsShow: true, categoriesFailed: false })
+    expect(asked.map((a) => a.newsType)).toEqual(['c0'])
   })
 
   describe('the Courtesy hand-over', () => {
@@ -179,8 +186,25 @@ describe('news tab', () => {
     expect(asked.map((a) => a.pageIndex)).toEqual([1, 2])
     asked[1].fail()
     await settle()
-    expect(state.qList[0]).toMatchObject({ pageIndex: 2, more: 'loading' })
+    expect(state.qList[0]).toMatchObject({ pageIndex: 2, more: 'more' })
     expect(state.qList[0].nList).toHaveLength(10)
+    void tabs.loadMore()
+    expect(asked.map((a) => a.pageIndex)).toEqual([1, 2, 2])
+  })
+
+  it('asks a category whose first page failed again when it is next shown', async () => {
+    const { state, tabs, asked } = setup()
+    await tabs.show()
+    asked[0].fail()
+    await settle()
+    expect(state.qList[0]).toMatchObject({ req: 0, more: 'more' })
+    tabs.swipeSettled(1)
+    tabs.swipeSettled(0)
+    expect(asked.map((a) => [a.newsType, a.pageIndex])).toEqual([
+      ['c0', 1],
+      ['c1', 1],
+      ['c0', 1],
+    ])
   })
 
   it('releases the pull-down at once and reloads page 1 of the current tab', async () => {

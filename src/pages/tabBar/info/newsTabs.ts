@@ -1,7 +1,8 @@
 // The news tab's state and rules: one paging record per category, one search term for all.
 import { reactive } from 'vue'
 import { readKey, removeKey } from '@/common/keys'
-import { toolMoreList, updateQlist, type TabPaging } from '@/common/toolList'
+import { usePagedList } from '@/common/paging'
+import type { TabPaging } from '@/common/toolList'
 import type { DictEntry, NewsRecord } from '@/common/records'
 
 export interface NewsTabState {
@@ -12,6 +13,8 @@ export interface NewsTabState {
   resValue: string
   allow: boolean
   tabsShow: boolean
+  /** The categories did not come: the tab offers to ask again. */
+  categoriesFailed: boolean
 }
 
 export interface NewsFields {
@@ -26,7 +29,7 @@ export interface NewsSource {
 }
 
 export function createNewsTabState(): NewsTabState {
-  return reactive({ yingList: [], tabs: [], qList: [], current: 0, resValue: '', allow: true, tabsShow: false })
+  return reactive({ yingList: [], tabs: [], qList: [], current: 0, resValue: '', allow: true, tabsShow: false, categoriesFailed: false })
 }
 
 /** The hand-over from the home tab: read once and removed at once, valid or not. */
@@ -39,9 +42,11 @@ export function takeCourtesy(): number | undefined {
 export function useNewsTabs(state: NewsTabState, source: NewsSource) {
   let loadingCategories = false
   let pendingCourtesy: number | undefined
-  // Per tab, only the newest request may write: a page asked before a search or a
-  // pull-down must not land in the list that replaced it.
-  const tickets: number[] = []
+  // The answer always goes to the tab it was asked for, even after the user moved on.
+  const lists = usePagedList(state, {
+    tabs: 'qList',
+    fetchPage: (pageIndex, tab) => source.getNews(state, { pageIndex, key: state.resValue, newsType: String(state.yingList[tab]?.code ?? '') }),
+  })
 
   function applyCourtesy(index: number | undefined): boolean {
     if (index === undefined || index >= state.qList.length) return false
@@ -49,46 +54,29 @@ export function useNewsTabs(state: NewsTabState, source: NewsSource) {
     return true
   }
 
-  async function askPage(tab = state.current): Promise<void> {
-    const record = state.qList[tab]
-    const category = state.yingList[tab]
-    if (!record || !category) return
-    const pageIndex = record.pageIndex
-    const ticket = (tickets[tab] = (tickets[tab] ?? 0) + 1)
-    let rows: NewsRecord[]
-    try {
-      rows = await source.getNews(state, { pageIndex, key: state.resValue, newsType: category.code })
-    } catch {
-      return
-    }
-    if (tickets[tab] !== ticket || state.qList[tab] !== record) return
-    toolMoreList(state, 'qList', pageIndex, rows, tab)
-  }
-
   async function loadCategories(): Promise<void> {
     if (state.yingList.length > 0 || loadingCategories) return
     loadingCategories = true
+    state.categoriesFailed = false
     let entries: DictEntry[]
     try {
       entries = await source.getCategories(state)
     } catch {
-      return
+      entries = []
     } finally {
       loadingCategories = false
     }
-    if (!Array.isArray(entries) || entries.length === 0) return
+    if (!Array.isArray(entries) || entries.length === 0) {
+      state.categoriesFailed = true
+      return
+    }
     state.yingList = entries
     state.tabs = entries.map((entry) => String(entry.name ?? ''))
-    state.qList = updateQlist(entries) as TabPaging<NewsRecord>[]
+    void lists.reset(entries)
     if (!applyCourtesy(pendingCourtesy) && state.current >= entries.length) state.current = 0
     pendingCourtesy = undefined
     state.tabsShow = true
-    void askPage(state.current)
-  }
-
-  /** The tab's first page, unless it has arrived already. */
-  function ensureLoaded(tab: number): void {
-    if (state.qList[tab]?.req === 0) void askPage(tab)
+    void lists.show(state.current)
   }
 
   function show(): Promise<void> {
@@ -97,29 +85,23 @@ export function useNewsTabs(state: NewsTabState, source: NewsSource) {
       pendingCourtesy = courtesy ?? pendingCourtesy
       return loadCategories()
     }
-    if (applyCourtesy(courtesy)) ensureLoaded(state.current)
+    if (applyCourtesy(courtesy)) void lists.show(state.current)
     return Promise.resolve()
   }
 
-  function resetAll(): void {
-    state.qList = updateQlist(state.yingList) as TabPaging<NewsRecord>[]
+  function search(): Promise<boolean> {
+    return lists.reset(state.yingList, state.current)
   }
 
-  function search(): Promise<void> {
-    resetAll()
-    return askPage(state.current)
-  }
-
-  function cancelSearch(): Promise<void> {
-    resetAll()
+  function cancelSearch(): Promise<boolean> {
     state.resValue = ''
-    return askPage(state.current)
+    return lists.reset(state.yingList, state.current)
   }
 
   function select(tab: number): void {
     if (tab < 0 || tab >= state.qList.length) return
     state.current = tab
-    ensureLoaded(tab)
+    void lists.show(tab)
   }
 
   function swipeStart(): void {
@@ -131,20 +113,16 @@ export function useNewsTabs(state: NewsTabState, source: NewsSource) {
     state.allow = true
   }
 
-  /** Pull-down: page 1 of the current tab; the container is released at once. */
-  function pullDown(done?: () => void): Promise<void> {
-    const record = state.qList[state.current]
-    if (record) record.pageIndex = 1
+  /** Pull-down: page 1 of the current tab, or the categories when they never came; the container is released at once. */
+  function pullDown(done?: () => void): Promise<unknown> {
     done?.()
-    return askPage(state.current)
+    if (!state.tabsShow) return loadCategories()
+    return lists.refresh(state.current)
   }
 
-  function loadMore(): Promise<void> {
-    const record = state.qList[state.current]
-    if (!record || record.more !== 'more') return Promise.resolve()
-    record.more = 'loading'
-    return askPage(state.current)
+  function loadMore(): Promise<boolean> {
+    return lists.loadMore(state.current)
   }
 
-  return { show, loadCategories, askPage, search, cancelSearch, select, swipeStart, swipeSettled, pullDown, loadMore }
+  return { show, loadCategories, search, cancelSearch, select, swipeStart, swipeSettled, pullDown, loadMore }
 }

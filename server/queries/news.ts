@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { page } from '../envelope'
-import { likePattern } from '../request'
-import { pagedQuery, type Filter } from '../statements'
+import { pagedQuery, whereContains, whereEqual } from '../statements'
 
 export const NEWS_ROW_COLUMNS = 'id, newstitle, newstime, source, picurl, schoolno'
 
@@ -14,22 +13,13 @@ export interface NewsFilters {
 }
 
 export function newsPage(db: Database, filters: NewsFilters, pageIndex: number, pageSize: number, offset: number) {
-  const filter: Filter = { where: [], params: [] }
-  const exact = [
+  const filter = whereEqual({ where: [], params: [] }, [
     ['newstype', filters.newsType],
     ['schoolno', filters.schoolno],
     ['skillid', filters.skillid],
     ['provinceid', filters.provinceid],
-  ] as const
-  for (const [column, value] of exact) {
-    if (!value) continue
-    filter.where.push(`${column} = ?`)
-    filter.params.push(value)
-  }
-  if (filters.key) {
-    filter.where.push("newstitle LIKE ? ESCAPE '\\'")
-    filter.params.push(likePattern(filters.key))
-  }
+  ])
+  whereContains(filter, 'newstitle', filters.key ?? '')
   const { rows, total } = pagedQuery(db, 'news', NEWS_ROW_COLUMNS, filter, 'newstime DESC, id DESC', pageSize, offset)
   return page(rows, total, pageIndex, pageSize)
 }

@@ -1,10 +1,13 @@
 import type { Database } from 'better-sqlite3'
 import { stmt } from '../statements'
-import type { SchoolRow } from '../content'
-import { BROCHURE_NEWS_TYPE } from '../seed/dicts'
+import { BROCHURE_NEWS_TYPE, type SchoolRow } from '../content'
 
 /** A school with its facts, by number. */
 export const SCHOOL_RECORD_SQL = 'SELECT s.*, f.detail FROM schools s JOIN school_facts f ON f.schoolno = s.schoolno WHERE s.schoolno = ?'
+
+export function schoolRecord(db: Database, no: string): SchoolRecord | undefined {
+  return no ? (stmt(db, SCHOOL_RECORD_SQL).get(no) as SchoolRecord | undefined) : undefined
+}
 
 export interface SchoolRecord extends SchoolRow {
   provincename: string
@@ -36,8 +39,8 @@ function present(db: Database, sql: string, ...params: unknown[]): '1' | '0' {
 
 const AUTH_NAMES = ['我要认证', '认证审核中', '已认证', '已认证']
 
-/** The school detail record: card facts, section flags and the admission brochures. */
-export function schoolDetail(db: Database, school: SchoolRecord) {
+/** The school detail record: card facts, section flags and the admission brochures; `origin` leads its web addresses. */
+export function schoolDetail(db: Database, school: SchoolRecord, origin: string) {
   const facts = schoolFacts(school)
   const no = school.schoolno
   const section = (name: string) => present(db, 'SELECT 1 FROM school_sections WHERE schoolno = ? AND section = ?', no, name)
@@ -58,8 +61,8 @@ export function schoolDetail(db: Database, school: SchoolRecord) {
     attendSum: school.attendsum,
     schooltags: school.tags,
     address: facts.address,
-    website: `/lmrstatic/html/school/site.html?sid=${encodeURIComponent(no)}`,
-    schoolBaikeUrl: `/lmrstatic/html/school/intro.html?sid=${encodeURIComponent(no)}`,
+    website: `${origin}/lmrstatic/html/school/site.html?sid=${encodeURIComponent(no)}`,
+    schoolBaikeUrl: `${origin}/lmrstatic/html/school/intro.html?sid=${encodeURIComponent(no)}`,
     sfqybdbk: facts.sfqybdbk,
     schoolTagArts: facts.schoolTagArts ?? [],
     authstatus: school.authstatus,

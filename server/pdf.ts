@@ -1,4 +1,4 @@
-// A minimal PDF writer for the seeded documents: A4 pages of plain text.
+// A minimal PDF writer for the seeded documents and the letter template: A4 pages of plain text.
 // Text uses the non-embedded Adobe standard CJK font STSong-Light with the UniGB-UCS2-H
 // encoding, so Chinese and ASCII are written as UCS-2 code units and the files stay small.
 

@@ -1,0 +1,136 @@
+// @vitest-environment node
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestService, type TestService } from './testing'
+
+let service: TestService
+let distDir: string
+
+const HOSTED_PAGES = [
+  '/lmrstatic/html/news/indexA.html?newsId=1',
+  '/lmrstatic/html/news/indexA_s.html?newsId=1',
+  '/lmrstatic/html/news/indexA_h.html?newsId=1',
+  '/lmrstatic/html/news/indexA_j.html?newsId=1',
+  '/lmrstatic/html/iframe.html?windowTitle=t&windowHttp=https%3A%2F%2Fexample.com%2F',
+  '/lmrstatic/html/web/viewer.html?file=%2Flmrstatic%2Ffiles%2Fdoc00001.pdf',
+  '/lmrstatic/html/web/viewer2.html?file=%2Flmrstatic%2Ffiles%2Fdoc00001.pdf',
+  '/lmrstatic/html/jsmind/jsmindA.html?sid=4122010847',
+  '/lmrstatic/html/school/site.html?sid=4122010847',
+  '/lmrstatic/html/school/intro.html?sid=4122010847',
+  '/privacy/lmr_user.htm',
+  '/privacy/lmr.htm',
+]
+const SHELL = ['/', '/index.html', '/lmrstatic/h5', '/lmrstatic/h5/index.html']
+
+beforeAll(async () => {
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lmr-dist-'))
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="app"></div>')
+  service = await startTestService({ LMR_DIST_DIR: distDir })
+})
+afterAll(async () => {
+  await service.close()
+  fs.rmSync(distDir, { recursive: true, force: true })
+})
+
+/** The policy's directives by name. */
+function policyOf(header: string | null | undefined): Map<string, string[]> {
+  const directives = new Map<string, string[]>()
+  for (const part of (header ?? '').split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/)
+    if (name) directives.set(name, sources)
+  }
+  return directives
+}
+
+async function headersOf(url: string, host?: string) {
+  const res = await service.app.inject({ url, headers: host ? { host } : {} })
+  return { res, policy: policyOf(res.headers['content-security-policy'] as string | undefined) }
+}
+
+describe('hosted pages', () => {
+  it.each(HOSTED_PAGES)('%s may be framed by the app’s own origin only and runs no outside script', async (url) => {
+    const { res, policy } = await headersOf(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(policy.get('frame-ancestors')).toEqual(["'self'"])
+    expect(policy.get('default-src')).toEqual(["'none'"])
+    for (const sources of policy.values()) expect(sources).not.toContain("'unsafe-eval'")
+    expect(policy.get('script-src') ?? []).not.toContain("'unsafe-inline'")
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('lets the PDF viewer run its own script, by hash, and fetch documents from this service only', async () => {
+    const { res, policy } = await headersOf('/lmrstatic/html/web/viewer.html?file=%2Flmrstatic%2Ffiles%2Fdoc00001.pdf', '192.168.1.20:8360')
+    const script = /<script type="module">([^]*?)<\/script>/.exec(res.body)![1]
+    const hash = `'sha256-${crypto.createHash('sha256').update(script).digest('base64')}'`
+    expect(policy.get('script-src')).toEqual(["'self'", hash])
+    expect(policy.get('connect-src')).toEqual(["'self'", 'http://192.168.1.20:8360'])
+    expect(policy.get('worker-src')).toEqual(['blob:'])
+  })
+
+  it('runs no script at all on the other pages', async () => {
+    for (const url of HOSTED_PAGES.filter((u) => !u.includes('/viewer'))) {
+      const { res, policy } = await headersOf(url)
+      expect(policy.has('script-src'), url).toBe(false)
+      expect(res.body, url).not.toContain('<script')
+    }
+  })
+})
+
+describe('the app shell', () => {
+  it.each(SHELL)('%s allows what the app loads and nothing else', async (url) => {
+    const { res, policy } = await headersOf(url)
+    expect(res.body).toContain('<div id="app">')
+    expect(Object.fromEntries(policy)).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'script-src-attr': ["'none'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': ["'self'"],
+      'frame-src': ["'self'", 'http:', 'https:'],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+      'frame-ancestors': ["'self'"],
+    })
+  })
+
+  it('adds the public origin where the app loads from it and where pages may be framed from', async () => {
+    const other = await startTestService({ LMR_DIST_DIR: distDir, LMR_PUBLIC_ORIGIN: 'https://lumora.example/' })
+    try {
+      const shell = policyOf((await other.app.inject({ url: '/' })).headers['content-security-policy'] as string)
+      for (const name of ['img-src', 'connect-src', 'frame-ancestors']) expect(shell.get(name), name).toContain('https://lumora.example')
+      const page = await other.app.inject({ url: '/privacy/lmr.htm' })
+      expect(policyOf(page.headers['content-security-policy'] as string).get('frame-ancestors')).toEqual(["'self'", 'https://lumora.example'])
+      // Browsers heed an opener policy from https origins only.
+      expect(page.headers['cross-origin-opener-policy']).toBe('same-origin')
+    } finally {
+      await other.close()
+    }
+  })
+})
+
+describe('answers, files and pictures', () => {
+  it.each(['/lmr/mainpage/GetMain', '/lmrstatic/files/doc00001.pdf', '/lmrstatic/pdfjs/pdf.min.mjs', '/lmrstatic/static/z80.png'])(
+    '%s carries the usual headers, no page policy and nothing only https origins may use',
+    async (url) => {
+      const res = await service.app.inject({ url, headers: { token: '253100' } })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['content-security-policy']).toBeUndefined()
+      expect(res.headers['strict-transport-security']).toBeUndefined()
+      expect(res.headers['cross-origin-opener-policy']).toBeUndefined()
+    },
+  )
+
+  it('keeps what the hosted pages fetch from their opaque origin open to any origin', async () => {
+    const res = await service.app.inject({ url: '/lmrstatic/files/doc00001.pdf' })
+    expect(res.headers['access-control-allow-origin']).toBe('*')
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin')
+  })
+})

@@ -1,0 +1,149 @@
+// @vitest-environment node
+import Database from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { postForm, startTestService, type TestService } from './testing'
+import { likePattern } from './request'
+import { schoolFilter, searchSchools } from './schoolSearch'
+import { containsFilter } from './textSearch'
+import { whereClause } from './statements'
+import { createContentSchema } from './schema/content'
+import { MAJOR_TEXT_INDEX } from './schema/search'
+
+let service: TestService
+
+// Names the seed lacks: Latin letters in either case, and a letter whose case LIKE does not fold.
+const EXTRA_SCHOOLS = [
+  ['9900000001', 'ABC国际职业学院'],
+  ['9900000002', 'abc应用技术学院'],
+  ['9900000003', 'Äpfel农业学院'],
+  ['9900000004', '百分之100%职业学院'],
+  ['9900000005', '下划_线学院'],
+  ['9900000006', '"引号"学院'],
+]
+
+beforeAll(async () => {
+  service = await startTestService()
+  const insert = service.db.prepare(
+    `INSERT INTO schools (schoolno, schoolname, logo, area, level, tags, ishot, hotrank, popularity, provinceid, cityid, provincename, cityname,
+      schooltype, sfbkcc, property, attribute, sort) VALUES (?, ?, '', '', '', '', 0, 0, 0, '44', '', '广东省', '', 1, 0, '', '', ?)`,
+  )
+  EXTRA_SCHOOLS.forEach(([no, name], i) => insert.run(no, name, 50 + i))
+})
+afterAll(() => service.close())
+
+const TERMS = [
+  '职', '院', 'A', // one character
+  '职业', '护理', 'ab', // two
+  '职业技术', '北京林业', '技术学院', '农林牧渔大类', 'abc', 'ABC国际', 'äpfel', 'Äpfel', '4101', '410101', // three and more
+  '不存在的学校', 'zzz', // no hits
+  '%', '_', '%%%', '___', '100%', '下划_线', '下划%线', '\\', '\\%\\', // LIKE wildcards and the escape
+  '"引号"', '"', '职业 OR 学院', '职业*', 'NEAR(职业 学院)', 'schoolname:职业', '^职业', // FTS syntax
+]
+
+/** Today's plain match, as the oracle. */
+function plainSchools(term: string, extra = '', params: unknown[] = []): string[] {
+  const sql = `SELECT schoolno FROM schools WHERE schoolname LIKE ? ESCAPE '\\' ${extra} ORDER BY sort`
+  return (service.db.prepare(sql).all(likePattern(term), ...params) as { schoolno: string }[]).map((r) => r.schoolno)
+}
+
+function plainMajors(term: string, extra = '', params: unknown[] = [], order = 'sort'): string[] {
+  const sql = `SELECT majorcode FROM majors WHERE (majorname LIKE ? ESCAPE '\\' OR majorcode LIKE ? ESCAPE '\\' OR zydl LIKE ? ESCAPE '\\') ${extra} ORDER BY ${order}`
+  const p = likePattern(term)
+  return (service.db.prepare(sql).all(p, p, p, ...params) as { majorcode: string }[]).map((r) => r.majorcode)
+}
+
+async function pages(action: string, fields: Record<string, string>, idOf: (row: any) => string) {
+  const first = await postForm(service.baseUrl, action, { ...fields, pageIndex: 1, pageSize: 20 })
+  const second = await postForm(service.baseUrl, action, { ...fields, pageIndex: 2, pageSize: 20 })
+  expect(first.code).toBe(0)
+  return { ids: [...first.data.list, ...second.data.list].map(idOf), total: first.data.totalRow as number }
+}
+
+describe('school and major search answer as the plain match did', () => {
+  it.each(TERMS)('school search for %j', async (key) => {
+    const expected = plainSchools(key)
+    const { ids, total } = await pages('/lmr/College/GetSchoolSearchList', { key }, (r) => r.schoolno)
+    expect(total).toBe(expected.length)
+    expect(ids).toEqual(expected.slice(0, 40))
+  })
+
+  it.each(TERMS)('major search for %j', async (key) => {
+    const expected = plainMajors(key)
+    const { ids, total } = await pages('/lmr/College/GetMajors', { key }, (r) => r.majorcode)
+    expect(total).toBe(expected.length)
+    expect(ids).toEqual(expected.slice(0, 40))
+  })
+
+  it('keeps the other filters and orders with a term', async () => {
+    const schools = await pages('/lmr/College/GetSchoolSearchList', { key: '职业技术', provinceId: '11', schoolType: '1' }, (r) => r.schoolno)
+    const expectedSchools = plainSchools('职业技术', 'AND provinceid = ? AND schooltype = ?', ['11', 1])
+    expect(expectedSchools.length).toBeGreaterThan(3)
+    expect(schools).toEqual({ ids: expectedSchools.slice(0, 40), total: expectedSchools.length })
+
+    const majors = await pages('/lmr/College/GetMajors', { key: '技术', type: '1', zyType: '1' }, (r) => r.majorcode)
+    const expectedMajors = plainMajors('技术', "AND schooltype = ? AND xlcc = '高职'", [1], 'employment DESC, sort')
+    expect(majors).toEqual({ ids: expectedMajors.slice(0, 40), total: expectedMajors.length })
+  })
+
+  it('finds the known schools, so the table above is not comparing empty answers', () => {
+    expect(plainSchools('职业技术').length).toBeGreaterThan(100)
+    expect(plainSchools('abc')).toEqual(['9900000001', '9900000002'])
+    expect(plainSchools('100%')).toEqual(['9900000004'])
+    expect(plainSchools('%')).toEqual(['9900000004'])
+    expect(plainSchools('äpfel')).toEqual([])
+    expect(plainMajors('农林牧渔大类').length).toBeGreaterThan(3)
+  })
+})
+
+describe('the search index', () => {
+  function plan(sql: string, params: unknown[]): string {
+    return (service.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail).join('\n')
+  }
+
+  it('looks a term of three or more characters up in the trigram index instead of reading every school', () => {
+    for (const key of ['职业技术', 'abc']) {
+      const filter = schoolFilter({ key })
+      for (const sql of [`SELECT COUNT(*) FROM schools ${whereClause(filter)}`, `SELECT schoolno FROM schools ${whereClause(filter)} ORDER BY sort LIMIT 10`]) {
+        const detail = plan(sql, filter.params)
+        expect(detail).toMatch(/SCAN schools_text VIRTUAL TABLE INDEX/)
+        expect(detail).toMatch(/SEARCH schools USING INDEX/)
+        expect(detail).not.toMatch(/SCAN schools( |$)/m)
+      }
+    }
+    const short = schoolFilter({ key: '职业' })
+    expect(plan(`SELECT COUNT(*) FROM schools ${whereClause(short)}`, short.params)).not.toMatch(/schools_text/)
+  })
+
+  it('looks a major term up in its index too', () => {
+    const filter = containsFilter(MAJOR_TEXT_INDEX, '农林牧渔')
+    const detail = plan(`SELECT majorcode FROM majors WHERE ${filter.where.join(' AND ')} ORDER BY sort`, filter.params)
+    expect(detail).toMatch(/SCAN majors_text VIRTUAL TABLE INDEX/)
+    expect(detail).not.toMatch(/SCAN majors( |$)/m)
+  })
+
+  it('follows schools that are added, renamed and removed', () => {
+    const db = service.db
+    const names = (key: string) => searchSchools(db, { key }, 50, 0).rows.map((r) => r.schoolname)
+    db.prepare('UPDATE schools SET schoolname = ? WHERE schoolno = ?').run('改名后的测试学院', '9900000001')
+    expect(names('ABC国际')).toEqual([])
+    expect(names('改名后的')).toEqual(['改名后的测试学院'])
+    db.prepare('UPDATE schools SET hitscount = hitscount + 1 WHERE schoolno = ?').run('9900000001')
+    expect(names('改名后的')).toEqual(['改名后的测试学院'])
+    db.prepare('DELETE FROM schools WHERE schoolno = ?').run('9900000001')
+    expect(names('改名后的')).toEqual([])
+  })
+
+  it('is built for a data file seeded before it existed', () => {
+    const db = new Database(':memory:')
+    createContentSchema(db)
+    for (const index of ['schools_text', 'majors_text']) {
+      db.exec(`DROP TABLE ${index}; DROP TRIGGER ${index}_insert; DROP TRIGGER ${index}_delete; DROP TRIGGER ${index}_update`)
+    }
+    db.prepare(
+      `INSERT INTO schools (schoolno, schoolname, logo, area, level, tags, ishot, hotrank, popularity, provinceid, cityid, provincename, cityname,
+        schooltype, sfbkcc, property, attribute, sort) VALUES ('1', '早先的职业学院', '', '', '', '', 0, 0, 0, '11', '', '', '', 1, 0, '', '', 1)`,
+    ).run()
+    createContentSchema(db)
+    expect(searchSchools(db, { key: '早先的' }, 10, 0).rows.map((r) => r.schoolno)).toEqual(['1'])
+  })
+})

@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import helmet from '@fastify/helmet'
+import type { Settings } from './settings'
+import type { PagePolicy } from './pages/html'
+
+/** The usual security headers on every answer; the app shell and the hosted pages add their own policies. */
+export async function registerSecurityHeaders(app: FastifyInstance, settings: Pick<Settings, 'publicOrigin'>): Promise<void> {
+  await app.register(helmet, {
+    // Answers, files and pictures get no policy: only the pages below run anything.
+    contentSecurityPolicy: false,
+    // Often served over plain http on a local network: a pin to https would lock browsers out,
+    // and browsers ignore an opener policy there with an error on every page.
+    strictTransportSecurity: false,
+    crossOriginOpenerPolicy: settings.publicOrigin.startsWith('https:'),
+    // The hosted pages open in opaque-origin frames, which cannot be origin-keyed: the browser
+    // would warn on every web view and keep the page site-keyed all the same.
+    originAgentCluster: false,
+  })
+}
+
+function withPublicOrigin(settings: Pick<Settings, 'publicOrigin'>, sources: string[]): string[] {
+  return settings.publicOrigin ? [...sources, settings.publicOrigin] : sources
+}
+
+/**
+ * The app shell loads its scripts and styles from here (Vant sets inline styles), pictures from
+ * here, data: and blob: (avatar crop, snapshots), the Vant icon font as data:, and frames the
+ * hosted pages and, from banners, outside pages in its web views.
+ */
+export function shellPolicy(settings: Pick<Settings, 'publicOrigin'>): PagePolicy {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': withPublicOrigin(settings, ["'self'", 'data:', 'blob:']),
+    'font-src': ["'self'", 'data:'],
+    'connect-src': withPublicOrigin(settings, ["'self'"]),
+    'frame-src': ["'self'", 'http:', 'https:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': withPublicOrigin(settings, ["'self'"]),
+  }
+}
+
+/** Hosted pages run no script unless theirs allows it, and only the app's own origin may frame them. */
+export function hostedPagePolicy(settings: Pick<Settings, 'publicOrigin'>, extra: PagePolicy = {}): PagePolicy {
+  return {
+    'default-src': ["'none'"],
+    'img-src': ['http:', 'https:', 'data:'],
+    'style-src': ["'unsafe-inline'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+    'frame-ancestors': withPublicOrigin(settings, ["'self'"]),
+    ...extra,
+  }
+}
+
+/** Sets the headers of this answer with `policy` as its content security policy. */
+export function applyPolicy(reply: FastifyReply, policy: PagePolicy): FastifyReply {
+  reply.helmet({ contentSecurityPolicy: { useDefaults: false, directives: policy } })
+  return reply
+}

@@ -1,0 +1,30 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { readSettings } from './settings'
+
+describe('service settings', () => {
+  it('defaults to loopback, the request’s own origin, 30 idle days and 30 codes an hour', () => {
+    expect(readSettings({})).toMatchObject({ host: '127.0.0.1', publicOrigin: '', sessionIdleMs: 30 * 86_400_000, codeSendsPerHour: 30 })
+  })
+
+  it.each([
+    ['http://192.168.1.20:8360', 'http://192.168.1.20:8360'],
+    ['https://Lumora.Example/', 'https://lumora.example'],
+    ['http://lumora.example:80', 'http://lumora.example'],
+  ])('takes the public origin %s as %s', (value, origin) => {
+    expect(readSettings({ LMR_PUBLIC_ORIGIN: value }).publicOrigin).toBe(origin)
+  })
+
+  it.each([
+    ['LMR_PUBLIC_ORIGIN', '192.168.1.20:8360'],
+    ['LMR_PUBLIC_ORIGIN', 'ftp://lumora.example'],
+    ['LMR_PUBLIC_ORIGIN', 'https://lumora.example/app'],
+    ['LMR_PUBLIC_ORIGIN', 'https://user:pw@lumora.example'],
+    ['LMR_SESSION_IDLE_DAYS', '0'],
+    ['LMR_SESSION_IDLE_DAYS', 'forever'],
+    ['LMR_CODE_SENDS_PER_HOUR', '2.5'],
+    ['LMR_CODE_SENDS_PER_HOUR', '-1'],
+  ])('refuses to start with %s=%s', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name)
+  })
+})

@@ -1,0 +1,91 @@
+// Global search: one term against schools and majors, each list paged on its own.
+import { reactive } from 'vue'
+import { usePagedList } from '@/common/paging'
+import { toolMajorList, toolSchoolList, type FooterState, type ShapedMajor, type ShapedSchool } from '@/common/toolList'
+import type { MajorRecord, SchoolRecord } from '@/common/records'
+
+export const SEARCH_TABS = ['全部', '院校', '专业'] as const
+
+export interface GlobalSearchState {
+  tabs: readonly string[]
+  current: number
+  searchValue: string
+  dataArr: ShapedSchool[]
+  pageIndex: number
+  more: FooterState
+  dataArr2: ShapedMajor[]
+  pageIndex2: number
+  more2: FooterState
+}
+
+export function createSearchState(): GlobalSearchState {
+  return reactive({
+    tabs: SEARCH_TABS,
+    current: 0,
+    searchValue: '',
+    dataArr: [],
+    pageIndex: 1,
+    more: 'loading',
+    dataArr2: [],
+    pageIndex2: 1,
+    more2: 'loading',
+  })
+}
+
+export interface SearchSource {
+  schools(state: GlobalSearchState, key: string, pageIndex: number): Promise<readonly SchoolRecord[]>
+  majors(state: GlobalSearchState, key: string, pageIndex: number): Promise<readonly MajorRecord[]>
+}
+
+/** The major detail opens on the level of the row: 2 for secondary-vocational, else 1. */
+export function majorDetailQuery(row: { majorcode?: unknown; majorname?: unknown; xlcc?: unknown }): { id: string; name: string; type: 1 | 2 } {
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+  return { id: text(row.majorcode), name: text(row.majorname), type: row.xlcc === '中职' ? 2 : 1 }
+}
+
+export type SectionView = 'rows' | 'loading' | 'empty' | 'failed'
+
+/**
+ * What the "全部" slide shows for one list, which has no footer there: the rows, or while
+ * there are none whether they are coming, there are none, or the first page failed.
+ */
+export function sectionView(rows: readonly unknown[], more: FooterState): SectionView {
+  if (rows.length > 0) return 'rows'
+  if (more === 'loading') return 'loading'
+  return more === 'noMore' ? 'empty' : 'failed'
+}
+
+export function useGlobalSearch(state: GlobalSearchState, source: SearchSource) {
+  // Both lists read the term when they ask, and each keeps only its newest answer, so a
+  // slow answer to an older search never lands in the results of a newer one.
+  const schools = usePagedList(state, {
+    list: 'dataArr',
+    fetchPage: (pageIndex) => source.schools(state, state.searchValue, pageIndex),
+    shape: (rows) => toolSchoolList(rows),
+    reachBottom: false,
+    pullDown: false,
+  })
+  const majors = usePagedList(state, {
+    list: 'dataArr2',
+    pageIndex: 'pageIndex2',
+    more: 'more2',
+    fetchPage: (pageIndex) => source.majors(state, state.searchValue, pageIndex),
+    shape: (rows) => toolMajorList(rows),
+    reachBottom: false,
+    pullDown: false,
+  })
+
+  /** A search (also the empty term, back to the unfiltered lists); the tab on view stays. */
+  function search(term: string): Promise<unknown> {
+    state.searchValue = term
+    return Promise.all([schools.reset(), majors.reset()])
+  }
+
+  return {
+    search,
+    moreSchools: () => schools.loadMore(),
+    moreMajors: () => majors.loadMore(),
+    retrySchools: () => schools.reset(),
+    retryMajors: () => majors.reset(),
+  }
+}
