@@ -151,6 +151,15 @@ test.describe('school database', () => {
   })
 })
 
+/** Types `term` into the search screen on view and sends it with the keyboard's search key. */
+async function searchFor(page: Page, term: string) {
+  const search = page.locator(screen(SEARCH))
+  const field = search.getByPlaceholder('搜索院校')
+  await field.fill(term)
+  await field.press('Enter')
+  return { search, field }
+}
+
 test.describe('school search', () => {
   test.beforeEach(async ({ page }) => {
     await skipFirstRun(page)
@@ -162,11 +171,8 @@ test.describe('school search', () => {
     // The field on the database screen cannot be typed into: a tap on it opens the search.
     await page.locator(screen(DATABASE)).getByRole('search').click()
     await settled(page, SEARCH)
-    const search = page.locator(screen(SEARCH))
-    const field = search.getByPlaceholder('搜索院校')
-    await expect(field).toBeFocused()
-    await field.fill('职业')
-    await field.press('Enter')
+    await expect(page.locator(screen(SEARCH)).getByPlaceholder('搜索院校')).toBeFocused()
+    const { search } = await searchFor(page, '职业')
     await expect(search.locator('.message-info')).toContainText(/一共\d+条搜索数据/)
     await expect(search.locator('.school-row')).toHaveCount(10)
     await expect(search.locator('.school-row__match').first()).toHaveText('职业')
@@ -187,10 +193,7 @@ test.describe('school search', () => {
 
   test('a search without hits shows a count of 0 and keeps the term', async ({ page }) => {
     await page.goto('/#/' + SEARCH)
-    const search = page.locator(screen(SEARCH))
-    const field = search.getByPlaceholder('搜索院校')
-    await field.fill('不存在的学校名')
-    await field.press('Enter')
+    const { search, field } = await searchFor(page, '不存在的学校名')
     await expect(search.locator('.message-info')).toContainText('一共0条搜索数据')
     await expect(search.getByText('暂无数据')).toBeVisible()
     await expect(field).toHaveValue('不存在的学校名')
@@ -200,10 +203,7 @@ test.describe('school search', () => {
   test('a search that cannot reach the service keeps the term and can be sent again', async ({ page }) => {
     await page.route('**/lmr/College/GetSchoolSearchList', (route) => route.abort(), { times: 1 })
     await page.goto('/#/' + SEARCH)
-    const search = page.locator(screen(SEARCH))
-    const field = search.getByPlaceholder('搜索院校')
-    await field.fill('职业')
-    await field.press('Enter')
+    const { search, field } = await searchFor(page, '职业')
     await expect(page.locator('.van-toast')).toContainText('请检查网络连接')
     await expect(field).toHaveValue('职业')
     await expect(search.locator('.school-row')).toHaveCount(0)

@@ -16,11 +16,18 @@ async function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-/** Opens the sign-in screen on top of the home tab, as a gate's modal would. */
+/**
+ * The sign-in screen on top of the home tab, as a gate's modal leaves it: the stack is kept in
+ * its history entry, and a reload rebuilds it (an address typed by hand would open the screen alone).
+ */
 async function openSignInOverHome(page: Page): Promise<void> {
   await page.goto('/#/' + HOME)
   await settled(page, HOME)
-  await page.evaluate((path) => (location.hash = '#/' + path), SIGN_IN)
+  await page.evaluate(
+    (stack) => history.pushState({ lmrDepth: 1, lmrUrl: stack[1], lmrStack: stack }, '', '#' + stack[1]),
+    ['/' + HOME, '/' + SIGN_IN],
+  )
+  await page.reload()
   await settled(page, SIGN_IN)
 }
 
@@ -76,6 +83,7 @@ test.describe('sign-in', () => {
     await signIn.getByPlaceholder('请输入密码').fill('not-the-password')
     await signIn.getByRole('button', { name: '显示密码' }).click()
     await expect(signIn.getByPlaceholder('请输入密码')).toHaveAttribute('type', 'text')
+    await expect(page.locator('.van-toast')).toBeHidden()
     await saveScreenshot(page, 'signin-password')
 
     await signIn.getByRole('button', { name: '登 录' }).click()
@@ -123,8 +131,7 @@ test.describe('sign-in', () => {
     await expect(signIn).toHaveCount(0)
     expect(await stored(page, 'userInfo')).toMatchObject({ phone: DEMO_PHONE })
 
-    await page.evaluate((path) => (location.hash = '#/' + path), SIGN_IN)
-    await settled(page, SIGN_IN)
+    await openSignInOverHome(page)
     const again = page.locator(screen(SIGN_IN))
     expect(await stored(page, 'token')).toBeUndefined()
     await again.getByRole('button', { name: '手机验证码登录' }).click()

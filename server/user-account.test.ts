@@ -6,7 +6,8 @@ import { latestOutboxCode } from './auth'
 let service: TestService
 
 beforeAll(async () => {
-  service = await startTestService()
+  // Every code of these tests comes from one address: more than a person would ask for in an hour.
+  service = await startTestService({ LMR_CODE_SENDS_PER_HOUR: '1000' })
 })
 
 afterAll(async () => {

@@ -49,3 +49,20 @@ export type ConfigWebTitle = keyof typeof webPages
 
 /** The named hosted pages: the key is also the title their web view shows. */
 export const ConfigWeb: Readonly<Record<ConfigWebTitle, string>> = Object.freeze(webPages)
+
+/** Largest picture the upload endpoint takes (the local service's default limit). */
+export const ConfigUploadLimitMB = 5
+
+/** The maker's contact lines, shown on the about and feedback screens. */
+export const ConfigContact = Object.freeze({
+  qq: ['3261875401', '2745093316'] as readonly string[],
+  email: 'service@lumora.cn',
+  phone: '010-62538810',
+})
+
+/** The education-app filing line of the about screen. */
+export const ConfigFiling = '教育移动互联网应用程序备案号：教APP备1100123号'
+
+/** The picture and the link of the app-share screen's cards (the maker's social-media page). */
+export const ConfigShareAppImage = ConfigStaticURL + '/lmrstatic/static/z80.png'
+export const ConfigShareAppLink = 'https://weibo.com/lumora'

@@ -4,6 +4,8 @@ export const DEFAULT_TOAST_MS = 1500
 
 export interface ToastOptions {
   duration?: number
+  /** Where the toast shows; the middle of the screen by default. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -40,7 +42,13 @@ const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
 export function showToast(text: string, options: ToastOptions = {}): void {
   loadingShown = false
   void withVant((v) => {
-    v.showToast({ message: text, duration: options.duration ?? DEFAULT_TOAST_MS, forbidClick: false, ...TOAST_ROLE })
+    v.showToast({
+      message: text,
+      duration: options.duration ?? DEFAULT_TOAST_MS,
+      position: options.position ?? 'middle',
+      forbidClick: false,
+      ...TOAST_ROLE,
+    })
   })
 }
 

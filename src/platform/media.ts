@@ -26,13 +26,30 @@ function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
   })
 }
 
+export interface ImageChoice {
+  /** At most `count` pictures, in the order chosen. */
+  images: ChosenImage[]
+  /** Names of chosen files that are not pictures. */
+  notPictures: string[]
+  /** Pictures chosen beyond `count`, left out. */
+  beyondCount: number
+}
+
+/** The chosen pictures and what was left out of them, so the caller can say why. */
+export async function chooseImageFiles(count: number): Promise<ImageChoice> {
+  const files = await pickFiles('image/*', count > 1)
+  const pictures = files.filter((f) => f.type.startsWith('image/'))
+  const kept = pictures.slice(0, Math.max(0, count))
+  return {
+    images: kept.map((file) => ({ file, name: file.name, path: URL.createObjectURL(file) })),
+    notPictures: files.filter((f) => !f.type.startsWith('image/')).map((f) => f.name),
+    beyondCount: pictures.length - kept.length,
+  }
+}
+
 /** At most `count` pictures; an empty list when the user chose none. */
 export async function chooseImages(count: number): Promise<ChosenImage[]> {
-  const files = await pickFiles('image/*', count > 1)
-  return files
-    .filter((f) => f.type.startsWith('image/'))
-    .slice(0, Math.max(0, count))
-    .map((file) => ({ file, name: file.name, path: URL.createObjectURL(file) }))
+  return (await chooseImageFiles(count)).images
 }
 
 function loadImage(src: string): Promise<HTMLImageElement> {

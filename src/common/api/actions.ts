@@ -3,6 +3,7 @@
 // generic operation. Actions with a named operation (GetCollegeDetail, GetSchoolSearchList,
 // GetMajors, ...) are not repeated here. No screen writes a service path by hand.
 import { storedToken } from '../keys'
+import { upload } from '../http'
 import { ask, send, signed } from './envelope'
 import type {
   CooperationFigures,
@@ -99,6 +100,8 @@ export const actions = {
   /** `imgList`: the upload answers, in the order of the pictures. */
   feedBack: (fields: { type: Id; message: string; imgList: readonly string[] }) =>
     send('/lmr/User/FeedBack', signed({ ...fields, imgList: [...fields.imgList] }), { load: true }),
+  /** One picture to the file centre; resolves with its reference (an upload answer), rejects quietly. */
+  uploadPicture: (fields: { file: Blob; name: string }) => upload(fields.file, fields.name),
   authSchool: (fields: { schoolNo: Id; authType: Id; imgList: readonly string[]; token?: string }) =>
     send('/lmr/User/authSchool', signed({ ...fields, imgList: [...fields.imgList] })),
 

@@ -1,6 +1,6 @@
 // Controller "User": follows, the comparison library, likes, codes and the profile.
 import { readKey, storedToken, writeKey } from '../keys'
-import { ask, fail, isRecord, joinIds, listOf, modalMessage, numericOk, quietly, rowsOf, send, toastMessage, type Screen } from './envelope'
+import { ask, fail, isRecord, joinIds, listOf, modalMessage, numericOk, quietly, rowsOf, send, toastMessage, type RefusalOptions, type Screen } from './envelope'
 import type {
   Envelope,
   FavoriteRow,
@@ -100,9 +100,11 @@ export function apiLikeit(_screen: Screen, type: Id, keyid: Id, liked: unknown):
   return ask<unknown>('/lmr/User/' + (liked ? 'dontlikeit' : 'likeit'), { keyid, type, token: storedToken() }, 'data', { load: true })
 }
 
-export async function apiUseTools(_screen: Screen, fields: object): Promise<Envelope> {
+export async function apiUseTools(_screen: Screen, fields: object, options: RefusalOptions = {}): Promise<Envelope> {
   const answer = await send('/lmr/User/UseTools', { ...fields, token: storedToken() }, { load: true })
-  return numericOk(answer) ? answer : fail()
+  if (numericOk(answer)) return answer
+  if (options.toastRefusal) toastMessage(answer, true)
+  return fail()
 }
 
 export async function apiSendSmsValidateCode(_screen: Screen, phone: string): Promise<Envelope> {

@@ -9,6 +9,8 @@ export const SEARCH_TABS = ['全部', '院校', '专业'] as const
 export interface GlobalSearchState {
   tabs: readonly string[]
   current: number
+  /** What is typed in the bar; `searchValue` is the term of the last search. */
+  typed: string
   searchValue: string
   dataArr: ShapedSchool[]
   pageIndex: number
@@ -22,6 +24,7 @@ export function createSearchState(): GlobalSearchState {
   return reactive({
     tabs: SEARCH_TABS,
     current: 0,
+    typed: '',
     searchValue: '',
     dataArr: [],
     pageIndex: 1,

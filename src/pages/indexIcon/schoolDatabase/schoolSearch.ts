@@ -37,8 +37,9 @@ export function useSchoolSearch(state: SearchState, fetchPage: FetchSearchPage) 
   /** The term whose first page is on its way, if one is. */
   let asking: string | undefined
 
-  const list = usePagedList(state, {
+  const list = usePagedList<SearchState, 'dataArr', SchoolRecord>(state, {
     list: 'dataArr',
+    pageIndex: 'pageIndex',
     more: 'loadStatus',
     fetchPage: async (pageIndex) => {
       const rows = await fetchPage({ pageIndex, pageSize: SEARCH_PAGE_SIZE, key: state.searchValue })

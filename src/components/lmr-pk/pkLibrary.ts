@@ -1,0 +1,64 @@
+// A library screen of either kind: the library reloaded on every show (so it always shows
+// the service's state with nothing selected), the add button, and the note left on back.
+import { reactive } from 'vue'
+import { onBackPress, onLoad, onShow, onTitleButtonTap } from '@/host/screen'
+import { api } from '@/common/api'
+import { readKey, readUser, writeKey } from '@/common/keys'
+import { tool, toolVip, type VipCapacity } from '@/common/tool'
+import type { UserRecord } from '@/common/records'
+import { decideAdd, shapeRows, type PkKind, type PkRow } from './pkRules'
+
+export type LibraryStatus = 'loading' | 'ready' | 'failed' | 'signedOut'
+
+export interface PkLibraryState {
+  listPk: PkRow[]
+  vip: VipCapacity
+  userInfo: UserRecord
+  status: LibraryStatus
+}
+
+export function usePkLibrary(kind: PkKind) {
+  const state = reactive<PkLibraryState>({ listPk: [], vip: toolVip(), userInfo: readUser() ?? {}, status: 'loading' })
+  let ticket = 0
+
+  async function load(): Promise<void> {
+    const mine = ++ticket
+    state.userInfo = readUser() ?? {}
+    if (!readKey('token')) {
+      state.listPk = []
+      state.status = 'signedOut'
+      return
+    }
+    try {
+      const rows = await api.apiGetComparison(state, kind.type)
+      if (mine !== ticket) return
+      state.listPk = shapeRows(kind, rows)
+      state.status = 'ready'
+    } catch {
+      if (mine === ticket && state.status !== 'ready') state.status = 'failed'
+    }
+  }
+
+  function add(): void {
+    const full = decideAdd(kind, state.listPk.length, state.vip.number)
+    if (full) tool.toast(full.toast)
+    else tool.navTo(kind.key4, {}, true)
+  }
+
+  function flip(at: number): void {
+    const row = state.listPk[at]
+    if (row) row.hasSelected = !row.hasSelected
+  }
+
+  function splice(at: number, count = 1): void {
+    state.listPk.splice(at, count)
+  }
+
+  onLoad(() => (state.vip = toolVip()))
+  onShow(() => void load())
+  onTitleButtonTap(add)
+  // The detail screen beneath refreshes its library count when it is shown again.
+  onBackPress(() => writeKey('PkBack', true))
+
+  return { state, load, add, flip, splice }
+}

@@ -1,0 +1,211 @@
+// The major detail page's state and what its events do. The service is reached only through
+// the operations the screen hands in, so the rules run against fakes in tests.
+import { reactive } from 'vue'
+import { numericOk } from '@/common/api'
+import { readKey, removeKey, storedToken } from '@/common/keys'
+import { navTo, toast, toolToken, toolVip, toolWeb, type VipCapacity } from '@/common/toolNav'
+import { textOf, toolMajorList, type ShapedMajor } from '@/common/toolList'
+import type { Envelope, FileDetail, MajorInfo, MajorRecord } from '@/common/records'
+import { comparisonAccepted } from '@/pages/schoolDetails/schoolDetailRules'
+import { detailQuery, levelOfRow, levelOfText, type Level } from './majorRules'
+import {
+  PREPARING,
+  emptyLinkLists,
+  libraryDecision,
+  linkListsOf,
+  majorLibraryState,
+  placeholderInfo,
+  previewLink,
+  professionInfoOf,
+  standardAction,
+  type LinkLists,
+  type ProfessionInfo,
+} from './professionDesc'
+
+export const NO_MAJOR_GIVEN = '未指定专业，请返回后重试'
+export const MAJOR_MISSING = '未找到该专业'
+export const MAJOR_FAILED = '专业信息加载失败'
+
+export type DescStatus = 'loading' | 'ready' | 'missing' | 'failed'
+
+export interface ProfessionDescState extends LinkLists {
+  params: { id: string; name: string; type: Level }
+  professionInfo: ProfessionInfo
+  resData: Partial<MajorInfo> | undefined
+  dataArr: ShapedMajor[]
+  hasSC: boolean
+  hasDB: boolean
+  numberDB: number
+  vip: VipCapacity
+  showBottomVisible: boolean
+  status: DescStatus
+  /** Why the page shows only its placeholders. */
+  message: string
+  /** Actions waiting for their answer: a second tap meanwhile sends nothing. */
+  pending: { follow: boolean; library: boolean; file: boolean }
+}
+
+export interface DescSource {
+  getMajor(state: ProfessionDescState, fields: { zyid: string; schoolType: Level }): Promise<Envelope<MajorInfo>>
+  getFile(fields: { fileid: string }): Promise<Envelope<FileDetail>>
+  /** The user's major comparison library (empty when signed out or refused). */
+  getComparison(state: ProfessionDescState): Promise<unknown[]>
+  /** Sets `hasSC` when the user follows the major. */
+  getFollowState(state: ProfessionDescState, id: string): Promise<void>
+  /** Flips `hasSC` when the service took it, and shows its message. */
+  follow(state: ProfessionDescState, id: string): Promise<void>
+  /** Resolves when the service took it; its message is shown either way. */
+  changeLibrary(state: ProfessionDescState, optype: 'A' | 'D', id: string): Promise<unknown>
+}
+
+export function createDescState(): ProfessionDescState {
+  return reactive({
+    params: { id: '', name: '', type: 1 },
+    professionInfo: placeholderInfo(),
+    resData: undefined,
+    ...emptyLinkLists(),
+    dataArr: [],
+    hasSC: false,
+    hasDB: false,
+    numberDB: 0,
+    vip: toolVip(),
+    showBottomVisible: false,
+    status: 'loading',
+    message: '',
+    pending: { follow: false, library: false, file: false },
+  }) as ProfessionDescState
+}
+
+function isRecord(value: unknown): value is Partial<MajorInfo> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function useProfessionDesc(state: ProfessionDescState, source: DescSource) {
+  const tickets = { major: 0, library: 0 }
+  let tokenAtLoad = storedToken()
+  let typeGiven = true
+
+  async function loadLibrary(): Promise<void> {
+    const ticket = ++tickets.library
+    const entries = await source.getComparison(state).catch(() => [])
+    if (ticket === tickets.library) Object.assign(state, majorLibraryState(entries, state.params.id))
+  }
+
+  function apply(record: Partial<MajorInfo>): void {
+    state.resData = record
+    state.professionInfo = professionInfoOf(record)
+    state.dataArr = toolMajorList(Array.isArray(record.list) ? (record.list as MajorRecord[]) : [])
+    Object.assign(state, linkListsOf(record))
+    // An address without its level takes the major's own.
+    if (!typeGiven) state.params.type = levelOfRow(record.xlcc)
+    state.status = 'ready'
+    state.message = ''
+  }
+
+  async function loadMajor(): Promise<void> {
+    if (!state.params.id) return
+    const ticket = ++tickets.major
+    state.status = 'loading'
+    let answer: Envelope<MajorInfo>
+    try {
+      answer = await source.getMajor(state, { zyid: state.params.id, schoolType: state.params.type })
+    } catch {
+      if (ticket === tickets.major) Object.assign(state, { status: 'failed', message: MAJOR_FAILED })
+      return
+    }
+    if (ticket !== tickets.major) return
+    if (numericOk(answer) && isRecord(answer.data)) apply(answer.data)
+    else Object.assign(state, { status: 'missing', message: textOf(answer.message) || MAJOR_MISSING })
+  }
+
+  async function loadFollowState(): Promise<void> {
+    if (state.params.id && readKey('token')) await source.getFollowState(state, state.params.id).catch(() => undefined)
+  }
+
+  /** On load: the record, the library and the follow state at once, each writing its own fields. */
+  function load(query: { id: string; name: string; type: string }): void {
+    const level = levelOfText(query.type)
+    typeGiven = level !== undefined
+    state.params = { id: query.id.trim(), name: query.name, type: level ?? 1 }
+    if (!state.params.id) Object.assign(state, { status: 'missing', message: NO_MAJOR_GIVEN })
+    tokenAtLoad = storedToken()
+    state.vip = toolVip()
+    void loadLibrary()
+    void loadMajor()
+    void loadFollowState()
+  }
+
+  function show(): void {
+    if (readKey('PkBack')) {
+      removeKey('PkBack')
+      void loadLibrary()
+    }
+    // Signed in (or out) on another screen meanwhile: what the page knows about the user is stale.
+    const token = storedToken()
+    if (token === tokenAtLoad) return
+    tokenAtLoad = token
+    state.vip = toolVip()
+    state.hasSC = false
+    void loadLibrary()
+    void loadFollowState()
+  }
+
+  async function follow(): Promise<void> {
+    if (state.pending.follow || !toolToken(1) || state.status !== 'ready') return
+    state.pending.follow = true
+    try {
+      await source.follow(state, state.params.id)
+    } finally {
+      state.pending.follow = false
+    }
+  }
+
+  async function toggleLibrary(): Promise<void> {
+    if (state.pending.library || state.status !== 'ready') return
+    const decision = libraryDecision(state.hasDB, state.numberDB, state.vip.number)
+    if (decision.kind === 'toast') return toast(decision.text)
+    state.pending.library = true
+    try {
+      await source.changeLibrary(state, decision.optype, state.params.id)
+      Object.assign(state, comparisonAccepted(decision.optype, state))
+    } catch {
+      // Refused: the service's message has been shown.
+    } finally {
+      state.pending.library = false
+    }
+  }
+
+  async function openStandard(): Promise<void> {
+    if (state.pending.file) return
+    const action = state.resData ? standardAction(state.resData.totaldoc) : ({ kind: 'toast', text: PREPARING } as const)
+    if (action.kind === 'toast') return toast(action.text)
+    if (action.kind === 'list') return void navTo('pages/indexIcon/materialDatabase/likeFileZybz', { zyid: state.professionInfo.zydm })
+    state.pending.file = true
+    try {
+      const answer = await source.getFile({ fileid: textOf(state.resData?.docid) })
+      const link = textOf(answer.data?.filedownloadlink)
+      if (numericOk(answer) && link) toolWeb('文件预览', { file: previewLink(link) })
+    } catch {
+      // The request layer has said what went wrong.
+    } finally {
+      state.pending.file = false
+    }
+  }
+
+  function openSchools(): void {
+    if (!state.params.id) return
+    navTo('pages/indexIcon/majorDatabase/ProfessionSchool', { schoolType: state.params.type, zyid: state.params.id, name: state.professionInfo.name })
+  }
+
+  return {
+    load,
+    show,
+    follow,
+    toggleLibrary,
+    openStandard,
+    openSchools,
+    openLibrary: () => void navTo('pages/indexIcon/majorDatabase/ProfessionPK', {}, true),
+    openSimilar: (row: MajorRecord) => void navTo('pages/indexIcon/majorDatabase/ProfessionDesc', detailQuery(row)),
+    reload: loadMajor,
+  }
+}

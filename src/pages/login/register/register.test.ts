@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, stackDepth } from '@/host/navigation'
+import { showModal, showToast } from '@/platform/feedback'
+import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
+import { answerWith, sentTo } from '@/components/accountForm/accountTesting'
+import { createRegisterState, decideRegister, useRegister, type RegisterForm } from './register'
+
+vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+let transport: FakeTransport
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  transport = installFakeTransport()
+  vi.mocked(navigateBack).mockResolvedValue(undefined)
+  vi.mocked(stackDepth).mockReturnValue(2)
+  vi.mocked(showModal).mockResolvedValue(true)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  restoreTransport()
+})
+
+const form = (fields: Partial<RegisterForm>): RegisterForm => ({ phoneno: '13912345678', code: '123456', password: 'secret1', invitation: '', ...fields })
+
+describe('registration rules', () => {
+  it.each([
+    ['no phone', { phoneno: '', password: '' }, { kind: 'modal', text: '请输入手机号！' }],
+    ['a 5-character password', { password: '12345' }, { kind: 'modal', text: '请设置6-20位密码！' }],
+    ['a 21-character password', { password: 'a'.repeat(21) }, { kind: 'modal', text: '请设置6-20位密码！' }],
+    ['6 characters', { password: '123456' }, { kind: 'send', fields: { phone: '13912345678', code: '123456', password: '123456' } }],
+    ['20 characters', { password: 'b'.repeat(20) }, { kind: 'send', fields: { phone: '13912345678', code: '123456', password: 'b'.repeat(20) } }],
+    // The service decides about the code; the invitation code has no field in the request.
+    ['no code, an invitation', { code: '', invitation: 'ABC' }, { kind: 'send', fields: { phone: '13912345678', code: '', password: 'secret1' } }],
+  ])('%s', (_case, fields, decision) => {
+    expect(decideRegister(form(fields))).toEqual(decision)
+  })
+})
+
+describe('registering', () => {
+  it('says so, then goes back to sign-in a second later; the form stays locked meanwhile', async () => {
+    answerWith(transport, { Register: { code: 0, message: '注册成功' } })
+    const state = Object.assign(createRegisterState(), form({ invitation: 'X1' }))
+    const { submit } = useRegister(state)
+    await submit()
+    await submit()
+    expect(sentTo(transport, 'Register')).toEqual([{ phone: '13912345678', code: '123456', password: 'secret1' }])
+    expect(showToast).toHaveBeenCalledWith('注册成功！')
+    expect(navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(navigateBack).toHaveBeenCalledWith(1, expect.anything())
+  })
+
+  it.each([
+    ['a refusal shows the service’s sentence', { Register: { code: 1, message: '验证码错误' } }, '验证码错误'],
+    ['a request that fails says nothing more', {}, undefined],
+  ])('%s and keeps what was typed', async (_case, answers, message) => {
+    answerWith(transport, answers)
+    const state = Object.assign(createRegisterState(), form({}))
+    const { submit } = useRegister(state)
+    await submit()
+    if (message) expect(showModal).toHaveBeenCalledWith({ content: message, showCancel: false })
+    else expect(showModal).not.toHaveBeenCalled()
+    expect(state).toMatchObject({ ...form({}), sending: false })
+    await submit()
+    expect(sentTo(transport, 'Register')).toHaveLength(2)
+    vi.runAllTimers()
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing when a rule refuses', async () => {
+    const state = Object.assign(createRegisterState(), form({ password: 'short' }))
+    await useRegister(state).submit()
+    expect(showModal).toHaveBeenCalledWith({ content: '请设置6-20位密码！', showCancel: false })
+    expect(transport.requests).toEqual([])
+  })
+})

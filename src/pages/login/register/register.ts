@@ -1,0 +1,49 @@
+// Registration: a phone number proved by an SMS code and a password; back to sign-in after.
+import { reactive } from 'vue'
+import { actions } from '@/common/api'
+import { modal, navBack, toast } from '@/common/tool'
+import { accepted, submitOnce } from '@/components/accountForm/sending'
+import { PASSWORD_LENGTH_MODAL, passwordLengthOk } from '@/components/passwordField/passwordRules'
+
+/** Long enough to read the toast before the sign-in screen is back. */
+export const BACK_AFTER_REGISTER_MS = 1000
+
+export interface RegisterForm {
+  phoneno: string
+  code: string
+  password: string
+  /** Collected only: the registration request has no field for it. */
+  invitation: string
+}
+
+export type RegisterDecision = { kind: 'modal'; text: string } | { kind: 'send'; fields: { phone: string; code: string; password: string } }
+
+/** The code is sent even when empty: the service decides about it. */
+export function decideRegister(form: RegisterForm): RegisterDecision {
+  if (!form.phoneno) return { kind: 'modal', text: '请输入手机号！' }
+  if (!passwordLengthOk(form.password)) return { kind: 'modal', text: PASSWORD_LENGTH_MODAL }
+  return { kind: 'send', fields: { phone: form.phoneno, code: form.code, password: form.password } }
+}
+
+export function createRegisterState() {
+  return reactive({ phoneno: '', code: '', password: '', invitation: '', showPassword: false, second: 0, sending: false })
+}
+
+export type RegisterState = ReturnType<typeof createRegisterState>
+
+export function useRegister(state: RegisterState) {
+  function submit(): Promise<void> {
+    const decision = decideRegister(state)
+    if (decision.kind === 'modal') {
+      modal(decision.text)
+      return Promise.resolve()
+    }
+    return submitOnce(state, async () => {
+      if (!(await accepted(() => actions.register(decision.fields)))) return
+      toast('注册成功！')
+      setTimeout(() => navBack(), BACK_AFTER_REGISTER_MS)
+      return true
+    })
+  }
+  return { submit }
+}

@@ -1,0 +1,66 @@
+// The follows screen: the followed schools and majors, each list asked for once on load,
+// each on its own; a list whose request failed can be asked again.
+import { reactive } from 'vue'
+import type { FavoriteScreen } from '@/common/api'
+import { screenUrl } from '@/common/screens'
+import type { FavoriteRow } from '@/common/records'
+import { majorDetailPath } from '@/components/myFollow/followRules'
+
+export type ListView = 'loading' | 'done' | 'failed'
+
+export function createFollowState() {
+  return reactive({
+    tabs: ['学校', '专业'] as const,
+    current: 0,
+    favoriteList1: [] as FavoriteRow[],
+    favoriteList2: [] as FavoriteRow[],
+    /** Per tab: its list is coming, has come, or failed. */
+    views: ['loading', 'loading'] as ListView[],
+  })
+}
+
+export type FollowState = ReturnType<typeof createFollowState>
+
+export interface FollowRow {
+  name: string
+  /** The detail screen it opens; absent when the row lacks its key. */
+  path?: string
+}
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
+
+export function schoolRow(row: FavoriteRow): FollowRow {
+  const schoolno = text(row.schoolno)
+  return { name: text(row.schoolname) || schoolno, path: schoolno ? screenUrl('pages/schoolDetails/SchoolDetail', { schoolno }) : undefined }
+}
+
+export function majorRow(row: FavoriteRow): FollowRow {
+  const majorcode = text(row.majorcode)
+  return { name: text(row.majorname) || majorcode, path: majorcode ? majorDetailPath(row) : undefined }
+}
+
+/** The rows of one tab (0 schools, 1 majors). */
+export function followRows(state: Pick<FollowState, 'favoriteList1' | 'favoriteList2'>, tab: number): FollowRow[] {
+  return tab === 0 ? state.favoriteList1.map(schoolRow) : state.favoriteList2.map(majorRow)
+}
+
+export type FetchFollows = (screen: FavoriteScreen, type: '1' | '2') => Promise<void>
+
+export function useFollows(state: FollowState, fetch: FetchFollows) {
+  async function load(tab: number): Promise<void> {
+    state.views[tab] = 'loading'
+    // The operation writes only on success, so what it wrote tells whether the list came.
+    const answer: FavoriteScreen = {}
+    await fetch(answer, tab === 0 ? '1' : '2')
+    const rows = tab === 0 ? answer.favoriteList1 : answer.favoriteList2
+    if (!rows) {
+      state.views[tab] = 'failed'
+      return
+    }
+    if (tab === 0) state.favoriteList1 = rows
+    else state.favoriteList2 = rows
+    state.views[tab] = 'done'
+  }
+
+  return { load, loadAll: () => Promise.all([load(0), load(1)]) }
+}

@@ -1,0 +1,65 @@
+// The mailbox screen: a code sent to the address proves it, then the address is bound.
+import { reactive } from 'vue'
+import { actions, numericOk } from '@/common/api'
+import { messageOf } from '@/common/api/envelope'
+import { readUser, writeKey } from '@/common/keys'
+import { modal, navBack, toast } from '@/common/tool'
+import { accepted, submitOnce } from '@/components/accountForm/sending'
+
+/** Word characters before "@", each perhaps followed by hyphens then dots; then labels and a suffix of two or more. */
+const MAILBOX_FORMAT = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/
+
+export const MAILBOX_FORMAT_TOAST = '邮箱号格式错误！'
+
+/** The code button's test: the toast that refuses the address, or undefined. */
+export function mailboxProblem(address: string): string | undefined {
+  return MAILBOX_FORMAT.test(address) ? undefined : MAILBOX_FORMAT_TOAST
+}
+
+/** Sends the code; rejects (after the service's sentence in a modal) when refused. */
+export async function sendMailCode(email: string): Promise<void> {
+  const answer = await actions.sendEmailCode({ email })
+  if (!numericOk(answer)) {
+    modal(messageOf(answer, true))
+    throw undefined
+  }
+  toast('发送成功，请查看邮箱！')
+}
+
+export type MailDecision = { kind: 'toast'; text: string } | { kind: 'send'; fields: { email: string; code: string } }
+
+/** Whether the code belongs to the address is the service's to decide. */
+export function decideMailSubmit(form: { mailno: string; code: string }): MailDecision {
+  if (!form.mailno) return { kind: 'toast', text: '请输入邮箱号！' }
+  if (!form.code) return { kind: 'toast', text: '请输入验证码！' }
+  return { kind: 'send', fields: { email: form.mailno, code: form.code } }
+}
+
+export function createMailboxState() {
+  return reactive({ mailno: '', code: '', second: 0, sending: false })
+}
+
+export type MailboxState = ReturnType<typeof createMailboxState>
+
+export function useMailbox(state: MailboxState) {
+  function submit(): Promise<void> {
+    const decision = decideMailSubmit(state)
+    if (decision.kind === 'toast') {
+      toast(decision.text)
+      return Promise.resolve()
+    }
+    return submitOnce(state, async () => {
+      const answer = await accepted(() => actions.modiUser(decision.fields))
+      if (!answer) return
+      const sentence = messageOf(answer, false)
+      if (sentence) modal(sentence)
+      // The service keeps the address as it stored it (in lower case).
+      const kept = (answer.data as { email?: unknown } | undefined)?.email
+      const email = typeof kept === 'string' && kept ? kept : decision.fields.email
+      writeKey('userInfo', { ...readUser(), email })
+      navBack()
+      return true
+    })
+  }
+  return { submit }
+}
