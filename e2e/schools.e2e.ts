@@ -95,6 +95,8 @@ test.describe('school database', () => {
     expect([lists[0]?.get('schoolType'), lists[0]?.get('provinceId')]).toEqual(['2', '53'])
 
     await list.locator('.van-dropdown-menu__item').nth(1).click()
+    await expect(list.getByRole('menuitemradio', { name: '全部' })).toHaveAttribute('aria-checked', 'true')
+    await saveScreenshot(page, 'schools-nature-menu')
     await list.getByRole('menuitemradio', { name: '职业高中' }).click()
     await expect.poll(() => lists.at(-1)?.get('property')).toBe('zzxz2')
     await expect(list.locator('.van-dropdown-menu__title').nth(1)).toHaveText('职业高中')

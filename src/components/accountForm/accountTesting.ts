@@ -1,4 +1,6 @@
 // For the account screens' tests: a fake service answering by action name, and what was sent.
+import { vi } from 'vitest'
+import { showToast } from '@/platform/feedback'
 import type { FakeTransport } from '@/common/testTransport'
 import type { TransportRequest } from '@/platform/transport'
 
@@ -17,4 +19,9 @@ export function answerWith(transport: FakeTransport, answers: Answers): void {
 /** The fields of every request of `action`, in order. */
 export function sentTo(transport: FakeTransport, action: string): unknown[] {
   return transport.requests.filter((req) => req.url.endsWith('/' + action)).map((req) => req.data)
+}
+
+/** The texts of the toasts shown so far (the feedback module mocked by the test). */
+export function toastTexts(): string[] {
+  return vi.mocked(showToast).mock.calls.map((call) => call[0])
 }

@@ -2,7 +2,7 @@
 // many are compared, what may be compared, and how membership and free reports gate it.
 import { ConfigContrast } from '@/common/config'
 import type { Id, MajorRecord, SchoolRecord, UserRecord } from '@/common/records'
-import { textOf, toolMajorListPk, toolPkList, toolSchoolListPk, type ShapedMajor, type ShapedSchool } from '@/common/toolList'
+import { textOf, toolMajorListPk, toolSchoolListPk, type ShapedMajor, type ShapedSchool } from '@/common/toolList'
 
 export type PkType = 1 | 2
 
@@ -35,7 +35,7 @@ export const SCHOOL_KIND: PkKind = Object.freeze({
   key4: 'pages/schoolDetails/SchoolPk/SchoolPkAdd',
   key5: 'pages/schoolDetails/SchoolPk/SchoolPkDetail',
   isSpecial: false,
-  tabs: ['热门学校', '我的关注'],
+  tabs: ['热门学校', '我的关注'] as const,
 })
 
 export const MAJOR_KIND: PkKind = Object.freeze({
@@ -47,7 +47,7 @@ export const MAJOR_KIND: PkKind = Object.freeze({
   key4: 'pages/indexIcon/majorDatabase/ProfessionPKAdd',
   key5: 'pages/indexIcon/majorDatabase/ProfessionPKDetail',
   isSpecial: true,
-  tabs: ['相关专业', '我的关注'],
+  tabs: ['相关专业', '我的关注'] as const,
 })
 
 export function kindOf(type: PkType): PkKind {
@@ -61,8 +61,10 @@ export function shapeRows(kind: PkKind, rows: readonly (SchoolRecord | MajorReco
   return kind.type === 1 ? toolSchoolListPk(rows as SchoolRecord[], selected) : toolMajorListPk(rows as MajorRecord[], selected)
 }
 
-export function rowId(kind: PkKind, row: SchoolRecord | MajorRecord): Id {
-  return toolPkList([row], kind.type)[0] ?? ''
+/** The entry's id: its school number or its major code. */
+export function rowId(kind: PkKind, row: Readonly<Record<string, unknown>>): Id {
+  const id = row[kind.key3]
+  return typeof id === 'string' || typeof id === 'number' ? id : ''
 }
 
 const sameId = (a: Id, b: Id) => textOf(a) === textOf(b)
@@ -155,7 +157,7 @@ export function decideReport(kind: PkKind, picked: readonly PkRow[], user: UserR
 
 /** The report's query: the ids in the order of selection. */
 export function reportIds(kind: PkKind, picked: readonly PkRow[]): string {
-  return toolPkList(picked, kind.type).join(',')
+  return picked.map((row) => rowId(kind, row)).join(',')
 }
 
 /** The user record after one free report was spent; the service's own count wins when it sends one. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, stackDepth } from '@/host/navigation'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
-import { answerWith, sentTo } from '@/components/accountForm/accountTesting'
+import { answerWith, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createRecoverState, decideRecover, useRecover, type RecoverForm } from './forget'
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
@@ -55,7 +55,7 @@ describe('recovering', () => {
     await submit()
     await submit()
     expect(sentTo(transport, 'ResetPassword')).toEqual([{ code: '654321', password: 'newpass1', phone: '13912345678' }])
-    expect(showToast).toHaveBeenCalledWith('密码重置成功，请使用新密码登录')
+    expect(toastTexts()).toEqual(['密码重置成功，请使用新密码登录'])
     vi.advanceTimersByTime(600)
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })

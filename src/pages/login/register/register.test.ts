@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, stackDepth } from '@/host/navigation'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
-import { answerWith, sentTo } from '@/components/accountForm/accountTesting'
+import { answerWith, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createRegisterState, decideRegister, useRegister, type RegisterForm } from './register'
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
@@ -48,7 +48,7 @@ describe('registering', () => {
     await submit()
     await submit()
     expect(sentTo(transport, 'Register')).toEqual([{ phone: '13912345678', code: '123456', password: 'secret1' }])
-    expect(showToast).toHaveBeenCalledWith('注册成功！')
+    expect(toastTexts()).toEqual(['注册成功！'])
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
     expect(navigateBack).toHaveBeenCalledWith(1, expect.anything())

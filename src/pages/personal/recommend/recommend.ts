@@ -3,10 +3,10 @@ import { ConfigShareAppImage, ConfigShareAppLink } from '@/common/config'
 import type { UserRecord } from '@/common/records'
 import type { SocialShareRequest } from '@/platform/social'
 import { shareRequest, type ShareTarget } from '@/components/lmr-share/shareTargets'
+import { DEFAULT_AVATAR } from '@/pages/tabBar/me/meMenu'
 
 export const APP_SHARE_TITLE = 'Lumora'
 export const NOT_OPEN_TOAST = '暂未开通'
-export const DEFAULT_AVATAR = '/static/p106.png'
 
 export interface RecommendTarget {
   icon: string

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reLaunch } from '@/host/navigation'
+import { showModal } from '@/platform/feedback'
+import { readKey, writeKey } from '@/common/keys'
+import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
+import { answerWith, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { accountRows, createAccountState, decideNickname, signOut, useAccount } from './account'
+
+vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+let transport: FakeTransport
+const USER = { id: 'u1', username: '13912345678', nickname: '', phone: '13912345678', email: '', isvip: 0 }
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  transport = installFakeTransport()
+  vi.mocked(reLaunch).mockResolvedValue(undefined)
+  vi.mocked(showModal).mockResolvedValue(false)
+})
+
+afterEach(() => restoreTransport())
+
+describe('the rows', () => {
+  it.each([
+    ['a user with neither phone nor mailbox', { nickname: '' }, ['未绑定', '修改密码', '输入昵称', '未绑定']],
+    ['a full record', { phone: '13912345678', email: 'a@b.cn', nickname: '小明' }, ['13912345678', '修改密码', '小明', 'a@b.cn']],
+    ['blanks only', { phone: '  ', nickname: ' ' }, ['未绑定', '修改密码', '输入昵称', '未绑定']],
+    ['no record at all', undefined, ['未绑定', '修改密码', '输入昵称', '未绑定']],
+  ])('%s', (_case, user, values) => {
+    const state = createAccountState()
+    if (user) writeKey('token', 't')
+    if (user) writeKey('userInfo', user)
+    useAccount(state).read()
+    const rows = accountRows(state.userInfo, state.nickname)
+    expect(rows.map((row) => row.value)).toEqual(values)
+    expect(rows.map((row) => row.unset)).toEqual(values.map((value) => value === '未绑定' || value === '输入昵称'))
+  })
+
+  it('open their screens; the nickname row opens the dialog', () => {
+    expect(accountRows(USER, '小明').map((row) => row.opens)).toEqual([
+      'pages/personal/modifyPhone/modifyPhone',
+      'pages/personal/modifyPwd/modifyPwd',
+      undefined,
+      'pages/personal/verifyMailbox/verifyMailbox',
+    ])
+  })
+
+  it('offer the sign-in when nobody is signed in', () => {
+    useAccount(createAccountState()).load()
+    expect(showModal).toHaveBeenCalledWith({ content: '登录之后才可以操作哦!', showCancel: true })
+  })
+})
+
+describe('the nickname', () => {
+  it.each([
+    ['', { kind: 'toast', text: '昵称不能为空！' }],
+    ['   ', { kind: 'toast', text: '昵称不能为空！' }],
+    [' 小明 ', { kind: 'send', nickname: '小明' }],
+  ])('%j', (text, decision) => {
+    expect(decideNickname(text)).toEqual(decision)
+  })
+
+  function signedIn() {
+    writeKey('token', 'T1')
+    writeKey('userInfo', USER)
+    const state = createAccountState()
+    const account = useAccount(state)
+    account.load()
+    account.openDialog()
+    return { state, account }
+  }
+
+  it('is changed, shown and stored with the rest of the record', async () => {
+    answerWith(transport, { ModifyNickName: { code: 0, message: '修改成功', data: { nickname: '小明' } } })
+    const { state, account } = signedIn()
+    state.nameCk = '小明'
+    await account.submitNickname()
+    expect(state.dialogOpen).toBe(false)
+    expect(sentTo(transport, 'ModifyNickName')).toEqual([{ token: 'T1', nickname: '小明' }])
+    expect(state.nickname).toBe('小明')
+    expect(readKey('userInfo')).toEqual({ ...USER, nickname: '小明' })
+    expect(toastTexts()).toEqual(['修改成功'])
+    account.openDialog()
+    expect(state.nameCk).toBe('')
+  })
+
+  it('an empty one closes the dialog, says so and sends nothing', async () => {
+    const { state, account } = signedIn()
+    await account.submitNickname()
+    expect(state.dialogOpen).toBe(false)
+    expect(toastTexts()).toEqual(['昵称不能为空！'])
+    expect(transport.requests).toEqual([])
+  })
+
+  it('a refusal shows the service’s sentence and changes nothing', async () => {
+    answerWith(transport, { ModifyNickName: { code: 1, message: '昵称不能超过20个字' } })
+    const { state, account } = signedIn()
+    state.nameCk = '太长的名字'
+    await account.submitNickname()
+    expect(showModal).toHaveBeenLastCalledWith({ content: '昵称不能超过20个字', showCancel: false })
+    expect(state.nickname).toBe('输入昵称')
+    expect(readKey('userInfo')).toEqual(USER)
+  })
+})
+
+describe('signing out', () => {
+  it('clears the session and starts again on the sign-in screen', () => {
+    writeKey('token', 'T1')
+    writeKey('userInfo', USER)
+    signOut()
+    expect(readKey('token')).toBeUndefined()
+    expect(readKey('userInfo')).toBeUndefined()
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/signIn/signIn')
+  })
+})

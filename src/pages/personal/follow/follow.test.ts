@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { FavoriteScreen } from '@/common/api'
+import { createFollowState, majorRow, schoolRow, useFollows } from './follow'
+
+describe('follow rows', () => {
+  it.each([
+    ['a school', schoolRow({ schoolname: '北京工业职业技术学院', schoolno: '4111010001' }), '北京工业职业技术学院', '/pages/schoolDetails/SchoolDetail?schoolno=4111010001'],
+    ['a school without its number', schoolRow({ schoolname: '某学院' }), '某学院', undefined],
+    [
+      'a higher-vocational major',
+      majorRow({ majorname: '数控技术', majorcode: '460103', xlcc: '高职' }),
+      '数控技术',
+      `/pages/indexIcon/majorDatabase/ProfessionDesc?id=460103&name=${encodeURIComponent('数控技术')}&type=1`,
+    ],
+    [
+      'a secondary-vocational major',
+      majorRow({ majorname: '会计事务', majorcode: 730301, xlcc: '中职' }),
+      '会计事务',
+      `/pages/indexIcon/majorDatabase/ProfessionDesc?id=730301&name=${encodeURIComponent('会计事务')}&type=2`,
+    ],
+    ['a major of no level', majorRow({ majorname: 'A&B', majorcode: '1' }), 'A&B', '/pages/indexIcon/majorDatabase/ProfessionDesc?id=1&name=A%26B&type=1'],
+  ])('%s', (_case, row, name, path) => {
+    expect(row).toEqual({ name, path })
+  })
+})
+
+describe('useFollows', () => {
+  it('asks for both lists at once; one that failed stays empty and can be asked again', async () => {
+    const state = createFollowState()
+    let schoolsFail = true
+    const fetch = vi.fn(async (screen: FavoriteScreen, type: '1' | '2') => {
+      if (type === '1' && !schoolsFail) screen.favoriteList1 = [{ schoolno: '1', schoolname: '甲校' }]
+      if (type === '2') screen.favoriteList2 = []
+    })
+    const follows = useFollows(state, fetch)
+    await follows.loadAll()
+    expect(fetch.mock.calls.map((call) => call[1])).toEqual(['1', '2'])
+    expect(state.views).toEqual(['failed', 'done'])
+    expect(state.favoriteList1).toEqual([])
+    schoolsFail = false
+    await follows.load(0)
+    expect(state.views).toEqual(['done', 'done'])
+    expect(state.favoriteList1).toEqual([{ schoolno: '1', schoolname: '甲校' }])
+  })
+})

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, stackDepth, switchTab } from '@/host/navigation'
+import { parseQuery } from '@/host/screenContext'
+import { showModal } from '@/platform/feedback'
+import { useSocialFacility, socialLogin } from '@/platform/social'
+import { readKey, writeKey } from '@/common/keys'
+import { readQuery, screenUrl } from '@/common/screens'
+import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
+import { answerWith, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { bindPhoneQuery, socialFields } from '@/pages/login/signIn/signInRules'
+import { bindParams, createBindState, decideBind, useBindPhone, type BindQuery } from './modifyPhone'
+
+vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const PATH = 'pages/personal/modifyPhone/modifyPhone'
+const PHOTO = 'https://thirdqq.qlogo.cn/g?b=oidb&k=a1b2&kti=ZXk&s=100&t=1700000000'
+const NO_QUERY: BindQuery = { sessionid: '', sessiontype: '', nickname: '', photo: '' }
+
+/** The query as the bind-phone screen reads it after sign-in opened it, through the address. */
+function openedFromSignIn(profile: Record<string, unknown>): BindQuery {
+  const url = screenUrl(PATH, bindPhoneQuery(socialFields('qq', profile)))
+  return readQuery(PATH, parseQuery(url.split('?')[1] ?? ''))
+}
+
+let transport: FakeTransport
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  localStorage.clear()
+  transport = installFakeTransport()
+  vi.mocked(navigateBack).mockResolvedValue(undefined)
+  vi.mocked(switchTab).mockResolvedValue(undefined)
+  vi.mocked(stackDepth).mockReturnValue(3)
+  vi.mocked(showModal).mockResolvedValue(true)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  restoreTransport()
+  useSocialFacility({ share: () => Promise.reject({ errMsg: 'x' }), login: () => Promise.reject({ errMsg: 'x' }) })
+})
+
+describe('the picture address marker', () => {
+  it.each([
+    ['several "&"', PHOTO],
+    ['none', 'https://wx.qlogo.cn/mmopen/abc/132'],
+    ['"&" next to "=" and "#"', 'https://a.cn/p?x=&&y=1#z&'],
+    ['empty', ''],
+  ])('%s: reaches the screen unchanged', (_case, photo) => {
+    const params = bindParams(openedFromSignIn({ openId: 'OPEN1', nickname: '小&明', figureurl_qq: photo }))
+    expect(params).toEqual({ sessionid: 'OPEN1', sessiontype: '1', nickname: '小&明', photo })
+  })
+
+  it('turns back only the marker, also when the address came with it written out', () => {
+    expect(bindParams({ ...NO_QUERY, photo: 'https://a.cn/p?b=1www157765wwwc=2' }).photo).toBe('https://a.cn/p?b=1&c=2')
+    expect(bindParams({ ...NO_QUERY, photo: 'https://a.cn/www157765/x' }).photo).toBe('https://a.cn/www157765/x')
+  })
+})
+
+describe('bind rules', () => {
+  const social: BindQuery = { sessionid: 'OPEN1', sessiontype: '1', nickname: '小明', photo: PHOTO }
+
+  it.each([
+    ['no code', { phoneno: '13912345678', code: '' }, NO_QUERY, undefined, { kind: 'modal', text: '请填写正确的手机号和验证码！' }],
+    ['no code on the social road', { phoneno: '', code: '' }, social, 'p', { kind: 'modal', text: '请填写正确的手机号和验证码！' }],
+    // The format is the code button's test: what was typed is sent.
+    ['from the account screen', { phoneno: '1234', code: '111111' }, NO_QUERY, undefined, { kind: 'send', fields: { phone: '1234', code: '111111' } }],
+    [
+      'finishing a social sign-in, with its proof',
+      { phoneno: '13912345678', code: '111111' },
+      social,
+      'proof-1',
+      { kind: 'send', fields: { phone: '13912345678', code: '111111', social: { ...social, proof: 'proof-1' } } },
+    ],
+    [
+      'finishing one without a proof',
+      { phoneno: '13912345678', code: '111111' },
+      social,
+      undefined,
+      { kind: 'send', fields: { phone: '13912345678', code: '111111', social } },
+    ],
+  ])('%s', (_case, form, params, proof, decision) => {
+    expect(decideBind(form, params, proof)).toEqual(decision)
+  })
+})
+
+describe('binding', () => {
+  const PROFILE = { id: 'u9', phone: '13912345678', nickname: '小明' }
+
+  it('finishes a first QQ sign-in: the session and the profile are stored, then back over sign-in', async () => {
+    useSocialFacility({
+      share: () => Promise.reject({ errMsg: 'x' }),
+      login: async () => ({ openid: 'OPEN1', nickname: '小明', avatarUrl: PHOTO, figureurl_qq: PHOTO, proof: 'proof-1' }),
+    })
+    await socialLogin('qq')
+    answerWith(transport, { BindPhone: { code: 0, message: '绑定成功', data: { token: 'NEW', phone: '13912345678' } }, GetUser: { code: 0, data: PROFILE } })
+    const state = createBindState()
+    const bind = useBindPhone(state)
+    bind.load(openedFromSignIn({ openid: 'OPEN1', nickname: '小明', figureurl_qq: PHOTO }))
+    Object.assign(state, { phoneno: '13912345678', code: '111111' })
+    await bind.submit()
+
+    expect(sentTo(transport, 'BindPhone')).toEqual([
+      { phone: '13912345678', code: '111111', sessionid: 'OPEN1', sessiontype: '1', nickname: '小明', photo: PHOTO, proof: 'proof-1' },
+    ])
+    expect(sentTo(transport, 'GetUser')).toEqual([{ token: 'NEW' }])
+    expect(readKey('token')).toBe('NEW')
+    expect(readKey('userInfo')).toEqual(PROFILE)
+    expect(navigateBack).toHaveBeenCalledWith(2, expect.anything())
+    vi.advanceTimersByTime(600)
+    expect(toastTexts()).toContain('绑定成功')
+  })
+
+  it('binds for a signed-in user with the stored session, which stays', async () => {
+    writeKey('token', 'T1')
+    answerWith(transport, { BindPhone: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
+    const state = createBindState()
+    const bind = useBindPhone(state)
+    bind.load(NO_QUERY)
+    Object.assign(state, { phoneno: '13912345678', code: '111111' })
+    await bind.submit()
+    expect(sentTo(transport, 'BindPhone')).toEqual([{ phone: '13912345678', code: '111111', token: 'T1' }])
+    expect(readKey('token')).toBe('T1')
+    expect(readKey('userInfo')).toEqual(PROFILE)
+  })
+
+  it('ends on the me tab when the stack is shorter than two screens below', async () => {
+    vi.mocked(stackDepth).mockReturnValue(1)
+    writeKey('token', 'T1')
+    answerWith(transport, { BindPhone: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
+    const state = Object.assign(createBindState(), { phoneno: '13912345678', code: '111111' })
+    await useBindPhone(state).submit()
+    expect(switchTab).toHaveBeenCalledWith('/pages/tabBar/me/me', expect.anything())
+  })
+
+  it.each([
+    ['a refusal', { BindPhone: { code: 1, message: '该手机号已被其他账号绑定' } }, '该手机号已被其他账号绑定'],
+    ['a social success without a session', { BindPhone: { code: 0, data: {} } }, '服务端异常'],
+  ])('%s: a modal, nothing stored, everything typed kept', async (_case, answers, message) => {
+    answerWith(transport, answers)
+    const state = createBindState()
+    const bind = useBindPhone(state)
+    bind.load({ sessionid: 'OPEN1', sessiontype: '1', nickname: '', photo: '' })
+    Object.assign(state, { phoneno: '13912345678', code: '111111' })
+    await bind.submit()
+    expect(showModal).toHaveBeenCalledWith({ content: message, showCancel: false })
+    expect(readKey('token')).toBeUndefined()
+    expect(sentTo(transport, 'GetUser')).toEqual([])
+    expect(state).toMatchObject({ phoneno: '13912345678', code: '111111', sending: false })
+  })
+})
