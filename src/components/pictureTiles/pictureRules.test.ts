@@ -14,9 +14,9 @@ import {
 } from './pictureRules'
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]
-const bytes = (...parts: (number[] | string)[]) =>
+const bytes = (...parts: (number[] | string)[]): Uint8Array<ArrayBuffer> =>
   new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part)))
-const picture = (name: string, content: Uint8Array = new Uint8Array(PNG)) => ({ file: new Blob([content]), name, path: `blob:${name}` })
+const picture = (name: string, content: Uint8Array<ArrayBuffer> = new Uint8Array(PNG)) => ({ file: new Blob([content]), name, path: `blob:${name}` })
 
 function deferred<T>() {
   let resolve!: (value: T) => void
