@@ -78,6 +78,9 @@ async function signInDemo(page: Page, request: APIRequestContext): Promise<void>
 }
 
 test.describe('account', () => {
+  // A tap that cannot land fails the test at once rather than at its end.
+  test.use({ actionTimeout: 10_000 })
+
   test.beforeEach(async ({ page }) => {
     await skipFirstRun(page)
   })

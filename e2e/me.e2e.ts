@@ -64,9 +64,16 @@ async function storeSignIn(page: Page, request: APIRequestContext): Promise<stri
   return token
 }
 
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto('/#/' + path)
+async function open(page: Page, path: string, query = ''): Promise<void> {
+  await page.goto('/#/' + path + query)
   await settled(page, path)
+}
+
+/** Leaves the sign-in screen by its close mark, without signing in. */
+async function closeSignIn(page: Page): Promise<void> {
+  await page.locator(screen(SIGN_IN)).getByRole('button', { name: '关闭' }).click()
+  await expect(page.locator(screen(SIGN_IN))).toHaveCount(0)
+  await settled(page, ME)
 }
 
 const toast = (page: Page) => page.locator('.van-toast').filter({ hasNotText: '加载中' })
@@ -90,8 +97,7 @@ test.describe('me tab', () => {
     for (const row of ['账户设置', '我的关注', '意见反馈', '我的会议']) {
       await me.getByRole('button', { name: row }).click()
       await settled(page, SIGN_IN)
-      await page.locator(screen(SIGN_IN)).getByRole('button', { name: '关闭' }).click()
-      await settled(page, ME)
+      await closeSignIn(page)
     }
     await me.getByRole('button', { name: '关于我们' }).click()
     await settled(page, ABOUT)
@@ -116,8 +122,7 @@ test.describe('me tab', () => {
     // Any road to the sign-in screen signs out; back on the tab the old user is gone.
     await page.evaluate((path) => (location.hash = '#/' + path), SIGN_IN)
     await settled(page, SIGN_IN)
-    await page.locator(screen(SIGN_IN)).getByRole('button', { name: '关闭' }).click()
-    await settled(page, ME)
+    await closeSignIn(page)
     await expect(me.getByTestId('me-name')).toHaveText('登录 / 注册')
   })
 
@@ -175,6 +180,7 @@ test.describe('me tab', () => {
     await expect(toast(page)).toHaveText('图片不能超过5MB')
     await expect(tiles).toHaveCount(1)
     await expect(feedback.getByText('1/3')).toBeVisible()
+    await expect(toast(page)).toBeHidden()
     await saveScreenshot(page, 'me-feedback-filled')
 
     // A failed send: the request layer says so, the text and the picture stay.
@@ -205,7 +211,7 @@ test.describe('me tab', () => {
     const rows = await action<{ list: { schoolno: string; schoolname: string }[] }>(request, 'College/GetSchoolSearchList', { schoolType: 1, pageIndex: 5, key: '' })
     const school = rows.data.list.find((row) => !taken.has(row.schoolno))!
 
-    await open(page, `${DETAIL}?schoolno=${school.schoolno}`)
+    await open(page, DETAIL, `?schoolno=${school.schoolno}`)
     const detail = page.locator(screen(DETAIL))
     await expect(detail.locator('.school-card__name')).toHaveText(school.schoolname)
     await detail.getByRole('button', { name: /^关注 / }).click()
@@ -217,6 +223,7 @@ test.describe('me tab', () => {
     const follow = page.locator(screen(FOLLOW))
     const schools = follow.locator('[data-tab="0"]')
     await expect(schools.getByRole('button', { name: school.schoolname })).toBeVisible()
+    await expect(toast(page)).toBeHidden()
     await saveScreenshot(page, 'me-follow-schools')
 
     await follow.getByRole('tab', { name: '专业' }).click()

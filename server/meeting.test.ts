@@ -280,6 +280,10 @@ describe('meeting documents', () => {
     expect(Number(doc.filesize)).toBeGreaterThan(0)
     const res = await fetch(service.baseUrl + doc.filedownloadlink)
     expect(res.headers.get('content-type')).toContain('application/pdf')
+    // The viewer reads it from its sandboxed frame, an opaque origin.
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('cross-origin-resource-policy')).toBe('cross-origin')
     expect(Buffer.from(await res.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-')
+    expect((await fetch(service.baseUrl + '/lmrstatic/meeting/docs/999999.pdf')).status).toBe(404)
   })
 })

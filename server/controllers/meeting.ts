@@ -9,6 +9,7 @@ import { hotelsOf, meetingById, meetingPage, signUpsOf, userMeetingPage, type Me
 import { meetingStatus, meetingTime, NO_LODGING, openSex, withdrawRefusal } from './meeting/rules'
 import { MAX_PEOPLE_PER_SIGNUP, PERSON_FIELDS, peopleOf, personLabel, SIGN_UP_ENTRY, takePlaces } from './meeting/signUp'
 import { NOT_SIGNED_IN, SIGN_IN_FIRST, sessionUser } from './session'
+import { openToAnyOrigin } from '../staticRoutes'
 
 const DOCS_PAGE_SIZE = 10
 export const MEETING_DOC_PATH = '/lmrstatic/meeting/docs/'
@@ -194,7 +195,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
     const match = /^(\d{1,9})\.pdf$/.exec(req.params.file)
     const doc = match ? (stmt(db, 'SELECT filename, pdf FROM meeting_docs WHERE id = ?').get(Number(match[1])) as { filename: string; pdf: Buffer } | undefined) : undefined
     if (!doc) return reply.status(404).type('text/plain; charset=utf-8').send('文件不存在')
-    return reply
+    return openToAnyOrigin(reply)
       .type('application/pdf')
       .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(doc.filename)}.pdf`)
       .header('cache-control', 'public, max-age=3600')

@@ -6,6 +6,8 @@ export interface ToastOptions {
   duration?: number
   /** Where the toast shows; the middle of the screen by default. */
   position?: 'top' | 'middle' | 'bottom'
+  /** With the success tick. */
+  success?: boolean
 }
 
 export interface ModalOptions {
@@ -44,6 +46,7 @@ export function showToast(text: string, options: ToastOptions = {}): void {
   void withVant((v) => {
     v.showToast({
       message: text,
+      type: options.success ? 'success' : 'text',
       duration: options.duration ?? DEFAULT_TOAST_MS,
       position: options.position ?? 'middle',
       forbidClick: false,

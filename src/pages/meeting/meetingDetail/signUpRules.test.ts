@@ -76,14 +76,14 @@ describe('choosing lodging', () => {
   })
 
   it.each([
-    ['a woman, a room kept for men', complete({ sex: '2' }), menOnly, { kind: 'toast', text: '房间不足，请选择其他住宿方式！' }],
-    ['a man, a room kept for men', complete({ sex: '1' }), menOnly, { kind: 'take', value: 4 }],
-    ['a woman, any room', complete({ sex: '2' }), anyone, { kind: 'take', value: 5 }],
-    ['anyone, no hotel', complete({ sex: '2' }), noHotel, { kind: 'take', value: '' }],
-  ])('%s', (_, block, option, expected) => {
+    ['a woman, a room kept for men', complete({ sex: '2' }), menOnly, '房间不足，请选择其他住宿方式！'],
+    ['a man, a room kept for men', complete({ sex: '1' }), menOnly, null],
+    ['a woman, any room', complete({ sex: '2' }), anyone, null],
+    ['anyone, no hotel', complete({ sex: '2' }), noHotel, null],
+  ])('%s', (_, block, option, refusal) => {
     const pick = pickHotel(block, option)
-    if (expected.kind === 'toast') expect(pick).toEqual(expected)
-    else expect(pick.kind === 'take' && [pick.block.meetinghotelid, pick.block.meetinghotelLabel]).toEqual([expected.value, option.label])
+    if (refusal) expect(pick).toEqual({ kind: 'toast', text: refusal })
+    else expect(pick).toEqual({ kind: 'take', block: { ...block, meetinghotelid: option.value, meetinghotelLabel: option.label } })
   })
 
   it('lets a room kept for the other sex go when the sex changes, and keeps any other', () => {

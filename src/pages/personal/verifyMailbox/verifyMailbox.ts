@@ -4,6 +4,7 @@ import { actions, numericOk } from '@/common/api'
 import { messageOf } from '@/common/api/envelope'
 import { readUser, writeKey } from '@/common/keys'
 import { modal, navBack, toast } from '@/common/tool'
+import { showModal } from '@/platform/feedback'
 import { accepted, submitOnce } from '@/components/accountForm/sending'
 
 /** Word characters before "@", each perhaps followed by hyphens then dots; then labels and a suffix of two or more. */
@@ -51,12 +52,13 @@ export function useMailbox(state: MailboxState) {
     return submitOnce(state, async () => {
       const answer = await accepted(() => actions.modiUser(decision.fields))
       if (!answer) return
-      const sentence = messageOf(answer, false)
-      if (sentence) modal(sentence)
       // The service keeps the address as it stored it (in lower case).
       const kept = (answer.data as { email?: unknown } | undefined)?.email
       const email = typeof kept === 'string' && kept ? kept : decision.fields.email
       writeKey('userInfo', { ...readUser(), email })
+      // Going back closes an open modal, so the screen waits until the sentence has been read.
+      const sentence = messageOf(answer, false)
+      if (sentence) await showModal({ content: sentence, showCancel: false })
       navBack()
       return true
     })

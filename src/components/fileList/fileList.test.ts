@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(), stackDepth: vi.fn(() => 1), switchTab: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+
+import { navigateTo } from '@/host/navigation'
+import { showToast } from '@/platform/feedback'
+import { ConfigWeb } from '@/common/config'
+import FileList from './fileList.vue'
+
+/** The `file` the viewer is given by the web view the row opened. */
+function openedFile(): string | null {
+  const path = vi.mocked(navigateTo).mock.calls.at(-1)?.[0] ?? ''
+  const query = new URLSearchParams(path.split('?')[1])
+  expect(path.split('?')[0]).toBe('/pages/public/webview/webview')
+  expect(query.get('title')).toBe('文件预览')
+  const source = query.get('src') ?? ''
+  expect(source.startsWith(ConfigWeb.文件预览 + '?')).toBe(true)
+  return new URLSearchParams(source.split('?')[1]).get('file')
+}
+
+beforeEach(() => {
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(showToast).mockClear()
+})
+
+describe('fileList', () => {
+  it('shows the name and the size of each document', () => {
+    const wrapper = mount(FileList, { props: { listArr: [{ id: 1, filename: '职业院校教材管理办法', filesize: '0.02' }, { id: 2, filename: '无大小' }] } })
+    expect(wrapper.findAll('.file-list__title').map((title) => title.text())).toEqual(['职业院校教材管理办法', '无大小'])
+    expect(wrapper.findAll('.file-list__size').map((size) => size.text())).toEqual(['文件大小: 0.02M', '文件大小: M'])
+  })
+
+  it.each<[string, string, string]>([
+    ['a path of this service', '/lmrstatic/files/doc00001.pdf', '/lmrstatic/files/doc00001.pdf'],
+    ['plain http without the ending', 'http://files.example.cn/a/report', 'https://files.example.cn/a/report.pdf'],
+    ['https with the ending', 'https://files.example.cn/b.pdf', 'https://files.example.cn/b.pdf'],
+    ['an address holding "&" and "#"', 'https://files.example.cn/c.pdf?x=1&y=2#p3', 'https://files.example.cn/c.pdf?x=1&y=2#p3'],
+  ])('opens %s in the PDF viewer', async (_, link, file) => {
+    const wrapper = mount(FileList, { props: { listArr: [{ id: 1, filename: '文件', filedownloadlink: link }] } })
+    await wrapper.find('.file-list__row').trigger('click')
+    await flushPromises()
+    expect(openedFile()).toBe(file)
+  })
+
+  it('says so instead of opening a document without an address', async () => {
+    const wrapper = mount(FileList, { props: { listArr: [{ id: 1, filename: '文件', filedownloadlink: '' }] } })
+    await wrapper.find('.file-list__row').trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith('文件地址无效')
+  })
+})

@@ -1,0 +1,58 @@
+// The school sections' one load road: the school number from the address, one load, and
+// what the screen shows meanwhile. A section opened without a school asks nothing.
+import { reactive } from 'vue'
+import { numericOk } from '@/common/api'
+import { messageOf } from '@/common/api/envelope'
+import type { Envelope } from '@/common/records'
+
+export type SectionPhase = 'loading' | 'ready' | 'failed' | 'noSchool'
+
+export const NO_SCHOOL_GIVEN = '未指定学校，请返回后重试'
+
+export interface SchoolSection {
+  sid: string
+  phase: SectionPhase
+}
+
+/**
+ * `load` fills the screen's own state and rejects when the service refused (after saying
+ * why) or could not be reached; the placeholders stay and "重新加载" asks again.
+ */
+export function useSchoolSection(load: (sid: string) => Promise<void>) {
+  const section = reactive<SchoolSection>({ sid: '', phase: 'loading' })
+  let ticket = 0
+
+  async function run(): Promise<void> {
+    if (!section.sid) {
+      section.phase = 'noSchool'
+      return
+    }
+    const mine = ++ticket
+    section.phase = 'loading'
+    try {
+      await load(section.sid)
+      if (mine === ticket) section.phase = 'ready'
+    } catch {
+      if (mine === ticket) section.phase = 'failed'
+    }
+  }
+
+  return {
+    section,
+    open(sid: string): Promise<void> {
+      section.sid = sid.trim()
+      return run()
+    },
+    /** A second tap while the first is on its way sends nothing. */
+    retry(): Promise<void> {
+      return section.phase === 'loading' ? Promise.resolve() : run()
+    },
+  }
+}
+
+/** The answer's `data` when the service took the request; otherwise says why (toast or modal) and rejects. */
+export function acceptedData<T>(answer: Envelope<T>, say: (text: string) => void): T | undefined {
+  if (numericOk(answer)) return answer.data
+  say(messageOf(answer, true))
+  throw new Error('refused')
+}
