@@ -23,6 +23,9 @@ const ACCEPTED = [
   { rule: 'color-contrast', within: '.boot__consent .van-button--warning' },
   // The orange #FF750F chips of school and major rows.
   { rule: 'color-contrast', within: '.school-row__chip' },
+  // The same orange chips on the story rows, and their award link in the product's red #FC5155.
+  { rule: 'color-contrast', within: '.story-row__chip' },
+  { rule: 'color-contrast', within: '.story-row__link--award' },
   // A drop-down menu's overlay, a tap target that closes the menu (as its title does too).
   { rule: 'aria-command-name', within: '.van-dropdown-item' },
 ]

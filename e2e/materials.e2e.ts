@@ -120,7 +120,7 @@ test.describe('material library', () => {
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) expect(row.provinceid).toBe('13')
     await expect(titlesOf(page, REPORTS)).toHaveText(rows.map((row) => row.filename))
-    await expect(reports.getByRole('button', { name: '河北' })).toBeVisible()
+    await expect(reports.getByRole('button', { name: '河北', exact: true })).toBeVisible()
 
     answer = page.waitForResponse((response) => isFileList(response.request()))
     await reports.getByRole('button', { name: '学校类型' }).click()
@@ -202,19 +202,23 @@ test.describe('material library', () => {
 
     const level = standards.locator('.lmr-titlebar').getByRole('button', { name: '全部' })
     await level.click()
-    const picker = page.locator('.van-picker')
-    await expect(picker).toBeVisible()
-    await expect(picker.locator('.van-picker-column__item')).toHaveText(['全部', '高职', '中职'])
+    const picker = page.getByRole('dialog', { name: '学校层次' })
+    await expect(picker.getByRole('radio')).toHaveText(['全部', '高职', '中职'])
+    await expect(picker.getByRole('radio', { name: '全部' })).toHaveAttribute('aria-checked', 'true')
     await saveScreenshot(page, 'materials-standards-picker')
-    // A second tap on the button closes the picker.
-    await level.click()
+    // A tap where the button is, with the picker open, closes it and changes nothing.
+    const box = (await level.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await expect(picker).toBeHidden()
+    const asked = lists.length
 
     await level.click()
-    await picker.locator('.van-picker-column__item', { hasText: '高职' }).click()
-    await page.getByRole('button', { name: '确认' }).click()
+    await picker.getByRole('radio', { name: '高职' }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(picker).toBeHidden()
     await expect(standards.locator('.lmr-titlebar').getByRole('button', { name: '高职' })).toBeVisible()
     await expect.poll(() => lists.at(-1)).toEqual({ pageIndex: '1', type: '2', key: '', schoolType: '1' })
+    expect(lists.length).toBe(asked + 1)
 
     const field = standards.getByRole('searchbox', { name: '资料名称' })
     await field.fill('护理')
@@ -227,7 +231,8 @@ test.describe('material library', () => {
   })
 
   test('lists one school’s reports and one major’s standards, and a missing file shows the viewer’s error', async ({ page, request }) => {
-    const [report] = await action<{ list: Doc[] }>(request, 'mainpage/GetFile', { type: 3, pageIndex: 1 }).then((data) => data.list)
+    // A report named after its school (the technical schools' reports carry a name of their own).
+    const report = await action<{ list: Doc[] }>(request, 'mainpage/GetFile', { type: 3, pageIndex: 1, schoolType: 1 }).then((data) => data.list[0])
     const schoolName = report!.filename.replace(/\d{4}年度质量报告$/, '')
     const [school] = await action<{ list: { schoolno: string }[] }>(request, 'College/GetSchoolSearchList', { key: schoolName, pageIndex: 1 }).then((data) => data.list)
     const reports = await action<Doc[]>(request, 'College/GetYearReport', { sid: school!.schoolno, pageIndex: 1 })

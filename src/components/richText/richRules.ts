@@ -22,6 +22,8 @@ function addStyle(element: HTMLElement, style: string): void {
 export function richHtml(html: unknown, layout: RichLayout = {}): string {
   if (typeof html !== 'string' || html.trim() === '') return ''
   const fragment = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style', 'form', 'input', 'button'] })
+  if (!fragment) return ''
+  const doc = fragment.ownerDocument ?? document
   if (layout.fullWidthImages) {
     for (const img of fragment.querySelectorAll('img')) addStyle(img, 'width:100%;height:auto;')
   }
@@ -32,7 +34,7 @@ export function richHtml(html: unknown, layout: RichLayout = {}): string {
         if (layout.paragraphStyle) addStyle(div, layout.paragraphStyle)
         continue
       }
-      const paragraph = div.ownerDocument.createElement('p')
+      const paragraph = doc.createElement('p')
       for (const { name, value } of Array.from(div.attributes)) paragraph.setAttribute(name, value)
       paragraph.append(...Array.from(div.childNodes))
       div.replaceWith(paragraph)
@@ -41,7 +43,7 @@ export function richHtml(html: unknown, layout: RichLayout = {}): string {
   if (layout.paragraphStyle) {
     for (const p of fragment.querySelectorAll('p')) addStyle(p, layout.paragraphStyle)
   }
-  const box = fragment.ownerDocument.createElement('div')
+  const box = doc.createElement('div')
   box.append(fragment)
   return box.innerHTML
 }
