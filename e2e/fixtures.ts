@@ -26,6 +26,9 @@ const ACCEPTED = [
   // The same orange chips on the story rows, and their award link in the product's red #FC5155.
   { rule: 'color-contrast', within: '.story-row__chip' },
   { rule: 'color-contrast', within: '.story-row__link--award' },
+  // The comparison reports' see-through title bar: its white title stands on the report's
+  // purple header picture, which axe does not see through the screen's scroll box.
+  { rule: 'color-contrast', within: '.lmr-screen[data-path$="pkdetail" i] .lmr-titlebar.is-floating' },
   // A drop-down menu's overlay, a tap target that closes the menu (as its title does too).
   { rule: 'aria-command-name', within: '.van-dropdown-item' },
 ]

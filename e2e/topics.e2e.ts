@@ -52,7 +52,7 @@ test.describe('special topics', () => {
     const picker = page.getByRole('dialog', { name: '选择省份' })
     await expect(picker).toBeVisible()
     await saveScreenshot(page, 'topics-double-high-picker')
-    await picker.locator('.van-picker-column__item', { hasText: '云南' }).click()
+    await picker.getByRole('radio', { name: '云南' }).click()
     await picker.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => asked.at(-1)?.get('provinceId')).toBe('53')
     await expect(plan.locator('.lmr-titlebar__button').first()).toHaveText('云南')
