@@ -202,8 +202,7 @@ test.describe('comparison library and reports', () => {
     const file = await download
     expect(file.suggestedFilename()).toMatch(/^\d+\.png$/)
     await toast(page, '保存到手机相册')
-    const saved = await file.path()
-    expect(saved).toBeTruthy()
+    await file.saveAs('e2e-artifacts/comparison-major-picture.png')
   })
 
   test('the same-major comparison of two schools', async ({ page, request }) => {
@@ -250,5 +249,24 @@ test.describe('comparison library and reports', () => {
       await scanScreen(page, `${path} ${query}`)
     }
     await saveScreenshot(page, 'comparison-empty-report')
+  })
+
+  // Last: it spends the demo account's free reports on the service.
+  test('a free report the service refuses opens nothing and keeps the stored count', async ({ page, request }) => {
+    const token = await signIn(page, request, { isvip: 0, sjbdcs: 3 })
+    const [first, second] = await higherSchools(request, 2)
+    await setLibrary(request, token, 1, [first!.schoolno, second!.schoolno])
+    while ((await action(request, 'User/UseTools', { type: 'sjbdcs', token })).code === 0);
+
+    await page.goto(`/#/${SCHOOL_LIBRARY}`)
+    const root = page.locator(screen(SCHOOL_LIBRARY))
+    await settled(page, SCHOOL_LIBRARY)
+    await root.getByRole('checkbox', { name: `选择${first!.schoolname}` }).click()
+    await root.getByRole('checkbox', { name: `选择${second!.schoolname}` }).click()
+    await root.getByRole('button', { name: '比对报告' }).click()
+    await answerDialog(page, '上线大促！您还有 3 次免费比对的机会。', '去比对')
+    await toast(page, '免费比对机会已用完')
+    await expect(page.locator(screen(SCHOOL_REPORT))).toHaveCount(0)
+    expect((await storedUser(page)).sjbdcs).toBe(3)
   })
 })

@@ -71,7 +71,7 @@ test.describe('special topics', () => {
     const poster = page.getByRole('dialog', { name: '双高计划' })
     await expect(poster).toBeVisible()
     await saveScreenshot(page, 'topics-double-high-poster')
-    await poster.getByRole('button', { name: '关闭' }).click()
+    await poster.getByRole('button', { name: '关闭', exact: true }).click()
     await expect(poster).toBeHidden()
 
     const first = plan.locator('.unit-row').first()

@@ -1,7 +1,9 @@
-// For the account screens' tests: a fake service answering by action name, and what was sent.
-import { vi } from 'vitest'
-import { showToast } from '@/platform/feedback'
-import type { FakeTransport } from '@/common/testTransport'
+// For the account screens' tests, which mock '@/host/navigation' and '@/platform/feedback':
+// a fake service answering by action name, what was sent, and the toasts shown.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { navigateBack, reLaunch, stackDepth, switchTab } from '@/host/navigation'
+import { showModal, showToast } from '@/platform/feedback'
+import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
 import type { TransportRequest } from '@/platform/transport'
 
 export type Answers = Record<string, unknown | ((req: TransportRequest) => unknown)>
@@ -24,4 +26,26 @@ export function sentTo(transport: FakeTransport, action: string): unknown[] {
 /** The texts of the toasts shown so far (the feedback module mocked by the test). */
 export function toastTexts(): string[] {
   return vi.mocked(showToast).mock.calls.map((call) => call[0])
+}
+
+/**
+ * Each test starts signed out with a fresh fake service, two screens on the stack and every
+ * modal confirmed. `transport` is the test's own.
+ */
+export function fakeAccountService(options: { fakeTimers?: boolean } = {}): { readonly transport: FakeTransport } {
+  const service = { transport: undefined as unknown as FakeTransport }
+  beforeEach(() => {
+    if (options.fakeTimers) vi.useFakeTimers()
+    vi.clearAllMocks()
+    localStorage.clear()
+    service.transport = installFakeTransport()
+    for (const move of [navigateBack, switchTab, reLaunch]) vi.mocked(move).mockResolvedValue(undefined)
+    vi.mocked(stackDepth).mockReturnValue(2)
+    vi.mocked(showModal).mockResolvedValue(true)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    restoreTransport()
+  })
+  return service
 }

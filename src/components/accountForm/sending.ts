@@ -2,7 +2,7 @@
 // typed, a refusal shows the service's sentence in a modal.
 import { numericOk } from '@/common/api'
 import { messageOf } from '@/common/api/envelope'
-import { modal } from '@/common/tool'
+import { modal, toast } from '@/common/tool'
 import type { Envelope } from '@/common/records'
 
 export interface Sending {
@@ -22,6 +22,27 @@ export async function submitOnce(state: Sending, road: () => Promise<boolean | v
   } finally {
     if (!finished) state.sending = false
   }
+}
+
+/** A form's rules said no: the text in a modal or a toast, and nothing is sent. */
+export interface Refusal {
+  kind: 'modal' | 'toast'
+  text: string
+}
+
+/** Shows a refusal of the form's rules, or sends what they let through, once at a time. */
+export function submitDecision<D extends { kind: string }>(
+  state: Sending,
+  decision: D | Refusal,
+  road: (send: Exclude<D, Refusal>) => Promise<boolean | void>,
+): Promise<void> {
+  if (decision.kind === 'modal' || decision.kind === 'toast') {
+    const { kind, text } = decision as Refusal
+    if (kind === 'modal') modal(text)
+    else toast(text)
+    return Promise.resolve()
+  }
+  return submitOnce(state, () => road(decision as Exclude<D, Refusal>))
 }
 
 /**

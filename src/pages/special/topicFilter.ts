@@ -1,20 +1,20 @@
 // The title-bar search and the province picker shared by the two programme lists: the
 // search text and the chosen province stay in effect while the screen is open, and every
 // change starts the list again from page 1.
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { onPageScroll, onTitleButtonTap, onTitleSearchConfirm, usePage } from '@/host/screen'
 import { rpx } from '@/host/units'
 import { provinceMenu } from '@/common/region'
 import { showToast } from '@/platform/feedback'
 import type { PagedList } from '@/common/paging'
-import type { PickerOption } from '@/components/listPicker/listPicker.vue'
+import type { ColumnOption } from '@/components/columnPicker/columnPicker.vue'
 
 /** Scroll offsets, in design units, from which the tile bar or the tab strip is pinned. */
 export const PIN_PLAN = 380
 export const PIN_COLLECTION = 320
 
 /** The region picker: the whole country first, then the provinces by their two-digit codes. */
-export function provinceOptions(): PickerOption[] {
+export function provinceOptions(): ColumnOption[] {
   return provinceMenu().map(({ name, value }) => ({ label: name, value: String(value) }))
 }
 
@@ -33,8 +33,8 @@ export interface TopicFilterState {
 
 export function useTopicFilter(state: TopicFilterState, list: PagedList, pinAt: number) {
   const page = usePage()
-  const picker = ref<{ clear(): void }>()
-  const view = reactive({ pickerShow: false })
+  // `pickerMark` is the picker's own selection, which the clear button puts back to the start.
+  const view = reactive({ pickerShow: false, pickerMark: '' })
 
   onTitleSearchConfirm((text) => {
     state.search = text.trim()
@@ -51,17 +51,18 @@ export function useTopicFilter(state: TopicFilterState, list: PagedList, pinAt: 
     void list.reset()
     showToast('清除查询框', { duration: 2000, success: true })
     // Only the picker's own selection goes; the province chosen before stays in effect.
-    picker.value?.clear()
+    view.pickerMark = ''
     view.pickerShow = false
   })
 
   onPageScroll(({ scrollTop }) => (state.isF = scrollTop >= rpx(pinAt)))
 
-  function onPicked(option: PickerOption): void {
+  function onPicked(option: ColumnOption): void {
     page.setTitleButtonText(0, option.label)
     state.pickerText = option.value
+    view.pickerMark = option.value
     void list.reset()
   }
 
-  return { picker, view, options: provinceOptions(), onPicked }
+  return { view, options: provinceOptions(), onPicked }
 }

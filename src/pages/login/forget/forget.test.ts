@@ -1,28 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, stackDepth } from '@/host/navigation'
 import { showModal } from '@/platform/feedback'
-import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
-import { answerWith, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createRecoverState, decideRecover, useRecover, type RecoverForm } from './forget'
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
+vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let transport: FakeTransport
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  transport = installFakeTransport()
-  vi.mocked(navigateBack).mockResolvedValue(undefined)
-  vi.mocked(stackDepth).mockReturnValue(2)
-  vi.mocked(showModal).mockResolvedValue(true)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  restoreTransport()
-})
+const service = fakeAccountService({ fakeTimers: true })
 
 const form = (fields: Partial<RecoverForm>): RecoverForm => ({ phoneno: '13912345678', code: '654321', password: 'newpass1', password2: 'newpass1', ...fields })
 
@@ -49,19 +34,19 @@ describe('recovery rules, tested in order', () => {
 
 describe('recovering', () => {
   it('shows the service’s sentence and goes back to sign-in', async () => {
-    answerWith(transport, { ResetPassword: { code: 0, message: '密码重置成功，请使用新密码登录' } })
+    answerWith(service.transport, { ResetPassword: { code: 0, message: '密码重置成功，请使用新密码登录' } })
     const state = Object.assign(createRecoverState(), form({}))
     const { submit } = useRecover(state)
     await submit()
     await submit()
-    expect(sentTo(transport, 'ResetPassword')).toEqual([{ code: '654321', password: 'newpass1', phone: '13912345678' }])
+    expect(sentTo(service.transport, 'ResetPassword')).toEqual([{ code: '654321', password: 'newpass1', phone: '13912345678' }])
     expect(toastTexts()).toEqual(['密码重置成功，请使用新密码登录'])
     vi.advanceTimersByTime(600)
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it('stays with everything typed when the service refuses', async () => {
-    answerWith(transport, { ResetPassword: { code: 1, message: '验证码已过期，请重新获取' } })
+    answerWith(service.transport, { ResetPassword: { code: 1, message: '验证码已过期，请重新获取' } })
     const state = Object.assign(createRecoverState(), form({}))
     await useRecover(state).submit()
     expect(showModal).toHaveBeenCalledWith({ content: '验证码已过期，请重新获取', showCancel: false })

@@ -1,8 +1,8 @@
 // Password recovery: a phone number proved by an SMS code gets a new password; back to sign-in after.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { modal, navBack } from '@/common/tool'
-import { submitOnce } from '@/components/accountForm/sending'
+import { navBack } from '@/common/tool'
+import { submitDecision } from '@/components/accountForm/sending'
 import { PASSWORD_LENGTH_MODAL, passwordLengthOk } from '@/components/passwordField/passwordRules'
 
 export const BACK_AFTER_RESET_MS = 600
@@ -33,12 +33,7 @@ export type RecoverState = ReturnType<typeof createRecoverState>
 
 export function useRecover(state: RecoverState) {
   function submit(): Promise<void> {
-    const decision = decideRecover(state)
-    if (decision.kind === 'modal') {
-      modal(decision.text)
-      return Promise.resolve()
-    }
-    return submitOnce(state, async () => {
+    return submitDecision(state, decideRecover(state), async (decision) => {
       let reset: 0 | 1
       try {
         // Shows the service's sentence itself: a toast on success, a modal on a refusal.

@@ -1,28 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, stackDepth } from '@/host/navigation'
 import { showModal } from '@/platform/feedback'
-import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
-import { answerWith, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createRegisterState, decideRegister, useRegister, type RegisterForm } from './register'
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
+vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let transport: FakeTransport
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  transport = installFakeTransport()
-  vi.mocked(navigateBack).mockResolvedValue(undefined)
-  vi.mocked(stackDepth).mockReturnValue(2)
-  vi.mocked(showModal).mockResolvedValue(true)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  restoreTransport()
-})
+const service = fakeAccountService({ fakeTimers: true })
 
 const form = (fields: Partial<RegisterForm>): RegisterForm => ({ phoneno: '13912345678', code: '123456', password: 'secret1', invitation: '', ...fields })
 
@@ -42,12 +27,12 @@ describe('registration rules', () => {
 
 describe('registering', () => {
   it('says so, then goes back to sign-in a second later; the form stays locked meanwhile', async () => {
-    answerWith(transport, { Register: { code: 0, message: '注册成功' } })
+    answerWith(service.transport, { Register: { code: 0, message: '注册成功' } })
     const state = Object.assign(createRegisterState(), form({ invitation: 'X1' }))
     const { submit } = useRegister(state)
     await submit()
     await submit()
-    expect(sentTo(transport, 'Register')).toEqual([{ phone: '13912345678', code: '123456', password: 'secret1' }])
+    expect(sentTo(service.transport, 'Register')).toEqual([{ phone: '13912345678', code: '123456', password: 'secret1' }])
     expect(toastTexts()).toEqual(['注册成功！'])
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
@@ -58,7 +43,7 @@ describe('registering', () => {
     ['a refusal shows the service’s sentence', { Register: { code: 1, message: '验证码错误' } }, '验证码错误'],
     ['a request that fails says nothing more', {}, undefined],
   ])('%s and keeps what was typed', async (_case, answers, message) => {
-    answerWith(transport, answers)
+    answerWith(service.transport, answers)
     const state = Object.assign(createRegisterState(), form({}))
     const { submit } = useRegister(state)
     await submit()
@@ -66,7 +51,7 @@ describe('registering', () => {
     else expect(showModal).not.toHaveBeenCalled()
     expect(state).toMatchObject({ ...form({}), sending: false })
     await submit()
-    expect(sentTo(transport, 'Register')).toHaveLength(2)
+    expect(sentTo(service.transport, 'Register')).toHaveLength(2)
     vi.runAllTimers()
     expect(navigateBack).not.toHaveBeenCalled()
   })
@@ -75,6 +60,6 @@ describe('registering', () => {
     const state = Object.assign(createRegisterState(), form({ password: 'short' }))
     await useRegister(state).submit()
     expect(showModal).toHaveBeenCalledWith({ content: '请设置6-20位密码！', showCancel: false })
-    expect(transport.requests).toEqual([])
+    expect(service.transport.requests).toEqual([])
   })
 })

@@ -1,8 +1,8 @@
 // Registration: a phone number proved by an SMS code and a password; back to sign-in after.
 import { reactive } from 'vue'
 import { actions } from '@/common/api'
-import { modal, navBack, toast } from '@/common/tool'
-import { accepted, submitOnce } from '@/components/accountForm/sending'
+import { navBack, toast } from '@/common/tool'
+import { accepted, submitDecision } from '@/components/accountForm/sending'
 import { PASSWORD_LENGTH_MODAL, passwordLengthOk } from '@/components/passwordField/passwordRules'
 
 /** Long enough to read the toast before the sign-in screen is back. */
@@ -33,12 +33,7 @@ export type RegisterState = ReturnType<typeof createRegisterState>
 
 export function useRegister(state: RegisterState) {
   function submit(): Promise<void> {
-    const decision = decideRegister(state)
-    if (decision.kind === 'modal') {
-      modal(decision.text)
-      return Promise.resolve()
-    }
-    return submitOnce(state, async () => {
+    return submitDecision(state, decideRegister(state), async (decision) => {
       if (!(await accepted(() => actions.register(decision.fields)))) return
       toast('注册成功！')
       setTimeout(() => navBack(), BACK_AFTER_REGISTER_MS)

@@ -2,25 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/host/navigation'
 import { showModal } from '@/platform/feedback'
 import { readKey, writeKey } from '@/common/keys'
-import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
-import { answerWith, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { accountRows, createAccountState, decideNickname, signOut, useAccount } from './account'
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let transport: FakeTransport
-const USER = { id: 'u1', username: '13912345678', nickname: '', phone: '13912345678', email: '', isvip: 0 }
+const service = fakeAccountService()
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  localStorage.clear()
-  transport = installFakeTransport()
-  vi.mocked(reLaunch).mockResolvedValue(undefined)
   vi.mocked(showModal).mockResolvedValue(false)
 })
-
-afterEach(() => restoreTransport())
 
 describe('the rows', () => {
   it.each([
@@ -73,12 +65,12 @@ describe('the nickname', () => {
   }
 
   it('is changed, shown and stored with the rest of the record', async () => {
-    answerWith(transport, { ModifyNickName: { code: 0, message: '修改成功', data: { nickname: '小明' } } })
+    answerWith(service.transport, { ModifyNickName: { code: 0, message: '修改成功', data: { nickname: '小明' } } })
     const { state, account } = signedIn()
     state.nameCk = '小明'
     await account.submitNickname()
     expect(state.dialogOpen).toBe(false)
-    expect(sentTo(transport, 'ModifyNickName')).toEqual([{ token: 'T1', nickname: '小明' }])
+    expect(sentTo(service.transport, 'ModifyNickName')).toEqual([{ token: 'T1', nickname: '小明' }])
     expect(state.nickname).toBe('小明')
     expect(readKey('userInfo')).toEqual({ ...USER, nickname: '小明' })
     expect(toastTexts()).toEqual(['修改成功'])
@@ -91,11 +83,11 @@ describe('the nickname', () => {
     await account.submitNickname()
     expect(state.dialogOpen).toBe(false)
     expect(toastTexts()).toEqual(['昵称不能为空！'])
-    expect(transport.requests).toEqual([])
+    expect(service.transport.requests).toEqual([])
   })
 
   it('a refusal shows the service’s sentence and changes nothing', async () => {
-    answerWith(transport, { ModifyNickName: { code: 1, message: '昵称不能超过20个字' } })
+    answerWith(service.transport, { ModifyNickName: { code: 1, message: '昵称不能超过20个字' } })
     const { state, account } = signedIn()
     state.nameCk = '太长的名字'
     await account.submitNickname()

@@ -5,7 +5,7 @@ import { actions } from '@/common/api'
 import { readUser, removeKey, writeKey } from '@/common/keys'
 import { SIGN_IN_PATH, toast, toolToken } from '@/common/tool'
 import { describeResult, logger } from '@/common/log'
-import { accepted, submitOnce } from '@/components/accountForm/sending'
+import { accepted, submitDecision } from '@/components/accountForm/sending'
 import type { ScreenPath } from '@/common/screens'
 import type { UserRecord } from '@/common/records'
 
@@ -91,12 +91,7 @@ export function useAccount(state: AccountState) {
 
   function submitNickname(): Promise<void> {
     state.dialogOpen = false
-    const decision = decideNickname(state.nameCk)
-    if (decision.kind === 'toast') {
-      toast(decision.text)
-      return Promise.resolve()
-    }
-    return submitOnce(state, async () => {
+    return submitDecision(state, decideNickname(state.nameCk), async (decision) => {
       const answer = await accepted(() => actions.modifyNickName({ nickname: decision.nickname }))
       if (!answer) return
       // The service may have tidied the name; what it kept is what is shown.

@@ -5,12 +5,11 @@ import { showModal } from '@/platform/feedback'
 import { useSocialFacility, socialLogin } from '@/platform/social'
 import { readKey, writeKey } from '@/common/keys'
 import { readQuery, screenUrl } from '@/common/screens'
-import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
-import { answerWith, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { bindPhoneQuery, socialFields } from '@/pages/login/signIn/signInRules'
 import { bindParams, createBindState, decideBind, useBindPhone, type BindQuery } from './modifyPhone'
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
+vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const PATH = 'pages/personal/modifyPhone/modifyPhone'
@@ -23,22 +22,13 @@ function openedFromSignIn(profile: Record<string, unknown>): BindQuery {
   return readQuery(PATH, parseQuery(url.split('?')[1] ?? ''))
 }
 
-let transport: FakeTransport
+const service = fakeAccountService({ fakeTimers: true })
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  localStorage.clear()
-  transport = installFakeTransport()
-  vi.mocked(navigateBack).mockResolvedValue(undefined)
-  vi.mocked(switchTab).mockResolvedValue(undefined)
   vi.mocked(stackDepth).mockReturnValue(3)
-  vi.mocked(showModal).mockResolvedValue(true)
 })
 
 afterEach(() => {
-  vi.useRealTimers()
-  restoreTransport()
   useSocialFacility({ share: () => Promise.reject({ errMsg: 'x' }), login: () => Promise.reject({ errMsg: 'x' }) })
 })
 
@@ -95,17 +85,17 @@ describe('binding', () => {
       login: async () => ({ openid: 'OPEN1', nickname: '小明', avatarUrl: PHOTO, figureurl_qq: PHOTO, proof: 'proof-1' }),
     })
     await socialLogin('qq')
-    answerWith(transport, { BindPhone: { code: 0, message: '绑定成功', data: { token: 'NEW', phone: '13912345678' } }, GetUser: { code: 0, data: PROFILE } })
+    answerWith(service.transport, { BindPhone: { code: 0, message: '绑定成功', data: { token: 'NEW', phone: '13912345678' } }, GetUser: { code: 0, data: PROFILE } })
     const state = createBindState()
     const bind = useBindPhone(state)
     bind.load(openedFromSignIn({ openid: 'OPEN1', nickname: '小明', figureurl_qq: PHOTO }))
     Object.assign(state, { phoneno: '13912345678', code: '111111' })
     await bind.submit()
 
-    expect(sentTo(transport, 'BindPhone')).toEqual([
+    expect(sentTo(service.transport, 'BindPhone')).toEqual([
       { phone: '13912345678', code: '111111', sessionid: 'OPEN1', sessiontype: '1', nickname: '小明', photo: PHOTO, proof: 'proof-1' },
     ])
-    expect(sentTo(transport, 'GetUser')).toEqual([{ token: 'NEW' }])
+    expect(sentTo(service.transport, 'GetUser')).toEqual([{ token: 'NEW' }])
     expect(readKey('token')).toBe('NEW')
     expect(readKey('userInfo')).toEqual(PROFILE)
     expect(navigateBack).toHaveBeenCalledWith(2, expect.anything())
@@ -115,13 +105,13 @@ describe('binding', () => {
 
   it('binds for a signed-in user with the stored session, which stays', async () => {
     writeKey('token', 'T1')
-    answerWith(transport, { BindPhone: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
+    answerWith(service.transport, { BindPhone: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
     const state = createBindState()
     const bind = useBindPhone(state)
     bind.load(NO_QUERY)
     Object.assign(state, { phoneno: '13912345678', code: '111111' })
     await bind.submit()
-    expect(sentTo(transport, 'BindPhone')).toEqual([{ phone: '13912345678', code: '111111', token: 'T1' }])
+    expect(sentTo(service.transport, 'BindPhone')).toEqual([{ phone: '13912345678', code: '111111', token: 'T1' }])
     expect(readKey('token')).toBe('T1')
     expect(readKey('userInfo')).toEqual(PROFILE)
   })
@@ -129,7 +119,7 @@ describe('binding', () => {
   it('ends on the me tab when the stack is shorter than two screens below', async () => {
     vi.mocked(stackDepth).mockReturnValue(1)
     writeKey('token', 'T1')
-    answerWith(transport, { BindPhone: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
+    answerWith(service.transport, { BindPhone: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
     const state = Object.assign(createBindState(), { phoneno: '13912345678', code: '111111' })
     await useBindPhone(state).submit()
     expect(switchTab).toHaveBeenCalledWith('/pages/tabBar/me/me', expect.anything())
@@ -139,7 +129,7 @@ describe('binding', () => {
     ['a refusal', { BindPhone: { code: 1, message: '该手机号已被其他账号绑定' } }, '该手机号已被其他账号绑定'],
     ['a social success without a session', { BindPhone: { code: 0, data: {} } }, '服务端异常'],
   ])('%s: a modal, nothing stored, everything typed kept', async (_case, answers, message) => {
-    answerWith(transport, answers)
+    answerWith(service.transport, answers)
     const state = createBindState()
     const bind = useBindPhone(state)
     bind.load({ sessionid: 'OPEN1', sessiontype: '1', nickname: '', photo: '' })
@@ -147,7 +137,7 @@ describe('binding', () => {
     await bind.submit()
     expect(showModal).toHaveBeenCalledWith({ content: message, showCancel: false })
     expect(readKey('token')).toBeUndefined()
-    expect(sentTo(transport, 'GetUser')).toEqual([])
+    expect(sentTo(service.transport, 'GetUser')).toEqual([])
     expect(state).toMatchObject({ phoneno: '13912345678', code: '111111', sending: false })
   })
 })

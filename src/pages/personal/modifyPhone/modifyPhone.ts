@@ -6,7 +6,7 @@ import { messageOf } from '@/common/api/envelope'
 import { storedToken, writeKey } from '@/common/keys'
 import { modal, navBack, toast } from '@/common/tool'
 import { socialProof } from '@/platform/social'
-import { accepted, submitOnce } from '@/components/accountForm/sending'
+import { accepted, submitDecision } from '@/components/accountForm/sending'
 import { PHOTO_AMPERSAND_MARKER } from '@/pages/login/signIn/signInRules'
 import type { QueryTexts } from '@/common/screens'
 
@@ -57,13 +57,9 @@ export function useBindPhone(state: BindState) {
   }
 
   function submit(): Promise<void> {
-    const decision = decideBind(state, state.params, state.params.sessionid ? socialProof(state.params.sessionid) : undefined)
-    if (decision.kind === 'modal') {
-      modal(decision.text)
-      return Promise.resolve()
-    }
-    const social = decision.fields.social !== undefined
-    return submitOnce(state, async () => {
+    const proof = state.params.sessionid ? socialProof(state.params.sessionid) : undefined
+    return submitDecision(state, decideBind(state, state.params, proof), async (decision) => {
+      const social = decision.fields.social !== undefined
       const answer = await accepted(() => actions.bindPhone(decision.fields))
       if (!answer) return
       // A first social sign-in gets its session only now; a signed-in user keeps the one it has.

@@ -2,29 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/host/navigation'
 import { showModal } from '@/platform/feedback'
 import { readKey, writeKey } from '@/common/keys'
-import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
-import { answerWith, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createPasswordState, decidePasswordChange, usePasswordChange } from './modifyPwd'
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let transport: FakeTransport
+const service = fakeAccountService({ fakeTimers: true })
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  localStorage.clear()
-  transport = installFakeTransport()
-  vi.mocked(reLaunch).mockResolvedValue(undefined)
-  vi.mocked(showModal).mockResolvedValue(true)
   writeKey('token', 'T1')
   writeKey('userInfo', { id: 'u1', nickname: '小明' })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  restoreTransport()
 })
 
 describe('password change rules', () => {
@@ -41,12 +29,12 @@ describe('password change rules', () => {
 
 describe('changing the password', () => {
   it('shows the service’s sentence, then signs out onto the sign-in screen', async () => {
-    answerWith(transport, { ModifyPassword: { code: 0, message: '密码修改成功，请重新登录' } })
+    answerWith(service.transport, { ModifyPassword: { code: 0, message: '密码修改成功，请重新登录' } })
     const state = Object.assign(createPasswordState(), { password: 'newpass1', password2: 'newpass1' })
     const { submit } = usePasswordChange(state)
     await submit()
     await submit()
-    expect(sentTo(transport, 'ModifyPassword')).toEqual([{ token: 'T1', newPassword: 'newpass1' }])
+    expect(sentTo(service.transport, 'ModifyPassword')).toEqual([{ token: 'T1', newPassword: 'newpass1' }])
     expect(toastTexts()).toEqual(['密码修改成功，请重新登录'])
     expect(reLaunch).not.toHaveBeenCalled()
     vi.advanceTimersByTime(500)
@@ -56,7 +44,7 @@ describe('changing the password', () => {
   })
 
   it('stays signed in with what was typed when refused', async () => {
-    answerWith(transport, { ModifyPassword: { code: 1, message: '请先登录' } })
+    answerWith(service.transport, { ModifyPassword: { code: 1, message: '请先登录' } })
     const state = Object.assign(createPasswordState(), { password: 'newpass1', password2: 'newpass1' })
     await usePasswordChange(state).submit()
     expect(showModal).toHaveBeenCalledWith({ content: '请先登录', showCancel: false })

@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { actions } from '@/common/api'
 import { messageOf } from '@/common/api/envelope'
-import { modal, toast } from '@/common/tool'
-import { accepted, submitOnce } from '@/components/accountForm/sending'
+import { toast } from '@/common/tool'
+import { accepted, submitDecision } from '@/components/accountForm/sending'
 import { PASSWORD_LENGTH_MODAL, passwordLengthOk } from '@/components/passwordField/passwordRules'
 import { signOut } from '../account/account'
 
@@ -27,12 +27,7 @@ export type PasswordState = ReturnType<typeof createPasswordState>
 
 export function usePasswordChange(state: PasswordState) {
   function submit(): Promise<void> {
-    const decision = decidePasswordChange(state)
-    if (decision.kind === 'modal') {
-      modal(decision.text)
-      return Promise.resolve()
-    }
-    return submitOnce(state, async () => {
+    return submitDecision(state, decidePasswordChange(state), async (decision) => {
       const answer = await accepted(() => actions.modifyPassword({ newPassword: decision.newPassword }))
       if (!answer) return
       const sentence = messageOf(answer, false)

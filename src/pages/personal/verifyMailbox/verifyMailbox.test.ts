@@ -2,25 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, stackDepth } from '@/host/navigation'
 import { showModal } from '@/platform/feedback'
 import { readKey, writeKey } from '@/common/keys'
-import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
-import { answerWith, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createMailboxState, decideMailSubmit, mailboxProblem, sendMailCode, useMailbox } from './verifyMailbox'
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
+vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let transport: FakeTransport
+const service = fakeAccountService()
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  localStorage.clear()
-  transport = installFakeTransport()
-  vi.mocked(navigateBack).mockResolvedValue(undefined)
   vi.mocked(stackDepth).mockReturnValue(3)
-  vi.mocked(showModal).mockResolvedValue(true)
 })
-
-afterEach(() => restoreTransport())
 
 describe('mailbox format', () => {
   it.each([
@@ -50,14 +42,14 @@ describe('mailbox format', () => {
 
 describe('the code', () => {
   it('is sent to the address, and the fixed sentence says so', async () => {
-    answerWith(transport, { SendEmailCode: { code: 0, message: 'ok' } })
+    answerWith(service.transport, { SendEmailCode: { code: 0, message: 'ok' } })
     await sendMailCode('user@example.com')
-    expect(sentTo(transport, 'SendEmailCode')).toEqual([{ email: 'user@example.com' }])
+    expect(sentTo(service.transport, 'SendEmailCode')).toEqual([{ email: 'user@example.com' }])
     expect(toastTexts()).toEqual(['发送成功，请查看邮箱！'])
   })
 
   it('a refusal shows the service’s sentence in a modal', async () => {
-    answerWith(transport, { SendEmailCode: { code: 1, message: '发送过于频繁，请60秒后再试' } })
+    answerWith(service.transport, { SendEmailCode: { code: 1, message: '发送过于频繁，请60秒后再试' } })
     await expect(sendMailCode('user@example.com')).rejects.toBeUndefined()
     expect(showModal).toHaveBeenCalledWith({ content: '发送过于频繁，请60秒后再试', showCancel: false })
   })
@@ -75,10 +67,10 @@ describe('binding the mailbox', () => {
   it('stores the address the service kept and goes back', async () => {
     writeKey('token', 'T1')
     writeKey('userInfo', { id: 'u1', nickname: '小明', email: '' })
-    answerWith(transport, { ModiUser: { code: 0, message: '邮箱验证成功', data: { email: 'user@example.com' } } })
+    answerWith(service.transport, { ModiUser: { code: 0, message: '邮箱验证成功', data: { email: 'user@example.com' } } })
     const state = Object.assign(createMailboxState(), { mailno: 'User@Example.com', code: '123456' })
     await useMailbox(state).submit()
-    expect(sentTo(transport, 'ModiUser')).toEqual([{ token: 'T1', email: 'User@Example.com', code: '123456' }])
+    expect(sentTo(service.transport, 'ModiUser')).toEqual([{ token: 'T1', email: 'User@Example.com', code: '123456' }])
     expect(showModal).toHaveBeenCalledWith({ content: '邮箱验证成功', showCancel: false })
     expect(readKey('userInfo')).toEqual({ id: 'u1', nickname: '小明', email: 'user@example.com' })
     expect(navigateBack).toHaveBeenCalledWith(1, expect.anything())
@@ -86,7 +78,7 @@ describe('binding the mailbox', () => {
 
   it('a wrong code keeps everything and stores nothing', async () => {
     writeKey('userInfo', { id: 'u1', email: '' })
-    answerWith(transport, { ModiUser: { code: 1, message: '验证码错误' } })
+    answerWith(service.transport, { ModiUser: { code: 1, message: '验证码错误' } })
     const state = Object.assign(createMailboxState(), { mailno: 'a@b.cn', code: '000000' })
     await useMailbox(state).submit()
     expect(showModal).toHaveBeenCalledWith({ content: '验证码错误', showCancel: false })

@@ -5,7 +5,7 @@ import { messageOf } from '@/common/api/envelope'
 import { readUser, writeKey } from '@/common/keys'
 import { modal, navBack, toast } from '@/common/tool'
 import { showModal } from '@/platform/feedback'
-import { accepted, submitOnce } from '@/components/accountForm/sending'
+import { accepted, submitDecision } from '@/components/accountForm/sending'
 
 /** Word characters before "@", each perhaps followed by hyphens then dots; then labels and a suffix of two or more. */
 const MAILBOX_FORMAT = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/
@@ -44,12 +44,7 @@ export type MailboxState = ReturnType<typeof createMailboxState>
 
 export function useMailbox(state: MailboxState) {
   function submit(): Promise<void> {
-    const decision = decideMailSubmit(state)
-    if (decision.kind === 'toast') {
-      toast(decision.text)
-      return Promise.resolve()
-    }
-    return submitOnce(state, async () => {
+    return submitDecision(state, decideMailSubmit(state), async (decision) => {
       const answer = await accepted(() => actions.modiUser(decision.fields))
       if (!answer) return
       // The service keeps the address as it stored it (in lower case).

@@ -79,7 +79,12 @@ export function radarValues(record: SchoolComparisonRecord, level: string): numb
 export function radarOption(records: readonly SchoolComparisonRecord[], level: string): Record<string, unknown> | null {
   const categories = RADAR_CATEGORIES[level]
   if (!categories || records.length < 2) return null
-  const series = records.slice(0, 2).map((record) => ({ name: textOf(record.schoolname), value: radarValues(record, level) }))
+  // A's values above its points and B's below, so that close values do not overwrite each other.
+  const series = records.slice(0, 2).map((record, at) => ({
+    name: textOf(record.schoolname),
+    value: radarValues(record, level),
+    label: { position: at === 0 ? 'top' : 'bottom' },
+  }))
   const top = categories.map((_, at) => Math.max(1, ...series.map((entry) => entry.value[at] ?? 0)))
   return {
     backgroundColor: '#FFFFFF',
@@ -89,14 +94,15 @@ export function radarOption(records: readonly SchoolComparisonRecord[], level: s
     legend: { show: true, top: 0, padding: 5, itemGap: 10, textStyle: { fontSize: 11, lineHeight: 11 } },
     radar: {
       center: ['50%', '55%'],
-      radius: '62%',
+      // Room for the longest category name on either side.
+      radius: '52%',
       indicator: categories.map((name, at) => ({ name, max: Math.ceil(top[at]! * 1.2) })),
       axisName: { color: '#333', fontSize: 11 },
     },
     series: [
       {
         type: 'radar',
-        label: { show: true, fontSize: 10 },
+        label: { show: true, fontSize: 10, distance: 6 },
         areaStyle: { opacity: 0.15 },
         data: series,
       },

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { restoreTransport } from '@/common/testTransport'
 import { showToast } from '@/platform/feedback'
 import UnitList from '@/components/unitList/unitList.vue'
-import ListPicker from '@/components/listPicker/listPicker.vue'
+import ColumnPicker from '@/components/columnPicker/columnPicker.vue'
 import DoubleHigh from './doubleHigh.vue'
 import { PLAN_TILES, planFields, tileLook } from './doubleHigh'
 import { listAnswer, mountScreen, rowsFrom, startService } from '../testScreen'
@@ -51,7 +51,7 @@ describe('double-high plan screen', () => {
   it('clears the search but keeps the province chosen with the picker', async () => {
     const { sent } = startService(() => listAnswer([]))
     const { ctx, wrapper } = await mountScreen(DoubleHigh, PATH)
-    wrapper.findComponent(ListPicker).vm.$emit('confirm', { label: '云南', value: '53' })
+    wrapper.findComponent(ColumnPicker).vm.$emit('confirm', { label: '云南', value: '53' })
     ctx.emit('titleSearchConfirm', '职业')
     await flushPromises()
     ctx.emit('titleButtonTap', 1)
@@ -64,6 +64,7 @@ describe('double-high plan screen', () => {
       ['', '53'],
     ])
     expect(ctx.view.buttons[0]?.text).toBe('云南')
+    expect(wrapper.findComponent(ColumnPicker).props('value')).toBe('')
     expect(ctx.view.searchText).toBe('')
     expect(showToast).toHaveBeenCalledWith('清除查询框', { duration: 2000, success: true })
     expect(wrapper.text()).toContain('暂无数据')
