@@ -8,7 +8,7 @@ describe('richHtml', () => {
   it.each([
     ['not text', 42, ''],
     ['blank', '   ', ''],
-    ['a script and a handler', '<p onclick="x()">甲</p><script>alert(1)</script><img src="a.png" onerror="x()">', '<p>甲</p><img src="a.png">'],
+    ['a script and a handler', '<p onclick="x()">甲</p><script>alert(1)</script><img src="a.png" onerror="x()">', '<p>甲</p><img src="a.png" alt="">'],
     ['a javascript: link', '<a href="javascript:alert(1)">乙</a>', '<a>乙</a>'],
   ])('cleans %s', (_case, html, expected) => {
     expect(richHtml(html)).toBe(expected)

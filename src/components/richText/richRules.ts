@@ -24,8 +24,10 @@ export function richHtml(html: unknown, layout: RichLayout = {}): string {
   const fragment = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style', 'form', 'input', 'button'] })
   if (!fragment) return ''
   const doc = fragment.ownerDocument ?? document
-  if (layout.fullWidthImages) {
-    for (const img of fragment.querySelectorAll('img')) addStyle(img, 'width:100%;height:auto;')
+  for (const img of fragment.querySelectorAll('img')) {
+    // The service gives its pictures no description; they illustrate the text around them.
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '')
+    if (layout.fullWidthImages) addStyle(img, 'width:100%;height:auto;')
   }
   if (layout.divsAsParagraphs) {
     // Innermost first; a division holding blocks stays one (a paragraph cannot hold blocks) and takes their style.

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, stackDepth } from '@/host/navigation'
+import { describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/host/navigation'
 import { showModal } from '@/platform/feedback'
 import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createRegisterState, decideRegister, useRegister, type RegisterForm } from './register'

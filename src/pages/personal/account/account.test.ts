@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/host/navigation'
 import { showModal } from '@/platform/feedback'
 import { readKey, writeKey } from '@/common/keys'
@@ -9,6 +9,7 @@ vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn()
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const service = fakeAccountService()
+const USER = { id: 'u1', username: '13912345678', nickname: '', phone: '13912345678', email: '', isvip: 0 }
 
 beforeEach(() => {
   vi.mocked(showModal).mockResolvedValue(false)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/host/navigation'
 import { showModal } from '@/platform/feedback'
 import { readKey, writeKey } from '@/common/keys'
