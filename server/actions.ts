@@ -148,6 +148,12 @@ function entryBytes(key: string, answer: string): number {
 }
 
 const caches = new WeakMap<FastifyInstance, AnswerCache>()
+const uncached = new WeakSet<FastifyInstance>()
+
+/** Every cached action answers afresh on this service; register before the actions. */
+export function keepNoAnswers(app: FastifyInstance): void {
+  uncached.add(app)
+}
 
 function answersOf(app: FastifyInstance): AnswerCache {
   let answers = caches.get(app)
@@ -206,6 +212,7 @@ export interface ControllerOptions {
  */
 export function registerActions(app: FastifyInstance, controller: string, actions: Record<string, Action>, options: ControllerOptions = {}): void {
   const answers = answersOf(app)
+  const keeping = !uncached.has(app)
   let registered = routes.get(app)
   if (!registered) routes.set(app, (registered = []))
 
@@ -214,7 +221,7 @@ export function registerActions(app: FastifyInstance, controller: string, action
     const handler = async (req: FastifyRequest & { validationError?: Error & { validation?: ValidationIssue[] } }, reply: FastifyReply) => {
       if (req.validationError) return action.refusal(req.validationError.validation?.[0], req)
       const input = action.input(req)
-      if (!action.cached) return runAction(action, input, req)
+      if (!action.cached || !keeping) return runAction(action, input, req)
       const key = cacheKey(url, input as Record<string, unknown>)
       let answer = answers.get(key)
       if (answer === undefined) {

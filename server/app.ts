@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3'
 import type { Settings } from './settings'
 import type { ServiceContext } from './context'
 import { answerClientError, fail } from './envelope'
+import { keepNoAnswers } from './actions'
 import { registerHeaderCheck } from './headerCheck'
 import { registerSecurityHeaders } from './securityHeaders'
 import { registerCodeRateLimit } from './rateLimit'
@@ -43,6 +44,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     clientErrorHandler: answerClientError,
   })
   const ctx: ServiceContext = { db: options.db, settings: options.settings }
+  if (!options.settings.answerCache) keepNoAnswers(app)
   setSessionIdleLimit(options.db, options.settings.sessionIdleMs)
 
   await registerSecurityHeaders(app, options.settings)

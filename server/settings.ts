@@ -28,6 +28,8 @@ export interface Settings {
   socialVerifier: 'none' | 'dev'
   /** Key of the dev provider's proofs. */
   socialDevSecret: string
+  /** Kept answers of content actions; off only to measure what the database itself costs. */
+  answerCache: boolean
 }
 
 function flag(value: string | undefined): boolean {
@@ -89,5 +91,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeSendsPerHour: positive('LMR_CODE_SENDS_PER_HOUR', env.LMR_CODE_SENDS_PER_HOUR, 30, true),
     socialVerifier: socialVerifier(env.LMR_SOCIAL_VERIFIER),
     socialDevSecret: env.LMR_SOCIAL_DEV_SECRET || 'lumora-dev-social',
+    answerCache: env.LMR_ANSWER_CACHE !== '0',
   }
 }
