@@ -8,6 +8,8 @@ const SCHOOL = '4150012609'
 const DETAIL = 'pages/schoolDetails/SchoolDetail'
 const HEADER = { token: '253100' }
 const DEMO = { username: '13800000000', password: 'lumora123' }
+// A 1 × 1 picture.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
 async function action<T>(request: APIRequestContext, path: string, form: Record<string, string | number>): Promise<{ code: number | string; message: string; data: T }> {
   const answer = await request.post(`/lmr/${path}`, { headers: HEADER, form })
@@ -39,6 +41,11 @@ async function openEntry(page: Page, name: string, path: string) {
   await page.locator(screen(DETAIL)).locator('.detail-entries__entry', { hasText: name }).click()
   await settled(page, path)
   return page.locator(screen(path))
+}
+
+/** Charts animate on their canvas, which the page's own animations do not cover. */
+async function chartsDrawn(page: Page): Promise<void> {
+  await page.waitForTimeout(1200)
 }
 
 async function back(page: Page): Promise<void> {
@@ -109,5 +116,140 @@ test.describe('school sections', () => {
     await page.reload()
     await expect(page.locator(screen(LEADERS)).getByRole('alert')).toHaveText('未指定学校，请返回后重试')
     await scanScreen(page, 'sections-leaders-no-school')
+  })
+
+  test('the six statistics sections show their figures, tables, tabs and charts', async ({ page, request }) => {
+    await signIn(page, request)
+    await openDetail(page)
+
+    const faculty = await openEntry(page, '师资情况', 'pages/schoolDetails/ourFaculty/ourFaculty')
+    await expect(faculty.locator('.faculty__figure-name')).toHaveText(['男教师', '女教师'])
+    await expect(faculty.locator('.section-chart canvas')).toHaveCount(3)
+    await chartsDrawn(page)
+    await saveScreenshot(page, 'sections-faculty')
+    await faculty.locator('.lmr-screen__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await saveScreenshot(page, 'sections-faculty-end')
+    await back(page)
+
+    const cooperation = await openEntry(page, '校企合作', 'pages/schoolDetails/cooperation/cooperation')
+    await expect(cooperation.locator('.cooperation__figure dt')).toHaveText(['产学合作总数（个）', '订单培养数（人）', '共同开发课程（门）', '共同开发教材（种）'])
+    await saveScreenshot(page, 'sections-cooperation')
+    await back(page)
+
+    const honours = await openEntry(page, '学校荣誉', 'pages/schoolDetails/schoolHonors/schoolHonors')
+    await expect(honours.getByRole('tab')).toHaveText(['国家级', '省级', '市级', '行业协会'])
+    await expect(honours.locator('[data-tab="0"] th')).toHaveText(['项目名称', '表彰日期'])
+    await saveScreenshot(page, 'sections-honours')
+    await honours.getByRole('tab', { name: '行业协会' }).click()
+    await expect(honours.getByRole('tab', { name: '行业协会' })).toHaveAttribute('aria-selected', 'true')
+    await back(page)
+
+    const skills = await openEntry(page, '技能大赛', 'pages/schoolDetails/skillsCompetition/skillsCompetition')
+    await expect(skills.getByRole('tab')).toHaveText(['全国技能大赛', '世界技能大赛', '教学能力比赛'])
+    await expect(skills.locator('[data-tab="2"] th')).toHaveText(['项目名称', '级别', '表彰日期'])
+    await saveScreenshot(page, 'sections-skills')
+    await back(page)
+
+    const scholarship = await openEntry(page, '奖助学金', 'pages/schoolDetails/assistanceScholarship/assistanceScholarship')
+    await expect(scholarship.locator('.scholarship__bubble').first()).not.toBeEmpty()
+    await expect(scholarship.locator('.scholarship__bubble')).toHaveCount(10)
+    await saveScreenshot(page, 'sections-scholarship')
+    await back(page)
+
+    const employment = await openEntry(page, '就业创业', 'pages/schoolDetails/entrepreneurship/entrepreneurship')
+    const years = employment.getByRole('tab')
+    await expect(years.first()).not.toHaveText('2017年')
+    await expect(employment.locator('.section-chart__title').first()).toHaveText('就业情况')
+    await chartsDrawn(page)
+    await saveScreenshot(page, 'sections-employment')
+    if ((await years.count()) > 1) {
+      await years.last().click()
+      await expect(years.last()).toHaveAttribute('aria-selected', 'true')
+      await expect(employment.locator(`[data-tab="${(await years.count()) - 1}"] .section-chart canvas`).first()).toBeVisible()
+    }
+  })
+
+  test('a school without statistics shows the empty forms, not broken charts', async ({ page }) => {
+    const FACULTY = 'pages/schoolDetails/ourFaculty/ourFaculty'
+    await page.goto(`/#/${FACULTY}?sid=0000000000`)
+    await settled(page, FACULTY)
+    await expect(page.locator(screen(FACULTY)).getByText('抱歉！数据正在整理中～')).toBeVisible()
+    await expect(page.locator(screen(FACULTY)).locator('canvas')).toHaveCount(0)
+    await saveScreenshot(page, 'sections-faculty-empty')
+
+    const EMPLOYMENT = 'pages/schoolDetails/entrepreneurship/entrepreneurship'
+    await page.goto(`/#/${EMPLOYMENT}?sid=0000000000`)
+    await page.reload()
+    await expect(page.locator(screen(EMPLOYMENT)).getByText('暂无就业创业数据')).toBeVisible()
+
+    const COOPERATION = 'pages/schoolDetails/cooperation/cooperation'
+    await page.goto(`/#/${COOPERATION}?sid=0000000000`)
+    await page.reload()
+    await expect(page.locator(screen(COOPERATION)).locator('.cooperation__figure dd')).toHaveText(['-', '-', '-', '-'])
+  })
+
+  test('a certification with two pictures is accepted; a non-picture and an oversized file are refused with a message', async ({ page, request }) => {
+    await signIn(page, request)
+    await openDetail(page)
+    await page.locator(screen(DETAIL)).locator('.school-card__badge').click()
+    const INFO = 'pages/schoolDetails/authentication/authentication'
+    await settled(page, INFO)
+    const info = page.locator(screen(INFO))
+    await expect(info.locator('.auth__name')).not.toHaveText('学校名称')
+    await info.getByRole('button', { name: '开始认证' }).click()
+    await expect(page.getByText('请选择认证类型!')).toBeVisible()
+    await info.getByRole('button', { name: /认证类型/ }).click()
+    await page.getByRole('button', { name: '基础认证(3000元/次/年)' }).click()
+    await expect(info.locator('.auth__value')).toHaveText('基础认证(3000元/次/年)')
+    await saveScreenshot(page, 'sections-certification-info')
+    await info.getByRole('button', { name: '开始认证' }).click()
+
+    const SUB = 'pages/schoolDetails/authentication/infoSub'
+    await settled(page, SUB)
+    const sub = page.locator(screen(SUB))
+    const choose = async (files: { name: string; mimeType: string; buffer: Buffer }[]) => {
+      const chooser = page.waitForEvent('filechooser')
+      await sub.getByRole('button', { name: '添加图片' }).click()
+      await (await chooser).setFiles(files)
+    }
+    await choose([{ name: 'letter.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') }])
+    await expect(page.getByText('只能上传 PNG、JPG、GIF 或 WebP 格式的图片')).toBeVisible()
+    await choose([{ name: 'huge.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)]) }])
+    await expect(page.getByText('图片不能超过5MB')).toBeVisible()
+    await expect(sub.locator('.picture-tiles__image')).toHaveCount(0)
+
+    await choose([
+      { name: 'letter-1.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'letter-2.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await expect(sub.locator('.picture-tiles__tile[data-status="done"]')).toHaveCount(2)
+    await expect(sub.locator('.picture-tiles__image').first()).toHaveJSProperty('naturalWidth', 1)
+    await sub.getByRole('button', { name: '提 交' }).click()
+    await expect(page.getByText('请勾选协议!')).toBeVisible()
+    await sub.getByRole('checkbox', { name: '同意并遵守协议' }).click()
+    await saveScreenshot(page, 'sections-certification-submit')
+    await sub.getByRole('button', { name: '提 交' }).click()
+    await expect(page.getByText('认证申请已提交，我们将在3个工作日内完成审核')).toBeVisible()
+    await settled(page, DETAIL)
+  })
+
+  test('the one-minute overview shows its blocks and gauges and shares the hosted page', async ({ page, request }) => {
+    await signIn(page, request)
+    await openDetail(page)
+    await page.locator(screen(DETAIL)).getByRole('button', { name: /1分钟了解学校/ }).click()
+    const GLANCE = 'pages/schoolDetails/secondsUnderstand/secondsUnderstand'
+    await settled(page, GLANCE)
+    const glance = page.locator(screen(GLANCE))
+    await expect(glance.locator('.glance__name')).not.toBeEmpty()
+    await expect(glance.locator('.glance__gauge canvas')).toHaveCount(2)
+    await expect(glance.locator('.glance__gauge figcaption')).toHaveText(['在校生数', '生均占地面积'])
+    await chartsDrawn(page)
+    await saveScreenshot(page, 'sections-glance-top')
+    await glance.locator('.lmr-screen__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(glance.locator('.detail-bar')).toHaveCSS('background-color', 'rgb(39, 92, 166)')
+    await saveScreenshot(page, 'sections-glance-end')
+    await glance.getByRole('button', { name: '分享' }).click()
+    await expect(page.locator('.van-popup--bottom')).toBeVisible()
+    await saveScreenshot(page, 'sections-glance-share')
   })
 })

@@ -11,6 +11,12 @@ const SUBJECT = 'pages/special/international/internationalNews'
 const NEWS_LIST = 'pages/special/international/newsList'
 const PICTURE = 'pages/public/webview/img'
 const RANKINGS = 'pages/special/educationList/educationList'
+const CHANNEL = 'pages/special/yunnan/yunnan'
+const HOT_SCHOOLS = 'pages/special/yunnan/hotSchool'
+const SKILLS = 'pages/special/yunnan/skillMatch'
+const SHOWCASE = 'pages/special/yunnan/demeanor'
+const NEWS_SEARCH = 'pages/special/international/newsListSearch'
+const SERVICE = 'pages/special/serviceCentre/serviceCentre'
 const RANKING = 'pages/special/educationList/LikeList'
 
 function fieldsOf(request: Request): URLSearchParams {
@@ -204,4 +210,108 @@ test.describe('special topics', () => {
     await settled(page, DETAIL)
     await expect(page.locator(screen(DETAIL))).toContainText(name)
   })
+
+  test('provincial channel: entries, hot schools by city, a channel news search', async ({ page }) => {
+    const schools = record(page, 'College/GetSchoolSearchList')
+    const channel = await openTopic(page, 'ynpd', CHANNEL)
+    await expect(channel.locator('.channel__entry')).toHaveCount(4)
+    await expect(channel.locator('.school-row')).toHaveCount(10)
+    expect(schools[0]?.get('provinceId')).toBe('53')
+    await saveScreenshot(page, 'topics-channel')
+
+    await channel.getByRole('button', { name: '招生咨询' }).click()
+    await expect(page.locator('.van-toast')).toContainText('暂未开放~')
+
+    await channel.getByRole('button', { name: '更多 >>' }).click()
+    await settled(page, HOT_SCHOOLS)
+    const hot = page.locator(screen(HOT_SCHOOLS))
+    await expect(hot.locator('.school-row').first()).toBeVisible()
+    await hot.getByRole('tab', { name: '中职院校' }).click()
+    await expect.poll(() => schools.at(-1)?.get('schoolType')).toBe('2')
+    await hot.getByRole('button', { name: '云南省' }).click()
+    const picker = page.getByRole('dialog', { name: '选择城市' })
+    await picker.getByRole('radio', { name: '昆明市' }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => schools.at(-1)?.get('cityId')).toBe('5301')
+    expect(schools.at(-1)?.get('provinceId')).toBe('')
+    await expect(hot.locator('.school-row').first()).toBeVisible()
+    for (const area of await hot.locator('.school-row__pair').filter({ hasText: '地区' }).allTextContents()) expect(area).toContain('昆明')
+    const input = hot.getByPlaceholder('学校名称')
+    await input.fill('昆明')
+    await input.press('Enter')
+    await expect.poll(() => schools.at(-1)?.get('key')).toBe('昆明')
+    await saveScreenshot(page, 'topics-hot-schools')
+
+    await page.goBack()
+    await settled(page, CHANNEL)
+    const news = record(page, 'College/GetNews')
+    await channel.getByRole('button', { name: '云南职教资讯' }).click()
+    await settled(page, NEWS_SEARCH)
+    const list = page.locator(screen(NEWS_SEARCH))
+    await expect(list.locator('.news-row')).toHaveCount(10)
+    expect(news[0]?.get('newsType')).toBe('yn_zx')
+    const search = list.getByPlaceholder('搜索')
+    await search.fill('技能')
+    await search.press('Enter')
+    await expect.poll(() => news.at(-1)?.get('key')).toBe('技能')
+    await expect(list.locator('.news-row').first()).toBeVisible()
+    for (const title of await list.locator('.news-row__title').allTextContents()) expect(title).toContain('技能')
+    await saveScreenshot(page, 'topics-channel-news-search')
+  })
+
+  test('skill competition: three tabs, a search, the showcase of an event and an article', async ({ page }) => {
+    const channel = await openTopic(page, 'ynpd', CHANNEL)
+    await channel.getByRole('button', { name: '技能大赛' }).click()
+    await settled(page, SKILLS)
+    const skills = page.locator(screen(SKILLS))
+    await expect(skills.locator('.skill-match__banner')).toBeVisible()
+    await expect(skills.locator('.story-row').first()).toBeVisible()
+    await saveScreenshot(page, 'topics-skills')
+
+    const events = record(page, 'College/getpdSkillCompetitionList')
+    const input = skills.getByPlaceholder('搜索')
+    await input.fill('技术')
+    await input.press('Enter')
+    await expect.poll(() => events.at(-1)?.get('key')).toBe('技术')
+    await skills.getByRole('tab', { name: '赛项列表' }).click()
+    await expect(skills.locator('.skill-row').first()).toBeVisible()
+    await skills.getByRole('button', { name: '清除' }).click()
+    await expect.poll(() => events.at(-1)?.get('key')).toBe('')
+    await expect(skills.locator('.skill-row')).toHaveCount(10)
+    await saveScreenshot(page, 'topics-skills-events')
+
+    const winners = record(page, 'College/getpdSkillawardeeList')
+    await skills.locator('.skill-row').first().getByRole('button', { name: '获奖选手风采>>' }).click()
+    await settled(page, SHOWCASE)
+    const showcase = page.locator(screen(SHOWCASE))
+    await expect(showcase.locator('.news-row').first()).toBeVisible()
+    expect(winners.at(-1)?.get('skillTypeId')).toBe('5301')
+    expect(winners.at(-1)?.get('schoolNo')).toBe('')
+    await saveScreenshot(page, 'topics-showcase')
+
+    await page.goBack()
+    await settled(page, SKILLS)
+    await skills.getByRole('tab', { name: '获奖选手' }).click()
+    await expect(skills.locator('.news-row').first()).toBeVisible()
+    await saveScreenshot(page, 'topics-skills-winners')
+    await skills.locator('.news-row').first().click()
+    await settled(page, WEB_SHARE)
+    await expect(page.locator(screen(WEB_SHARE)).locator('.lmr-titlebar')).toContainText('资讯详情')
+  })
+
+  test('service centre shows its picture', async ({ page }) => {
+    const centre = await openTopic(page, 'fwzx', SERVICE)
+    await expect(centre.getByRole('img', { name: '服务中心' })).toBeVisible()
+    await saveScreenshot(page, 'topics-service-centre')
+  })
+
+  for (const path of [DOUBLE_HIGH, COLLECTION, RANKINGS, RANKING, CHANNEL, HOT_SCHOOLS, SKILLS, SHOWCASE, SERVICE, INTERNATIONAL, SUBJECT, NEWS_LIST, NEWS_SEARCH]) {
+    test(`opens ${path.split('/').pop()} from its own address, also after a reload`, async ({ page }) => {
+      await page.goto('/#/' + path)
+      const box = page.locator(screen(path))
+      await expect(box.locator('.load-tips, .section-state, .service-centre__img, .rankings__tile, .international__tile').first()).toBeVisible()
+      await page.reload()
+      await expect(box.locator('.load-tips, .section-state, .service-centre__img, .rankings__tile, .international__tile').first()).toBeVisible()
+    })
+  }
 })

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { SCHOOL_ROW_COLUMNS, type SchoolRow } from './content'
-import { pagedQuery, type Filter } from './statements'
-import { containsFilter } from './textSearch'
+import type { Filter } from './statements'
+import { containsFilter, textSearchPage } from './textSearch'
 import { SCHOOL_NAME_INDEX } from './schema/search'
 
 export interface SchoolFilters {
@@ -46,5 +46,6 @@ export function schoolFilter(filters: SchoolFilters, alias = ''): Filter {
 }
 
 export function searchSchools(db: Database, filters: SchoolFilters, pageSize: number, offset: number, order = 'sort') {
-  return pagedQuery<SchoolRow>(db, 'schools', SCHOOL_ROW_COLUMNS, schoolFilter(filters), order, pageSize, offset)
+  const search = { index: SCHOOL_NAME_INDEX, term: filters.key ?? '', others: schoolFilter({ ...filters, key: '' }), columns: SCHOOL_ROW_COLUMNS, order }
+  return textSearchPage<SchoolRow>(db, search, pageSize, offset)
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { createRequire } from 'node:module'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { ServiceContext } from './context'
 import { uploadDir, UPLOAD_PATH } from './upload'
@@ -10,6 +10,7 @@ import { stmt } from './statements'
 import { makePdf } from './pdf'
 import { notBuiltPage } from './pages/html'
 import { applyPolicy, shellPolicy } from './securityHeaders'
+import { CompressedBody, sendCompressed } from './compressed'
 
 const require = createRequire(import.meta.url)
 const PDFJS_DIR = path.dirname(require.resolve('pdfjs-dist/package.json'))
@@ -23,6 +24,42 @@ const CMAP_NAME = /^[A-Za-z0-9-]+\.bcmap$/
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 const DOCUMENT_NAME = /^[A-Za-z0-9-]+\.pdf$/
 const UPLOAD_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+// The build names its assets after their content, so an asset never changes under its name.
+const BUILT_ASSET = /^[A-Za-z0-9_.-]+-[A-Za-z0-9_-]{8}\.([a-z0-9]+)$/
+const ASSET_TYPES: Record<string, { type: string; compress: boolean }> = {
+  js: { type: 'text/javascript; charset=utf-8', compress: true },
+  css: { type: 'text/css; charset=utf-8', compress: true },
+  svg: { type: 'image/svg+xml', compress: true },
+  json: { type: 'application/json; charset=utf-8', compress: true },
+  ttf: { type: 'font/ttf', compress: true },
+  woff: { type: 'font/woff', compress: false },
+  woff2: { type: 'font/woff2', compress: false },
+  png: { type: 'image/png', compress: false },
+  jpg: { type: 'image/jpeg', compress: false },
+  gif: { type: 'image/gif', compress: false },
+  webp: { type: 'image/webp', compress: false },
+}
+
+/**
+ * The build's hashed assets, compressed once per process and kept, with a year of caching:
+ * a new build gives changed files new names.
+ */
+function registerBuiltAssets(app: FastifyInstance, dir: string): void {
+  const kept = new Map<string, CompressedBody>()
+  app.get('/assets/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name
+    const kind = ASSET_TYPES[BUILT_ASSET.exec(name)?.[1] ?? '']
+    if (!kind) return reply.callNotFound()
+    let file = kept.get(name)
+    if (!file) {
+      const raw = await fs.promises.readFile(path.join(dir, name)).catch(() => undefined)
+      if (!raw) return reply.callNotFound()
+      kept.set(name, (file = new CompressedBody(raw, kind.compress)))
+    }
+    reply.type(kind.type).header('Cache-Control', 'public, max-age=31536000, immutable')
+    return sendCompressed(req, reply, file)
+  })
+}
 
 /** Hosted pages run in sandboxed frames (an opaque origin), so what they fetch must allow any origin. */
 export function openToAnyOrigin(reply: FastifyReply): FastifyReply {
@@ -89,15 +126,29 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceCon
   })
 
   // The web edition of the shared screens is this same app. The shell always comes from here,
-  // with its policy; the static folder serves everything else of the build.
-  const sendApp = async (_req: unknown, reply: FastifyReply) => {
-    applyPolicy(reply, shellPolicy(settings)).type('text/html; charset=utf-8')
-    return reply.send(fs.existsSync(distIndex) ? fs.createReadStream(distIndex) : notBuiltPage())
+  // with its policy, and is asked again on every opening so a new build shows at once.
+  let shell: { stamp: string; file: CompressedBody } | undefined
+  const sendApp = async (req: FastifyRequest, reply: FastifyReply) => {
+    applyPolicy(reply, shellPolicy(settings)).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache')
+    const stat = await fs.promises.stat(distIndex).catch(() => undefined)
+    if (!stat) return reply.send(notBuiltPage())
+    const stamp = `${stat.mtimeMs}:${stat.size}`
+    if (shell?.stamp !== stamp) shell = { stamp, file: new CompressedBody(await fs.promises.readFile(distIndex)) }
+    return sendCompressed(req, reply, shell.file)
   }
-  for (const shell of ['/', '/index.html', '/lmrstatic/h5', '/lmrstatic/h5/index.html']) app.get(shell, sendApp)
+  for (const path of ['/', '/index.html', '/lmrstatic/h5', '/lmrstatic/h5/index.html']) app.get(path, sendApp)
 
   if (fs.existsSync(distIndex)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: false, wildcard: true })
+    registerBuiltAssets(app, path.join(settings.distDir, 'assets'))
+    // Everything else of the build (pictures, the icon font) has no hash in its name.
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply) => reply.header('Cache-Control', 'public, max-age=86400'),
+    })
   } else {
     const publicStatic = path.resolve('public', 'static')
     if (fs.existsSync(publicStatic)) await app.register(fastifyStatic, { root: publicStatic, prefix: '/static/', index: false })

@@ -1,9 +1,13 @@
+import type { Database } from 'better-sqlite3'
 import { likePattern } from './request'
-import type { Filter } from './statements'
+import { stmt, whereClause, type Filter } from './statements'
 import type { TextIndex } from './schema/search'
+import { keptCount } from './queries/counts'
 
-// The trigram index holds every run of three characters; shorter terms keep the plain match.
-const INDEXED_LENGTH = 3
+// The trigram index holds every run of three characters, the piece table every run of two;
+// a single character keeps the plain match.
+const TRIGRAM_LENGTH = 3
+const PIECE_LENGTH = 2
 
 /** The term as one FTS5 string: quotes doubled, so nothing in it reads as query syntax. */
 function ftsString(term: string): string {
@@ -11,18 +15,75 @@ function ftsString(term: string): string {
 }
 
 /**
- * Rows whose indexed columns contain `term` as typed: the same rows as a plain LIKE over those
- * columns. From three characters on the index finds the candidates and the LIKE still decides,
- * since the index folds case more widely than LIKE does.
+ * How rows holding a term are found: `lookup` collects them from the index (then they are sorted),
+ * `walk` tests each row in the order asked for and stops at the end of the page.
  */
-export function containsFilter(index: TextIndex, term: string, alias = ''): Filter {
+export type MatchPlan = 'lookup' | 'walk'
+
+/** ASCII letters in lower case and nothing else, as LIKE folds them. */
+export function likeFolded(text: string): string {
+  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase())
+}
+
+/**
+ * Rows whose indexed columns contain `term` as typed: the same rows as a plain LIKE over those
+ * columns. Two characters are one piece of the piece table, folded as LIKE folds, so the lookup
+ * alone decides. From three characters on the trigram index finds the candidates and the LIKE
+ * still decides, since that index folds case more widely than LIKE does.
+ */
+export function containsFilter(index: TextIndex, term: string, alias = '', plan: MatchPlan = 'lookup'): Filter {
   const c = alias ? `${alias}.` : ''
   const like = index.columns.map((column) => `${c}${column} LIKE ? ESCAPE '\\'`).join(' OR ')
   const plain = index.columns.length > 1 ? `(${like})` : like
   const patterns = index.columns.map(() => likePattern(term))
-  if ([...term].length < INDEXED_LENGTH) return { where: [plain], params: patterns }
+  const length = [...term].length
+  if (length === PIECE_LENGTH) {
+    const row = `${alias || index.table}.${index.key}`
+    return plan === 'walk'
+      ? { where: [`EXISTS (SELECT 1 FROM ${index.pieces} p WHERE p.piece = ? AND p.${index.key} = ${row})`], params: [likeFolded(term)] }
+      : { where: [`${c}${index.key} IN (SELECT ${index.key} FROM ${index.pieces} WHERE piece = ?)`], params: [likeFolded(term)] }
+  }
+  if (length < TRIGRAM_LENGTH || plan === 'walk') return { where: [plain], params: patterns }
   return {
     where: [`${c}${index.key} IN (SELECT ${index.key} FROM ${index.index} WHERE ${index.index} MATCH ?)`, plain],
     params: [ftsString(term), ...patterns],
   }
+}
+
+function both(a: Filter, b: Filter): Filter {
+  return { where: [...a.where, ...b.where], params: [...a.params, ...b.params] }
+}
+
+export interface TextSearch {
+  index: TextIndex
+  term: string
+  /** The filters besides the term. */
+  others: Filter
+  columns: string
+  order: string
+}
+
+/**
+ * A page of the rows holding the term and passing the other filters, and how many there are.
+ * A term most of those rows hold (a common piece such as "职业") is matched by walking the rows
+ * in order, which stops at the page's end; a rarer one is looked up and its few rows sorted. Both
+ * give the same rows; the kept counts make the choice cheap.
+ */
+export function textSearchPage<T>(db: Database, search: TextSearch, pageSize: number, offset: number): { rows: T[]; total: number } {
+  const { index, term, others } = search
+  let filter = others
+  let total: number
+  if (!term) total = keptCount(db, index.table, others)
+  else {
+    const lookup = both(containsFilter(index, term), others)
+    const walk = both(containsFilter(index, term, '', 'walk'), others)
+    const among = keptCount(db, index.table, others)
+    // Counting reads every hit of the term, or every row the other filters leave, whichever is fewer.
+    total = keptCount(db, index.table, among < keptCount(db, index.table, containsFilter(index, term)) ? walk : lookup)
+    // Walking reads about (offset + pageSize) × among / total rows; the lookup reads `total`.
+    filter = (offset + pageSize) * among < total * total ? walk : lookup
+  }
+  if (total <= offset) return { rows: [], total }
+  const sql = `SELECT ${search.columns} FROM ${index.table} ${whereClause(filter)} ORDER BY ${search.order} LIMIT ? OFFSET ?`
+  return { rows: stmt(db, sql).all(...filter.params, pageSize, offset) as T[], total }
 }

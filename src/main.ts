@@ -1,7 +1,8 @@
 import './host/base.css'
 import { startHost } from './host/start'
 import { registerService } from './host/services'
-import { App, watchVisibility } from './App'
+import { App, PUSH_PLUGIN_NAME, watchVisibility } from './App'
+import { stackUrls, systemBack } from './host/navigation'
 import { preloadFeedback } from './platform/feedback'
 import { http } from './common/http'
 import { api } from './common/api'
@@ -16,10 +17,35 @@ registerService('http', http)
 registerService('api', api)
 registerService('tool', tool)
 
-App.onLaunch()
-watchVisibility()
-void startHost().then(() => {
-  App.onShow()
-  // Toasts and dialogs load their own chunk; fetch it once the first screen has settled.
-  setTimeout(preloadFeedback, 3000)
-})
+function launch(native: boolean): void {
+  App.onLaunch()
+  // In the native shell the App plugin reports foreground and background instead.
+  if (!native) watchVisibility()
+  void startHost().then(() => {
+    App.onShow()
+    // Toasts and dialogs load their own chunk; fetch it once the first screen has settled.
+    setTimeout(preloadFeedback, 3000)
+  })
+}
+
+// The native build (vite --mode native) swaps in the phone's facilities before anything
+// reads them; the web build has no trace of it.
+if (import.meta.env.MODE === 'native') {
+  void import('./platform/native')
+    .then(({ startNative }) =>
+      startNative({
+        back: () => systemBack('backbutton'),
+        depth: () => stackUrls().length,
+        onShow: () => App.onShow(),
+        onHide: () => App.onHide(),
+        pushName: PUSH_PLUGIN_NAME,
+        pushEnabled: import.meta.env.VITE_NATIVE_PUSH === '1',
+      }),
+    )
+    .then(
+      (platform) => launch(platform !== 'web'),
+      () => launch(false),
+    )
+} else {
+  launch(false)
+}

@@ -1,41 +1,100 @@
 import type { Database } from 'better-sqlite3'
 
-/** A trigram index over text columns of a table, found again by the table's key column. */
+/**
+ * Text columns of a table found through two indexes, both found again by the table's key column:
+ * an FTS5 trigram table for terms of three or more characters, and a table of every two-character
+ * piece for terms of two.
+ */
 export interface TextIndex {
   table: string
   index: string
+  pieces: string
   key: string
   columns: string[]
 }
 
-export const SCHOOL_NAME_INDEX: TextIndex = { table: 'schools', index: 'schools_text', key: 'schoolno', columns: ['schoolname'] }
-export const MAJOR_TEXT_INDEX: TextIndex = { table: 'majors', index: 'majors_text', key: 'majorcode', columns: ['majorname', 'majorcode', 'zydl'] }
+export const SCHOOL_NAME_INDEX: TextIndex = { table: 'schools', index: 'schools_text', pieces: 'schools_pairs', key: 'schoolno', columns: ['schoolname'] }
+export const MAJOR_TEXT_INDEX: TextIndex = {
+  table: 'majors',
+  index: 'majors_text',
+  pieces: 'majors_pairs',
+  key: 'majorcode',
+  columns: ['majorname', 'majorcode', 'zydl'],
+}
+
+/** Texts longer than this have their pieces past it left out; names and codes are far shorter. */
+export const PIECE_POSITIONS = 4096
 
 /**
- * FTS5 tables with the trigram tokenizer: any substring of three or more characters is found
- * through the index. Each keeps its own copy of the text and the key (not the table's rowid,
- * which a VACUUM may renumber); triggers keep it in step with the table.
+ * The FTS5 tables keep their own copy of the text and the key (not the table's rowid, which a
+ * VACUUM may renumber). The piece tables hold each piece with ASCII letters in lower case, as
+ * LIKE compares them, so a two-character term finds exactly the rows LIKE finds. Triggers keep
+ * both in step with the table, in plain SQL, so any connection may write the table.
  */
 export function createSearchIndexes(db: Database): void {
-  for (const { table, index, key, columns } of [SCHOOL_NAME_INDEX, MAJOR_TEXT_INDEX]) {
+  createCatalogueVersion(db)
+  db.exec('CREATE TABLE IF NOT EXISTS text_positions (n INTEGER PRIMARY KEY)')
+  if (!db.prepare('SELECT 1 FROM text_positions WHERE n = ?').get(PIECE_POSITIONS)) {
+    db.exec(`WITH RECURSIVE s(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM s WHERE n < ${PIECE_POSITIONS}) INSERT OR IGNORE INTO text_positions (n) SELECT n FROM s`)
+  }
+  for (const { table, index, pieces, key, columns } of [SCHOOL_NAME_INDEX, MAJOR_TEXT_INDEX]) {
     const stored = columns.includes(key) ? columns : [...columns, key]
     const declared = columns.includes(key) ? columns : [...columns, `${key} UNINDEXED`]
     const fresh = stored.map((c) => `new.${c}`).join(', ')
-    const existed = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(index) !== undefined
+    const addPieces = (row: string) =>
+      columns
+        .map((c) => `INSERT OR IGNORE INTO ${pieces} (piece, ${key}) SELECT lower(substr(${row}${c}, n, 2)), ${row}${key} FROM text_positions WHERE n < length(${row}${c});`)
+        .join('\n')
+    const definition = (type: string, name: string) =>
+      (db.prepare('SELECT sql FROM sqlite_master WHERE type = ? AND name = ?').get(type, name) as { sql: string } | undefined)?.sql
+    const hadIndex = definition('table', index) !== undefined
+    const hadPieces = definition('table', pieces) !== undefined
     db.exec(`
       CREATE VIRTUAL TABLE IF NOT EXISTS ${index} USING fts5(${declared.join(', ')}, tokenize = 'trigram');
-      CREATE TRIGGER IF NOT EXISTS ${index}_insert AFTER INSERT ON ${table} BEGIN
+      CREATE TABLE IF NOT EXISTS ${pieces} (piece TEXT NOT NULL, ${key} TEXT NOT NULL, PRIMARY KEY (piece, ${key})) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS ${pieces}_by_key ON ${pieces} (${key});
+    `)
+    // Triggers of a data file made before the piece tables are replaced; current ones stay.
+    if (!definition('trigger', `${index}_update`)?.includes(pieces)) db.exec(`
+      DROP TRIGGER IF EXISTS ${index}_insert;
+      DROP TRIGGER IF EXISTS ${index}_delete;
+      DROP TRIGGER IF EXISTS ${index}_update;
+      CREATE TRIGGER ${index}_insert AFTER INSERT ON ${table} BEGIN
         INSERT INTO ${index} (${stored.join(', ')}) VALUES (${fresh});
+        ${addPieces('new.')}
       END;
-      CREATE TRIGGER IF NOT EXISTS ${index}_delete AFTER DELETE ON ${table} BEGIN
+      CREATE TRIGGER ${index}_delete AFTER DELETE ON ${table} BEGIN
         DELETE FROM ${index} WHERE ${key} = old.${key};
+        DELETE FROM ${pieces} WHERE ${key} = old.${key};
       END;
-      CREATE TRIGGER IF NOT EXISTS ${index}_update AFTER UPDATE OF ${stored.join(', ')} ON ${table} BEGIN
+      CREATE TRIGGER ${index}_update AFTER UPDATE OF ${stored.join(', ')} ON ${table} BEGIN
         DELETE FROM ${index} WHERE ${key} = old.${key};
         INSERT INTO ${index} (${stored.join(', ')}) VALUES (${fresh});
+        DELETE FROM ${pieces} WHERE ${key} = old.${key};
+        ${addPieces('new.')}
       END;
     `)
-    // A data file seeded before the index existed.
-    if (!existed) db.exec(`INSERT INTO ${index} (${stored.join(', ')}) SELECT ${stored.join(', ')} FROM ${table}`)
+    // A data file seeded before the indexes existed.
+    if (!hadIndex) db.exec(`INSERT INTO ${index} (${stored.join(', ')}) SELECT ${stored.join(', ')} FROM ${table}`)
+    if (!hadPieces) db.exec(addPieces(`${table}.`).replaceAll('FROM text_positions', `FROM ${table}, text_positions`))
+  }
+}
+
+// Columns a search or list filters or orders on; counters (likes, follows) are left out.
+const CATALOGUE_COLUMNS: Record<string, string[]> = {
+  schools: ['schoolno', 'schoolname', 'ishot', 'hotrank', 'popularity', 'provinceid', 'cityid', 'schooltype', 'sfbkcc', 'property', 'attribute', 'sort'],
+  majors: ['majorcode', 'majorname', 'zydl', 'schooltype', 'xlcc', 'employment', 'popularity', 'sort'],
+}
+
+/** A number in `meta` that any change of a searched row raises, so kept counts know when to go. */
+function createCatalogueVersion(db: Database): void {
+  if (!db.prepare("SELECT 1 FROM meta WHERE key = 'catalogue_version'").get()) db.exec("INSERT OR IGNORE INTO meta (key, value) VALUES ('catalogue_version', '0')")
+  const raise = "UPDATE meta SET value = value + 1 WHERE key = 'catalogue_version';"
+  for (const [table, columns] of Object.entries(CATALOGUE_COLUMNS)) {
+    db.exec(`
+      CREATE TRIGGER IF NOT EXISTS ${table}_version_insert AFTER INSERT ON ${table} BEGIN ${raise} END;
+      CREATE TRIGGER IF NOT EXISTS ${table}_version_delete AFTER DELETE ON ${table} BEGIN ${raise} END;
+      CREATE TRIGGER IF NOT EXISTS ${table}_version_update AFTER UPDATE OF ${columns.join(', ')} ON ${table} BEGIN ${raise} END;
+    `)
   }
 }

@@ -24,10 +24,22 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
+let openOutside: ((href: string) => void) | null = null
+
+/** A native build opens outside pages in the system browser instead of a new tab. */
+export function useBrowserOpener(next: (href: string) => void): void {
+  openOutside = next
+}
+
 /** Returns false when the link was refused. */
 export function openInBrowser(url: string): boolean {
   if (!isWebUrl(url)) return false
-  const opened = window.open(new URL(url, location.href).href, '_blank', 'noopener,noreferrer')
+  const href = new URL(url, location.href).href
+  if (openOutside) {
+    openOutside(href)
+    return true
+  }
+  const opened = window.open(href, '_blank', 'noopener,noreferrer')
   void opened // a popup blocker may hand back null; the request was made all the same
   return true
 }

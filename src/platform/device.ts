@@ -22,18 +22,33 @@ export function systemInfo(): SystemInfo {
   }
 }
 
+/** What a native build answers itself; anything it leaves out stays the web's. */
+export interface DeviceFacility {
+  versionName?(): string
+  quit?(): void
+  lockPortrait?(): Promise<boolean>
+}
+
+let native: DeviceFacility = {}
+
+export function useDeviceFacility(next: DeviceFacility): void {
+  native = next
+}
+
 export function versionName(): string {
-  return VERSION_NAME
+  return native.versionName?.() ?? VERSION_NAME
 }
 
 /** Leaves the app. A browser tab cannot always close itself; then the app shows a blank farewell page. */
 export function quitApp(): void {
+  if (native.quit) return native.quit()
   window.close()
   document.body.innerHTML = ''
   location.replace('about:blank')
 }
 
 export async function lockPortrait(): Promise<boolean> {
+  if (native.lockPortrait) return native.lockPortrait()
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
   if (!orientation?.lock) return false
   try {

@@ -35,8 +35,22 @@ export interface ImageChoice {
   beyondCount: number
 }
 
+/** What a native build does itself (the photo library, the documents folder); the rest stays the web's. */
+export interface MediaFacility {
+  chooseImageFiles?(count: number): Promise<ImageChoice>
+  savePicture?(dataUrl: string, fileName: string): Promise<void>
+  openDocument?(file: Blob, fileName: string): Promise<void>
+}
+
+let native: MediaFacility = {}
+
+export function useMediaFacility(next: MediaFacility): void {
+  native = next
+}
+
 /** The chosen pictures and what was left out of them, so the caller can say why. */
 export async function chooseImageFiles(count: number): Promise<ImageChoice> {
+  if (native.chooseImageFiles) return native.chooseImageFiles(count)
   const files = await pickFiles('image/*', count > 1)
   const pictures = files.filter((f) => f.type.startsWith('image/'))
   const kept = pictures.slice(0, Math.max(0, count))
@@ -93,13 +107,15 @@ function clickDownload(href: string, fileName: string): void {
   anchor.remove()
 }
 
-/** On the web, saving to the album is a download of the picture. */
-export function savePicture(dataUrl: string, fileName = 'lumora.png'): void {
+/** On the web, saving to the album is a download of the picture; rejects when the picture was not saved. */
+export async function savePicture(dataUrl: string, fileName = 'lumora.png'): Promise<void> {
+  if (native.savePicture) return native.savePicture(dataUrl, fileName)
   clickDownload(dataUrl, fileName)
 }
 
-/** Shows a downloaded document in the browser's own viewer. */
-export function openDocument(file: Blob, fileName: string): void {
+/** Shows a downloaded document in the browser's own viewer (natively: the phone's). */
+export async function openDocument(file: Blob, fileName: string): Promise<void> {
+  if (native.openDocument) return native.openDocument(file, fileName)
   const href = URL.createObjectURL(file)
   const opened = window.open(href, '_blank', 'noopener')
   if (!opened) clickDownload(href, fileName)

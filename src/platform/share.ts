@@ -24,8 +24,16 @@ export async function copyText(text: string): Promise<void> {
   if (!copied) throw new Error('copy refused')
 }
 
+let nativeShare: ((content: SystemShareContent) => Promise<void>) | null = null
+
+/** A native build hands the content to the system share sheet. */
+export function useSystemShare(next: (content: SystemShareContent) => Promise<void>): void {
+  nativeShare = next
+}
+
 /** Resolves once shared (or copied); rejects when the user cancels or nothing works. */
 export async function systemShare(content: SystemShareContent): Promise<void> {
+  if (nativeShare) return nativeShare(content)
   if (typeof navigator.share === 'function') {
     await navigator.share({ text: content.text, url: content.href })
     return

@@ -28,6 +28,8 @@ export interface SocialProfile {
 }
 
 export interface SocialFacility {
+  /** false: a stand-in that fails like the web one (no provider SDK in this build). */
+  available?: boolean
   share(request: SocialShareRequest): Promise<SocialResult>
   login(provider: SocialProvider): Promise<SocialProfile>
 }
@@ -48,7 +50,7 @@ export function useSocialFacility(next: SocialFacility): void {
 }
 
 export function socialAvailable(): boolean {
-  return facility !== webFacility
+  return facility !== webFacility && facility.available !== false
 }
 
 export function socialShare(request: SocialShareRequest): Promise<SocialResult> {

@@ -3,7 +3,7 @@ import { action, type Action } from '../../actions'
 import { fail, ok, page } from '../../envelope'
 import { code, idList, pageOf, paging, searchKey } from '../../input/fields'
 import { stmt, pagedQuery, whereEqual, type Filter } from '../../statements'
-import { containsFilter } from '../../textSearch'
+import { textSearchPage } from '../../textSearch'
 import { MAJOR_TEXT_INDEX } from '../../schema/search'
 import { MAJOR_ROW_COLUMNS, PORTRAIT_LABELS, SCHOOL_ROW_COLUMNS, type SchoolRow } from '../../content'
 import { schoolFacts, schoolRecord, sectionOf, type SchoolRecord } from '../../queries/schools'
@@ -20,11 +20,6 @@ export function majorActions({ db }: ServiceContext): Record<string, Action> {
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
         const filter: Filter = { where: [], params: [] }
-        if (fields.key) {
-          const match = containsFilter(MAJOR_TEXT_INDEX, fields.key)
-          filter.where.push(...match.where)
-          filter.params.push(...match.params)
-        }
         if (fields.type === '1' || fields.type === '2') {
           filter.where.push('schooltype = ?')
           filter.params.push(Number(fields.type))
@@ -44,7 +39,8 @@ export function majorActions({ db }: ServiceContext): Record<string, Action> {
             order = 'popularity DESC, sort'
             break
         }
-        const { rows, total } = pagedQuery(db, 'majors', MAJOR_ROW_COLUMNS, filter, order, pageSize, offset)
+        const search = { index: MAJOR_TEXT_INDEX, term: fields.key, others: filter, columns: MAJOR_ROW_COLUMNS, order }
+        const { rows, total } = textSearchPage(db, search, pageSize, offset)
         return ok(page(rows, total, pageIndex, pageSize))
       },
     }),

@@ -14,6 +14,7 @@ import type {
   LeaderRecord,
   MajorInfo,
   MeetingRow,
+  NewsRow,
   PlanUnit,
   PortraitRow,
   SameMajorRecord,
@@ -81,7 +82,7 @@ export const actions = {
   getpdSkillCompetitionList: (fields: { pageIndex: number; provinceId: Id; key: string }) =>
     listPage<SkillEvent>('/lmr/College/getpdSkillCompetitionList', fields),
   getpdSkillawardeeList: (fields: { pageIndex: number; provinceId: Id } & ({ key: string } | { schoolNo: Id; skillTypeId: Id })) =>
-    listPage<Record<string, unknown>>('/lmr/College/getpdSkillawardeeList', fields),
+    listPage<NewsRow>('/lmr/College/getpdSkillawardeeList', fields),
 
   // User
   login: (fields: { username: string; password: string }) => send<TokenData>('/lmr/User/Login', fields),

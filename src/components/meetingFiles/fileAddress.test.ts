@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { documentAddress, sizeLine } from './fileAddress'
 
-describe('the address a meeting document opens', () => {
+describe('the address a document opens', () => {
   it.each([
     ['/lmrstatic/meeting/docs/3.pdf', '/lmrstatic/meeting/docs/3.pdf'],
     ['http://files.example.cn/a/b', 'https://files.example.cn/a/b.pdf'],
+    ['/lmrstatic/docs/5', '/lmrstatic/docs/5.pdf'],
     ['https://files.example.cn/a.pdf', 'https://files.example.cn/a.pdf'],
     ['http://files.example.cn/a.pdf?http=1', 'https://files.example.cn/a.pdf?http=1'],
     ['', ''],

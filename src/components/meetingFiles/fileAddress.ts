@@ -1,5 +1,5 @@
-// The address a document row opens in the PDF viewer: ".pdf" added when it has none, and the
-// first "http" made "https" unless it already begins so.
+// The address a document opens in the PDF viewer, which loads PDFs over https only: ".pdf"
+// added when it has none, and the first "http" made "https" unless it already begins so.
 export function documentAddress(link: unknown): string {
   let address = typeof link === 'string' ? link.trim() : ''
   if (!address) return ''

@@ -3,8 +3,6 @@ import type { RowPair, RowRecord } from '@/common/records'
 import { screenUrl } from '@/common/screens'
 import { textOf } from '@/common/toolList'
 
-export type { RowRecord }
-
 export const HOT_BADGE = '/static/indexIcon/schoolhot.png'
 export const STRONG_BADGE = '/static/indexIcon/schoolstrong.png'
 
@@ -13,7 +11,6 @@ export const UNDERGRADUATE_SCHOOL_TOAST = '本科数据正在整理中~'
 export const UNDERGRADUATE_MAJOR_PK_TOAST = '本科专业暂不支持比对'
 export const UNDERGRADUATE_MAJOR_TOAST = '本科专业暂无信息~'
 
-export { textOf }
 
 /** The service sends flags as 1/0 (sometimes as text). */
 export function flagOn(value: unknown): boolean {

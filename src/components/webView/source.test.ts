@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeSource, webViewSource } from './source'
+import { webViewSource } from './source'
 
 describe('webViewSource', () => {
   it.each<[unknown, string | undefined]>([
@@ -23,11 +23,3 @@ describe('webViewSource', () => {
   })
 })
 
-describe('decodeSource', () => {
-  it('undoes the one encoding of the tools and refuses a broken one', () => {
-    const page = 'http://h/a.html?newsId=5&t=中'
-    expect(decodeSource(encodeURIComponent(page))).toBe(page)
-    expect(decodeSource('%E0%A4%A')).toBeUndefined()
-    expect(decodeSource(undefined)).toBeUndefined()
-  })
-})

@@ -6,7 +6,6 @@ import {
   linkListsOf,
   majorLibraryState,
   placeholderInfo,
-  previewLink,
   standardAction,
 } from './professionDesc'
 
@@ -46,15 +45,6 @@ describe('teaching standard', () => {
     ['', 'list'],
   ])('totaldoc %j', (totaldoc, kind) => {
     expect(standardAction(totaldoc).kind).toBe(kind)
-  })
-
-  it.each([
-    ['http://host/docs/113', 'https://host/docs/113.pdf'],
-    ['https://host/docs/113.pdf', 'https://host/docs/113.pdf'],
-    ['http://host/a.pdf?x=1', 'https://host/a.pdf?x=1'],
-    ['/lmrstatic/docs/5', '/lmrstatic/docs/5.pdf'],
-  ])('%s opens as %s', (link, file) => {
-    expect(previewLink(link)).toBe(file)
   })
 })
 

@@ -103,14 +103,6 @@ export function standardAction(totaldoc: unknown): StandardAction {
   return { kind: 'list' }
 }
 
-/** The viewer loads PDFs over https only. */
-export function previewLink(link: string): string {
-  let file = link
-  if (!file.includes('.pdf')) file += '.pdf'
-  if (!file.startsWith('https')) file = file.replace('http', 'https')
-  return file
-}
-
 export type LibraryDecision = { kind: 'toast'; text: string } | { kind: 'send'; optype: 'A' | 'D' }
 
 /** Adding stops at the library's capacity; removing has no limit. */

@@ -7,6 +7,7 @@ import { navTo, toast, toolToken, toolVip, toolWeb, type VipCapacity } from '@/c
 import { textOf, toolMajorList, type ShapedMajor } from '@/common/toolList'
 import type { Envelope, FileDetail, MajorInfo, MajorRecord } from '@/common/records'
 import { comparisonAccepted } from '@/pages/schoolDetails/schoolDetailRules'
+import { documentAddress } from '@/components/meetingFiles/fileAddress'
 import { detailQuery, levelOfRow, levelOfText, type Level } from './majorRules'
 import {
   PREPARING,
@@ -15,7 +16,6 @@ import {
   linkListsOf,
   majorLibraryState,
   placeholderInfo,
-  previewLink,
   professionInfoOf,
   standardAction,
   type LinkLists,
@@ -184,7 +184,7 @@ export function useProfessionDesc(state: ProfessionDescState, source: DescSource
     try {
       const answer = await source.getFile({ fileid: textOf(state.resData?.docid) })
       const link = textOf(answer.data?.filedownloadlink)
-      if (numericOk(answer) && link) toolWeb('文件预览', { file: previewLink(link) })
+      if (numericOk(answer) && link) toolWeb('文件预览', { file: documentAddress(link) })
     } catch {
       // The request layer has said what went wrong.
     } finally {

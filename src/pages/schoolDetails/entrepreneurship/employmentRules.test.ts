@@ -5,7 +5,7 @@ type Series = { data: unknown[] }
 
 describe('employmentYears', () => {
   it('keeps the years in the order received; odd rates draw as 0', () => {
-    expect(employmentYears([{ xnd: '2022年', jyb: '95.5', cyb: 3 }, { xnd: 2023, jyb: null, cyb: 'x' }, {}])).toEqual([
+    expect(employmentYears([{ xnd: '2022年', jyb: '95.5', cyb: 3 }, { xnd: 2023, jyb: null, cyb: 'x' }, {}] as never)).toEqual([
       { title: '2022年', jyb: 95.5, cyb: 3 },
       { title: '2023', jyb: 0, cyb: 0 },
       { title: '', jyb: 0, cyb: 0 },

@@ -1,19 +1,9 @@
 // International cooperation: dictionary names with their line-break mark, where a tile
 // leads, the header tiles' layout and the query of the two news lists.
 import type { DictEntry } from '@/common/records'
-import { posterName } from '@/pages/active/posterName'
+import { oneLine } from '../dictName'
 
-const MARK = '\\n'
-
-/** A tile's name on up to two lines: the first line-break mark splits it. */
-export function nameLines(name: unknown): string[] {
-  const text = typeof name === 'string' ? name : ''
-  const at = text.indexOf(MARK)
-  return at < 0 ? [text] : [text.slice(0, at), text.slice(at + MARK.length)]
-}
-
-/** The name on one line (a title): the first mark removed. */
-export const oneLine = posterName
+export { nameLines, oneLine } from '../dictName'
 
 export function codeOf(entry: DictEntry): string {
   return typeof entry.code === 'string' ? entry.code.trim() : typeof entry.code === 'number' ? String(entry.code) : ''
