@@ -228,7 +228,7 @@ test.describe('special topics', () => {
     await expect(hot.locator('.school-row').first()).toBeVisible()
     await hot.getByRole('tab', { name: '中职院校' }).click()
     await expect.poll(() => schools.at(-1)?.get('schoolType')).toBe('2')
-    await hot.getByRole('button', { name: '云南省' }).click()
+    await hot.getByRole('button', { name: '云南省', exact: true }).click()
     const picker = page.getByRole('dialog', { name: '选择城市' })
     await picker.getByRole('radio', { name: '昆明市' }).click()
     await picker.getByRole('button', { name: '确认' }).click()

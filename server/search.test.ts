@@ -3,11 +3,13 @@ import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTestService, type TestService } from './testing'
 import { likePattern } from './request'
+import path from 'node:path'
 import { schoolFilter, searchSchools } from './schoolSearch'
 import { containsFilter } from './textSearch'
 import { whereClause } from './statements'
 import { createContentSchema } from './schema/content'
-import { MAJOR_TEXT_INDEX } from './schema/search'
+import { MAJOR_TEXT_INDEX, SCHOOL_NAME_INDEX } from './schema/search'
+import { DATABASE_FILE } from './db'
 
 let service: TestService
 
@@ -33,7 +35,7 @@ afterAll(() => service.close())
 
 const TERMS = [
   '职', '院', 'A', // one character
-  '职业', '护理', 'ab', // two
+  '职业', '护理', 'ab', 'AB', 'Ab', 'äp', 'Äp', '0%', '%职', '_线', '"引', '院"', '41', // two
   '职业技术', '北京林业', '技术学院', '农林牧渔大类', 'abc', 'ABC国际', 'äpfel', 'Äpfel', '4101', '410101', // three and more
   '不存在的学校', 'zzz', // no hits
   '%', '_', '%%%', '___', '100%', '下划_线', '下划%线', '\\', '\\%\\', // LIKE wildcards and the escape
@@ -110,8 +112,12 @@ describe('the search index', () => {
         expect(detail).not.toMatch(/SCAN schools( |$)/m)
       }
     }
-    const short = schoolFilter({ key: '职业' })
-    expect(plan(`SELECT COUNT(*) FROM schools ${whereClause(short)}`, short.params)).not.toMatch(/schools_text/)
+    for (const key of ['职业', '职']) {
+      const short = schoolFilter({ key })
+      const detail = plan(`SELECT COUNT(*) FROM schools ${whereClause(short)}`, short.params)
+      expect(detail).toMatch(/SEARCH schools_pairs USING PRIMARY KEY/)
+      expect(detail).not.toMatch(/SCAN schools( |$)/m)
+    }
   })
 
   it('looks a major term up in its index too', () => {
@@ -121,29 +127,55 @@ describe('the search index', () => {
     expect(detail).not.toMatch(/SCAN majors( |$)/m)
   })
 
-  it('follows schools that are added, renamed and removed', () => {
+  it('follows schools that are added, renamed and removed, counts included, by this or another process', () => {
     const db = service.db
-    const names = (key: string) => searchSchools(db, { key }, 50, 0).rows.map((r) => r.schoolname)
-    db.prepare('UPDATE schools SET schoolname = ? WHERE schoolno = ?').run('改名后的测试学院', '9900000001')
-    expect(names('ABC国际')).toEqual([])
-    expect(names('改名后的')).toEqual(['改名后的测试学院'])
-    db.prepare('UPDATE schools SET hitscount = hitscount + 1 WHERE schoolno = ?').run('9900000001')
-    expect(names('改名后的')).toEqual(['改名后的测试学院'])
-    db.prepare('DELETE FROM schools WHERE schoolno = ?').run('9900000001')
-    expect(names('改名后的')).toEqual([])
+    // Another process writes through its own connection; this one's kept counts must notice.
+    const other = new Database(path.join(service.settings.dataDir, DATABASE_FILE))
+    const found = (key: string) => {
+      const { rows, total } = searchSchools(db, { key }, 50, 0)
+      return { names: rows.map((r) => r.schoolname), total }
+    }
+    try {
+      for (const key of ['ABC国际', 'AB', '改名后的', '改名']) found(key)
+      db.prepare('UPDATE schools SET schoolname = ? WHERE schoolno = ?').run('改名后的测试学院', '9900000001')
+      expect(found('ABC国际')).toEqual({ names: [], total: 0 })
+      expect(found('AB')).toEqual({ names: ['abc应用技术学院'], total: 1 })
+      expect(found('改名后的')).toEqual({ names: ['改名后的测试学院'], total: 1 })
+      db.prepare('UPDATE schools SET hitscount = hitscount + 1 WHERE schoolno = ?').run('9900000001')
+      expect(found('改名')).toEqual({ names: ['改名后的测试学院'], total: 1 })
+      other.prepare('UPDATE schools SET schoolname = ? WHERE schoolno = ?').run('再次改名学院', '9900000001')
+      expect(found('改名')).toEqual({ names: ['再次改名学院'], total: 1 })
+      expect(found('改名后的')).toEqual({ names: [], total: 0 })
+      other.prepare('DELETE FROM schools WHERE schoolno = ?').run('9900000001')
+      expect(found('改名')).toEqual({ names: [], total: 0 })
+    } finally {
+      other.close()
+    }
+  })
+
+  it.each(['职', '职业', '学院', '北京', 'ab', '职业技术', '北京林业', 'zzz'])('finds the same page for %j looked up or walked', (key) => {
+    const db = service.db
+    for (const others of [{ where: [], params: [] }, schoolFilter({ provinceId: '11', schoolType: '1' })]) {
+      const page = (plan: 'lookup' | 'walk', offset: number) => {
+        const match = containsFilter(SCHOOL_NAME_INDEX, key, '', plan)
+        const where = whereClause({ where: [...match.where, ...others.where], params: [] })
+        return db.prepare(`SELECT schoolno FROM schools ${where} ORDER BY sort LIMIT 20 OFFSET ?`).all(...match.params, ...others.params, offset)
+      }
+      for (const offset of [0, 20, 500]) expect(page('walk', offset)).toEqual(page('lookup', offset))
+    }
   })
 
   it('is built for a data file seeded before it existed', () => {
     const db = new Database(':memory:')
     createContentSchema(db)
     for (const index of ['schools_text', 'majors_text']) {
-      db.exec(`DROP TABLE ${index}; DROP TRIGGER ${index}_insert; DROP TRIGGER ${index}_delete; DROP TRIGGER ${index}_update`)
+      db.exec(`DROP TABLE ${index}; DROP TABLE ${index.replace('_text', '_pairs')}; DROP TRIGGER ${index}_insert; DROP TRIGGER ${index}_delete; DROP TRIGGER ${index}_update`)
     }
     db.prepare(
       `INSERT INTO schools (schoolno, schoolname, logo, area, level, tags, ishot, hotrank, popularity, provinceid, cityid, provincename, cityname,
         schooltype, sfbkcc, property, attribute, sort) VALUES ('1', '早先的职业学院', '', '', '', '', 0, 0, 0, '11', '', '', '', 1, 0, '', '', 1)`,
     ).run()
     createContentSchema(db)
-    expect(searchSchools(db, { key: '早先的' }, 10, 0).rows.map((r) => r.schoolno)).toEqual(['1'])
+    for (const key of ['早先的', '早先', '早', '院']) expect(searchSchools(db, { key }, 10, 0).rows.map((r) => r.schoolno), key).toEqual(['1'])
   })
 })

@@ -12,13 +12,32 @@ export function stmt(db: Database, sql: string): Statement {
   return statement
 }
 
+const WRITE_WAIT_MS = 5000
+const pause = new Int32Array(new SharedArrayBuffer(4))
+
 /**
  * Runs `work` in a write transaction taken at its start (BEGIN IMMEDIATE). A transaction that
  * reads first and writes later cannot wait for another process's write; it fails at once.
- * A throw rolls it back.
+ * A throw rolls it back. While another process writes, the start is tried again every fraction of
+ * a millisecond: SQLite's own wait sleeps 1, 2, 5, 10… ms, far longer than a write holds the lock.
  */
 export function writeTransaction<T>(db: Database, work: () => T): T {
-  return db.transaction(work).immediate()
+  const transaction = db.transaction(work)
+  const waited = db.pragma('busy_timeout', { simple: true }) as number
+  db.pragma('busy_timeout = 0')
+  try {
+    const deadline = Date.now() + WRITE_WAIT_MS
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return transaction.immediate()
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw error
+        Atomics.wait(pause, 0, 0, Math.min(1, 0.05 * attempt) * (0.5 + Math.random()))
+      }
+    }
+  } finally {
+    db.pragma(`busy_timeout = ${waited}`)
+  }
 }
 
 export interface Filter {

@@ -24,8 +24,9 @@ const CMAP_NAME = /^[A-Za-z0-9-]+\.bcmap$/
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 const DOCUMENT_NAME = /^[A-Za-z0-9-]+\.pdf$/
 const UPLOAD_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
-// The build names its assets after their content, so an asset never changes under its name.
-const BUILT_ASSET = /^[A-Za-z0-9_.-]+-[A-Za-z0-9_-]{8}\.([a-z0-9]+)$/
+const ASSET_NAME = /^[A-Za-z0-9_.-]+\.([a-z0-9]+)$/
+// The build names its assets after their content, so such an asset never changes under its name.
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
 const ASSET_TYPES: Record<string, { type: string; compress: boolean }> = {
   js: { type: 'text/javascript; charset=utf-8', compress: true },
   css: { type: 'text/css; charset=utf-8', compress: true },
@@ -41,22 +42,25 @@ const ASSET_TYPES: Record<string, { type: string; compress: boolean }> = {
 }
 
 /**
- * The build's hashed assets, compressed once per process and kept, with a year of caching:
- * a new build gives changed files new names.
+ * The build's assets, compressed once per process and kept; the hashed ones with a year of
+ * caching, since a new build gives changed files new names.
  */
 function registerBuiltAssets(app: FastifyInstance, dir: string): void {
   const kept = new Map<string, CompressedBody>()
   app.get('/assets/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name
-    const kind = ASSET_TYPES[BUILT_ASSET.exec(name)?.[1] ?? '']
+    const extension = ASSET_NAME.exec(name)?.[1]
+    const kind = extension && Object.hasOwn(ASSET_TYPES, extension) ? ASSET_TYPES[extension] : undefined
     if (!kind) return reply.callNotFound()
+    const hashed = HASHED_NAME.test(name)
     let file = kept.get(name)
     if (!file) {
       const raw = await fs.promises.readFile(path.join(dir, name)).catch(() => undefined)
       if (!raw) return reply.callNotFound()
-      kept.set(name, (file = new CompressedBody(raw, kind.compress)))
+      file = new CompressedBody(raw, kind.compress)
+      if (hashed) kept.set(name, file)
     }
-    reply.type(kind.type).header('Cache-Control', 'public, max-age=31536000, immutable')
+    reply.type(kind.type).header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
     return sendCompressed(req, reply, file)
   })
 }

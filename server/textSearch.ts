@@ -4,10 +4,12 @@ import { stmt, whereClause, type Filter } from './statements'
 import type { TextIndex } from './schema/search'
 import { keptCount } from './queries/counts'
 
-// The trigram index holds every run of three characters, the piece table every run of two;
-// a single character keeps the plain match.
+// The trigram index holds every run of three characters; the piece table every run of two and
+// every text's last character, so shorter terms are found there.
 const TRIGRAM_LENGTH = 3
-const PIECE_LENGTH = 2
+// The highest character: a piece (of one or two characters) that starts with a given character
+// sorts between that character alone and that character followed by this one.
+const LAST_CHARACTER = String.fromCodePoint(0x10ffff)
 
 /** The term as one FTS5 string: quotes doubled, so nothing in it reads as query syntax. */
 function ftsString(term: string): string {
@@ -27,9 +29,9 @@ export function likeFolded(text: string): string {
 
 /**
  * Rows whose indexed columns contain `term` as typed: the same rows as a plain LIKE over those
- * columns. Two characters are one piece of the piece table, folded as LIKE folds, so the lookup
- * alone decides. From three characters on the trigram index finds the candidates and the LIKE
- * still decides, since that index folds case more widely than LIKE does.
+ * columns. A term of one or two characters is looked up among the pieces, folded as LIKE folds,
+ * so the lookup alone decides. From three characters on the trigram index finds the candidates
+ * and the LIKE still decides, since that index folds case more widely than LIKE does.
  */
 export function containsFilter(index: TextIndex, term: string, alias = '', plan: MatchPlan = 'lookup'): Filter {
   const c = alias ? `${alias}.` : ''
@@ -37,13 +39,16 @@ export function containsFilter(index: TextIndex, term: string, alias = '', plan:
   const plain = index.columns.length > 1 ? `(${like})` : like
   const patterns = index.columns.map(() => likePattern(term))
   const length = [...term].length
-  if (length === PIECE_LENGTH) {
-    const row = `${alias || index.table}.${index.key}`
+  const folded = likeFolded(term)
+  if (length === 2) {
     return plan === 'walk'
-      ? { where: [`EXISTS (SELECT 1 FROM ${index.pieces} p WHERE p.piece = ? AND p.${index.key} = ${row})`], params: [likeFolded(term)] }
-      : { where: [`${c}${index.key} IN (SELECT ${index.key} FROM ${index.pieces} WHERE piece = ?)`], params: [likeFolded(term)] }
+      ? { where: [`EXISTS (SELECT 1 FROM ${index.pieces} p WHERE p.piece = ? AND p.${index.key} = ${alias || index.table}.${index.key})`], params: [folded] }
+      : { where: [`${c}${index.key} IN (SELECT ${index.key} FROM ${index.pieces} WHERE piece = ?)`], params: [folded] }
   }
-  if (length < TRIGRAM_LENGTH || plan === 'walk') return { where: [plain], params: patterns }
+  if (plan === 'walk') return { where: [plain], params: patterns }
+  if (length === 1) {
+    return { where: [`${c}${index.key} IN (SELECT ${index.key} FROM ${index.pieces} WHERE piece BETWEEN ? AND ?)`], params: [folded, folded + LAST_CHARACTER] }
+  }
   return {
     where: [`${c}${index.key} IN (SELECT ${index.key} FROM ${index.index} WHERE ${index.index} MATCH ?)`, plain],
     params: [ftsString(term), ...patterns],

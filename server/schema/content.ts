@@ -58,6 +58,10 @@ CREATE INDEX IF NOT EXISTS schools_by_city ON schools (schooltype, cityid, sort)
 CREATE INDEX IF NOT EXISTS schools_by_sort ON schools (sort);
 CREATE INDEX IF NOT EXISTS schools_hot ON schools (ishot, hotrank);
 CREATE INDEX IF NOT EXISTS schools_popular ON schools (popularity DESC);
+-- The type, nature and attribute filters of the school lists, each walked in list order.
+CREATE INDEX IF NOT EXISTS schools_by_level ON schools (schooltype, sort);
+CREATE INDEX IF NOT EXISTS schools_by_property ON schools (property, sort);
+CREATE INDEX IF NOT EXISTS schools_by_attribute ON schools (attribute, sort);
 
 CREATE TABLE IF NOT EXISTS school_sections (
   schoolno TEXT NOT NULL,
@@ -133,6 +137,8 @@ CREATE TABLE IF NOT EXISTS news (
 );
 CREATE INDEX IF NOT EXISTS news_by_type ON news (newstype, newstime DESC, id DESC);
 CREATE INDEX IF NOT EXISTS news_by_school ON news (schoolno, newstime DESC);
+-- A school's news of one kind (its admission brochures) newest first, without a sort.
+CREATE INDEX IF NOT EXISTS news_by_school_type ON news (schoolno, newstype, newstime DESC, id DESC);
 CREATE INDEX IF NOT EXISTS news_hot ON news (ishot, newstime DESC);
 
 CREATE TABLE IF NOT EXISTS documents (

@@ -2,8 +2,9 @@ import type { Database } from 'better-sqlite3'
 
 /**
  * Text columns of a table found through two indexes, both found again by the table's key column:
- * an FTS5 trigram table for terms of three or more characters, and a table of every two-character
- * piece for terms of two.
+ * an FTS5 trigram table for terms of three or more characters, and a table of pieces for shorter
+ * terms: every run of two characters and the last character alone, so that every character of a
+ * text begins one of its pieces.
  */
 export interface TextIndex {
   table: string
@@ -28,7 +29,7 @@ export const PIECE_POSITIONS = 4096
 /**
  * The FTS5 tables keep their own copy of the text and the key (not the table's rowid, which a
  * VACUUM may renumber). The piece tables hold each piece with ASCII letters in lower case, as
- * LIKE compares them, so a two-character term finds exactly the rows LIKE finds. Triggers keep
+ * LIKE compares them, so a term of one or two characters finds exactly the rows LIKE finds. Triggers keep
  * both in step with the table, in plain SQL, so any connection may write the table.
  */
 export function createSearchIndexes(db: Database): void {
@@ -43,7 +44,7 @@ export function createSearchIndexes(db: Database): void {
     const fresh = stored.map((c) => `new.${c}`).join(', ')
     const addPieces = (row: string) =>
       columns
-        .map((c) => `INSERT OR IGNORE INTO ${pieces} (piece, ${key}) SELECT lower(substr(${row}${c}, n, 2)), ${row}${key} FROM text_positions WHERE n < length(${row}${c});`)
+        .map((c) => `INSERT OR IGNORE INTO ${pieces} (piece, ${key}) SELECT lower(substr(${row}${c}, n, 2)), ${row}${key} FROM text_positions WHERE n <= length(${row}${c});`)
         .join('\n')
     const definition = (type: string, name: string) =>
       (db.prepare('SELECT sql FROM sqlite_master WHERE type = ? AND name = ?').get(type, name) as { sql: string } | undefined)?.sql

@@ -21,7 +21,8 @@ function fingerprint(db: Database.Database): string {
   const hash = crypto.createHash('sha256')
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'meta' ORDER BY name").all() as { name: string }[]
   for (const { name } of tables) {
-    for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY 1, 2`).all()) hash.update(JSON.stringify(row, (_k, v) => (Buffer.isBuffer(v) ? v.toString('base64') : v)))
+    const order = (db.pragma(`table_info("${name}")`) as unknown[]).length > 1 ? '1, 2' : '1'
+    for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY ${order}`).all()) hash.update(JSON.stringify(row, (_k, v) => (Buffer.isBuffer(v) ? v.toString('base64') : v)))
   }
   return hash.digest('hex')
 }

@@ -55,12 +55,14 @@ export function submissionActions(ctx: ServiceContext): Record<string, Action> {
         if (!pictures) return fail('图片上传有误，请重新上传')
         if (pictures.length > MAX_PICTURES) return fail(TOO_MANY_PICTURES)
         if (!message && !pictures.length) return fail('请填写反馈内容或上传问题截图')
-        stmt(db, 'INSERT INTO feedback (user_id, type, message, images, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          user?.id ?? null,
-          Number(type),
-          message,
-          JSON.stringify(pictures),
-          Date.now(),
+        writeTransaction(db, () =>
+          stmt(db, 'INSERT INTO feedback (user_id, type, message, images, created_at) VALUES (?, ?, ?, ?, ?)').run(
+            user?.id ?? null,
+            Number(type),
+            message,
+            JSON.stringify(pictures),
+            Date.now(),
+          ),
         )
         return ok(undefined, '感谢您的反馈，我们会尽快处理')
       },

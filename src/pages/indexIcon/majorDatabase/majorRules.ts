@@ -3,17 +3,12 @@
 import type { ScreenQuery } from '@/common/screens'
 import type { Id } from '@/common/records'
 import { textOf } from '@/common/toolList'
+import type { EntryTile } from '@/components/entryTiles/entryTile'
 
 export type Level = 1 | 2
 
-export interface CategoryTile {
-  text: string
-  note: string
-  tone: 'violet' | 'blue' | 'orange'
-}
-
 /** The three entry tiles: the two category browsers, then the comparison library. */
-export const CATEGORY_LIST: readonly CategoryTile[] = [
+export const CATEGORY_LIST: readonly EntryTile[] = [
   { text: '高职院校专业', note: '高职', tone: 'blue' },
   { text: '中职学校专业', note: '中职', tone: 'orange' },
   { text: '专业比对', note: '比对', tone: 'violet' },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { FooterState } from '@/common/toolList'
-import { countMessage, footerAfter } from './searchRules'
+import { countMessage, footerAfter } from './termSearch'
 
-describe('school search answers', () => {
+describe('term search answers', () => {
   it.each<[unknown, number, string]>([
     [37, 10, '一共37条搜索数据'],
     [0, 0, '一共0条搜索数据'],
