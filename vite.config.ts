@@ -3,7 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
 import { logSource } from './scripts/logSource.ts'
+import { earlyRequestScript } from './src/common/firstRequests.ts'
 
 // The dev server forwards service paths to the local service (npm run service).
 // `rpx` design units (750 = the app's width) become calc(N * var(--rpx)); the host sets --rpx.
@@ -27,10 +29,24 @@ const ownFontsOnly = {
   },
 }
 
+// The page asks for the home tab's first answers itself, before the app's code has arrived;
+// the origin and the header value are the same settings the app reads (src/common/config.ts).
+function earlyRequests(): Plugin {
+  let env: Record<string, string> = {}
+  const setting = (value: string | undefined, fallback: string) => (value ?? '').trim().replace(/\/+$/, '') || fallback
+  return {
+    name: 'lmr-early-requests',
+    configResolved: (config) => void (env = config.env),
+    // Before the stylesheet: an inline script after one would wait for it.
+    transformIndexHtml: (html) =>
+      html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    <script>${earlyRequestScript(setting(env.VITE_BASE_URL, ''), setting(env.VITE_HEADER_TOKEN, '253100'))}</script>`),
+  }
+}
+
 const serviceOrigin = process.env.LMR_SERVICE_ORIGIN ?? `http://127.0.0.1:${process.env.PORT ?? 8360}`
 
 export default defineConfig({
-  plugins: [logSource(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [logSource(), earlyRequests(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   css: { postcss: { plugins: [rpxUnits, ownFontsOnly] } },
   // Every component is written with setup(): Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

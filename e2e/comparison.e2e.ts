@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, scanScreen, test } from './fixtures'
 import { screen, settled } from './screens'
 import { saveScreenshot, skipFirstRun } from './support'
+import { action, storeSignIn } from './demoAccount'
 
 const SCHOOL_LIBRARY = 'pages/schoolDetails/SchoolPk/SchoolPk'
 const SCHOOL_ADD = 'pages/schoolDetails/SchoolPk/SchoolPkAdd'
@@ -10,35 +11,9 @@ const MAJOR_LIBRARY = 'pages/indexIcon/majorDatabase/ProfessionPK'
 const MAJOR_REPORT = 'pages/indexIcon/majorDatabase/ProfessionPKDetail'
 const SAME_MAJOR = 'pages/indexIcon/majorDatabase/SchoolPkProfession'
 const DETAIL = 'pages/schoolDetails/SchoolDetail'
-const HEADER = { token: '253100' }
-const DEMO = { username: '13800000000', password: 'lumora123' }
 
-type Envelope<T> = { code: number; message: string; data: T }
-
-async function action<T>(request: APIRequestContext, path: string, form: Record<string, string | number>): Promise<Envelope<T>> {
-  const answer = await request.post(`/lmr/${path}`, { headers: HEADER, form })
-  return answer.json()
-}
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  return (await action<{ token: string }>(request, 'User/Login', DEMO)).data.token
-}
-
-/** Signs the demo account in as the app stores it, with the stored user record adjusted by `user`. */
-async function signIn(page: Page, request: APIRequestContext, user: Record<string, unknown> = {}): Promise<string> {
-  const token = await demoToken(request)
-  const profile = await action<Record<string, unknown>>(request, 'User/GetUser', { token })
-  await page.addInitScript(
-    ([t, u]) => {
-      // Only on the first load: a reload keeps what the app wrote meanwhile.
-      if (localStorage.getItem('lmr:token')) return
-      localStorage.setItem('lmr:token', JSON.stringify({ v: t }))
-      localStorage.setItem('lmr:userInfo', JSON.stringify({ v: u }))
-    },
-    [token, { ...profile.data, ...user }] as const,
-  )
-  return token
-}
+/** The demo account signed in, with the stored user record adjusted by `user`. */
+const signIn = (page: Page, request: APIRequestContext, user: Record<string, unknown> = {}) => storeSignIn(page, request, { user, firstLoadOnly: true })
 
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lmr:userInfo') ?? '{}').v as Record<string, unknown>)
 

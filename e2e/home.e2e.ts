@@ -172,6 +172,11 @@ test.describe('home tab', () => {
   test('brings the topics and activities back with a pull-down after a failed start', async ({ page }) => {
     let down = true
     await page.route('**/lmr/mainpage/GetMain', (route) => (down ? route.abort() : route.continue()))
+    // The service writes the first answers into the page: this start must not have them.
+    await page.route(/\/$/, async (route) => {
+      const response = await route.fetch()
+      route.fulfill({ response, body: (await response.text()).replace(/<script type="application\/json" id="lmr-first-answers">.*?<\/script>/s, '') })
+    })
     await page.goto('/')
     const home = page.locator(screen(HOME))
     await expect(home.getByText('没有更多了哦~')).toBeAttached()

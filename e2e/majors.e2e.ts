@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, scanScreen, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { screen, settled } from './screens'
+import { DEMO, action } from './demoAccount'
 
 const DATABASE = 'pages/indexIcon/majorDatabase/majorDatabase'
 const BROWSER = 'pages/indexIcon/majorDatabase/schoolMajor'
@@ -9,16 +10,10 @@ const SEARCH = 'pages/indexIcon/majorDatabase/SearchResult'
 const DETAIL = 'pages/indexIcon/majorDatabase/ProfessionDesc'
 const SCHOOLS = 'pages/indexIcon/majorDatabase/ProfessionSchool'
 const SIGN_IN = 'pages/login/signIn/signIn'
-const HEADER = { token: '253100' }
-const DEMO = { username: '13800000000', password: 'lumora123' }
 
 type Major = { majorcode: string; majorname: string }
 type School = { schoolno: string; schoolname: string }
 
-async function action<T>(request: APIRequestContext, path: string, form: Record<string, string | number>): Promise<{ code: number; data: T }> {
-  const answer = await request.post(`/lmr/${path}`, { headers: HEADER, form })
-  return answer.json()
-}
 
 /** A higher-vocational major the demo account neither follows nor holds in its library. */
 async function freshMajor(request: APIRequestContext): Promise<Major> {

@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, scanScreen, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { screen, settled } from './screens'
+import { DEMO, action, storeSignIn } from './demoAccount'
 
 const ME = 'pages/tabBar/me/me'
 const SIGN_IN = 'pages/login/signIn/signIn'
@@ -13,8 +14,6 @@ const RECOMMEND = 'pages/personal/recommend/recommend'
 const VIP = 'pages/indexIcon/vip/vip'
 const RECHARGE = 'pages/indexIcon/vip/recharge'
 const DETAIL = 'pages/schoolDetails/SchoolDetail'
-const HEADER = { token: '253100' }
-const DEMO = { username: '13800000000', password: 'lumora123' }
 
 // A small picture drawn here, so the test needs no picture files: 96×96, a purple square on white.
 function drawPng(size = 96): Buffer {
@@ -44,25 +43,7 @@ function drawPng(size = 96): Buffer {
 
 const PNG = drawPng()
 
-async function action<T>(request: APIRequestContext, path: string, form: Record<string, string | number>): Promise<{ code: number; data: T }> {
-  const answer = await request.post(`/lmr/${path}`, { headers: HEADER, form })
-  return answer.json()
-}
 
-/** Signs the demo account in the way the app stores it, before every page load. */
-async function storeSignIn(page: Page, request: APIRequestContext): Promise<string> {
-  const login = await action<{ token: string }>(request, 'User/Login', DEMO)
-  const token = login.data.token
-  const user = await action<Record<string, unknown>>(request, 'User/GetUser', { token })
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('lmr:token', JSON.stringify({ v: t }))
-      localStorage.setItem('lmr:userInfo', JSON.stringify({ v: u }))
-    },
-    [token, user.data] as const,
-  )
-  return token
-}
 
 async function open(page: Page, path: string, query = ''): Promise<void> {
   await page.goto('/#/' + path + query)

@@ -1,24 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, scanScreen, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
+import { DEMO, action, demoToken, storeSignIn } from './demoAccount'
 
 const DETAIL = 'pages/schoolDetails/SchoolDetail'
 const SIGN_IN = 'pages/login/signIn/signIn'
 const screen = (path: string) => `section.lmr-screen[data-path="${path}"]`
-const HEADER = { token: '253100' }
-const DEMO = { username: '13800000000', password: 'lumora123' }
 
 type Row = { schoolno: string; schoolname: string }
 
-async function action<T>(request: APIRequestContext, path: string, form: Record<string, string | number>): Promise<{ code: number; message: string; data: T }> {
-  const answer = await request.post(`/lmr/${path}`, { headers: HEADER, form })
-  return answer.json()
-}
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const answer = await action<{ token: string }>(request, 'User/Login', DEMO)
-  return answer.data.token
-}
 
 /** A higher-vocational school the demo account neither follows, likes nor holds in its library. */
 async function freshSchool(request: APIRequestContext, skip = 0): Promise<Row> {
@@ -39,18 +29,6 @@ async function schoolWithPortrait(request: APIRequestContext): Promise<Row & { s
   throw new Error('no school with a tag portrait on the first page')
 }
 
-/** Signs the demo account in the way the app stores it. */
-async function storeSignIn(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await demoToken(request)
-  const user = await action<Record<string, unknown>>(request, 'User/GetUser', { token })
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('lmr:token', JSON.stringify({ v: t }))
-      localStorage.setItem('lmr:userInfo', JSON.stringify({ v: u }))
-    },
-    [token, user.data] as const,
-  )
-}
 
 function detailOf(page: Page) {
   const root = page.locator(screen(DETAIL))

@@ -11,6 +11,7 @@ import { makePdf } from './pdf'
 import { notBuiltPage } from './pages/html'
 import { applyPolicy, shellPolicy } from './securityHeaders'
 import { CompressedBody, sendCompressed } from './compressed'
+import { AppShell, readFirstAnswers } from './firstAnswers'
 
 const require = createRequire(import.meta.url)
 const PDFJS_DIR = path.dirname(require.resolve('pdfjs-dist/package.json'))
@@ -131,16 +132,21 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceCon
 
   // The web edition of the shared screens is this same app. The shell always comes from here,
   // with its policy, and is asked again on every opening so a new build shows at once.
-  let shell: { stamp: string; file: CompressedBody } | undefined
-  const sendApp = async (req: FastifyRequest, reply: FastifyReply) => {
-    applyPolicy(reply, shellPolicy(settings)).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache')
+  // The root page also carries the home tab's first answers; its inline script runs by hash.
+  let shell: { stamp: string; page: AppShell } | undefined
+  const sendApp = (home: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache')
     const stat = await fs.promises.stat(distIndex).catch(() => undefined)
-    if (!stat) return reply.send(notBuiltPage())
+    if (!stat) return applyPolicy(reply, shellPolicy(settings)).send(notBuiltPage())
     const stamp = `${stat.mtimeMs}:${stat.size}`
-    if (shell?.stamp !== stamp) shell = { stamp, file: new CompressedBody(await fs.promises.readFile(distIndex)) }
-    return sendCompressed(req, reply, shell.file)
+    if (shell?.stamp !== stamp) shell = { stamp, page: new AppShell(await fs.promises.readFile(distIndex, 'utf8')) }
+    const { page } = shell
+    const policy = shellPolicy(settings)
+    applyPolicy(reply, { ...policy, 'script-src': [...(policy['script-src'] ?? []), ...page.scriptHashes] })
+    return sendCompressed(req, reply, home ? page.withAnswers(await readFirstAnswers(app, settings.headerToken)) : page.plain)
   }
-  for (const path of ['/', '/index.html', '/lmrstatic/h5', '/lmrstatic/h5/index.html']) app.get(path, sendApp)
+  for (const path of ['/', '/index.html']) app.get(path, sendApp(true))
+  for (const path of ['/lmrstatic/h5', '/lmrstatic/h5/index.html']) app.get(path, sendApp(false))
 
   if (fs.existsSync(distIndex)) {
     registerBuiltAssets(app, path.join(settings.distDir, 'assets'))

@@ -69,10 +69,27 @@ export interface TextSearch {
 }
 
 /**
+ * At most how many rows hold the term, from the piece table alone: the hits of its rarest
+ * two-character piece (exactly the hits, for a term of two characters).
+ */
+function hitsAtMost(db: Database, index: TextIndex, term: string): number {
+  const chars = [...likeFolded(term)]
+  if (chars.length === 1) return keptCount(db, index.pieces, { where: ['piece BETWEEN ? AND ?'], params: [chars[0], chars[0] + LAST_CHARACTER] })
+  let fewest = Infinity
+  for (let i = 0; i + 1 < chars.length; i++) fewest = Math.min(fewest, keptCount(db, index.pieces, { where: ['piece = ?'], params: [chars[i] + chars[i + 1]] }))
+  return fewest
+}
+
+// What testing one row while walking costs beside collecting one hit from an index: the trigram
+// index is dearer per hit than the piece table.
+const LOOKUP_COST = { pieces: 3, trigram: 10 }
+
+/**
  * A page of the rows holding the term and passing the other filters, and how many there are.
  * A term most of those rows hold (a common piece such as "职业") is matched by walking the rows
- * in order, which stops at the page's end; a rarer one is looked up and its few rows sorted. Both
- * give the same rows; the kept counts make the choice cheap.
+ * in order, which stops at the page's end; a rarer one is looked up and its few rows sorted. The
+ * count reads whichever is fewer: the term's hits or the rows the other filters leave. Every way
+ * gives the same answer; the kept counts make the choices cheap.
  */
 export function textSearchPage<T>(db: Database, search: TextSearch, pageSize: number, offset: number): { rows: T[]; total: number } {
   const { index, term, others } = search
@@ -83,8 +100,10 @@ export function textSearchPage<T>(db: Database, search: TextSearch, pageSize: nu
     const lookup = both(containsFilter(index, term), others)
     const walk = both(containsFilter(index, term, '', 'walk'), others)
     const among = keptCount(db, index.table, others)
-    // Counting reads every hit of the term, or every row the other filters leave, whichever is fewer.
-    total = keptCount(db, index.table, among < keptCount(db, index.table, containsFilter(index, term)) ? walk : lookup)
+    const length = [...term].length
+    const atMost = hitsAtMost(db, index, term)
+    if (length === 2 && !others.where.length) total = atMost
+    else total = keptCount(db, index.table, among < atMost * LOOKUP_COST[length < TRIGRAM_LENGTH ? 'pieces' : 'trigram'] ? walk : lookup)
     // Walking reads about (offset + pageSize) × among / total rows; the lookup reads `total`.
     filter = (offset + pageSize) * among < total * total ? walk : lookup
   }

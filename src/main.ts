@@ -7,11 +7,16 @@ import { preloadFeedback } from './platform/feedback'
 import { http } from './common/http'
 import { api } from './common/api'
 import { tool } from './common/tool'
+import { transport, useTransport } from './platform/transport'
+import { withEarlyAnswers } from './common/firstAnswers'
 
 // Service operations reject without a value on failure; a screen waiting for one simply stops.
 window.addEventListener('unhandledrejection', (event) => {
   if (event.reason === undefined) event.preventDefault()
 })
+
+// The page asked for the home tab's first answers while this code loaded; hand them over.
+useTransport(withEarlyAnswers(transport()))
 
 registerService('http', http)
 registerService('api', api)

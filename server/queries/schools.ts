@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { stmt } from '../statements'
 import { BROCHURE_NEWS_TYPE, type SchoolRow } from '../content'
+import { catalogueVersion } from './counts'
 
 /** A school with its facts, by number. */
 export const SCHOOL_RECORD_SQL = 'SELECT s.*, f.detail FROM schools s JOIN school_facts f ON f.schoolno = s.schoolno WHERE s.schoolno = ?'
@@ -81,4 +82,34 @@ export function schoolDetail(db: Database, school: SchoolRecord, origin: string)
     zsjzSum: brochures.length,
     zsjzList: brochures,
   }
+}
+
+export type SchoolDetail = ReturnType<typeof schoolDetail>
+
+const KEPT_DETAILS = 5000
+const keptDetails = new WeakMap<Database, { version: string; details: Map<string, SchoolDetail> }>()
+
+/**
+ * The school detail record with its counters read afresh: the rest (facts, sections, brochures)
+ * changes only with the catalogue, so it is kept per connection and origin. Undefined: no such school.
+ */
+export function currentSchoolDetail(db: Database, no: string, origin: string): SchoolDetail | undefined {
+  if (!no) return undefined
+  const live = stmt(db, 'SELECT hitscount, attendsum, authstatus FROM schools WHERE schoolno = ?').get(no) as
+    | { hitscount: number; attendsum: number; authstatus: number }
+    | undefined
+  if (!live) return undefined
+  const version = catalogueVersion(db)
+  let entry = keptDetails.get(db)
+  if (!entry || entry.version !== version) keptDetails.set(db, (entry = { version, details: new Map() }))
+  const key = `${origin}\u0000${no}`
+  let detail = entry.details.get(key)
+  if (!detail) {
+    const school = schoolRecord(db, no)
+    if (!school) return undefined
+    detail = schoolDetail(db, school, origin)
+    if (entry.details.size >= KEPT_DETAILS) entry.details.delete(entry.details.keys().next().value!)
+    entry.details.set(key, detail)
+  }
+  return { ...detail, hitscount: live.hitscount, attendSum: live.attendsum, authstatus: live.authstatus, authName: AUTH_NAMES[live.authstatus] ?? AUTH_NAMES[0] }
 }

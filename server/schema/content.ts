@@ -62,6 +62,8 @@ CREATE INDEX IF NOT EXISTS schools_popular ON schools (popularity DESC);
 CREATE INDEX IF NOT EXISTS schools_by_level ON schools (schooltype, sort);
 CREATE INDEX IF NOT EXISTS schools_by_property ON schools (property, sort);
 CREATE INDEX IF NOT EXISTS schools_by_attribute ON schools (attribute, sort);
+-- Counting the schools whose names hold a term most of them hold reads the names alone.
+CREATE INDEX IF NOT EXISTS schools_by_name ON schools (schoolname);
 
 CREATE TABLE IF NOT EXISTS school_sections (
   schoolno TEXT NOT NULL,
@@ -106,6 +108,11 @@ CREATE TABLE IF NOT EXISTS majors (
   detail TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS majors_by_type ON majors (schooltype, sort);
+-- The major lists: all in order, and each level by its own order.
+CREATE INDEX IF NOT EXISTS majors_by_sort ON majors (sort);
+CREATE INDEX IF NOT EXISTS majors_by_level ON majors (xlcc, sort);
+CREATE INDEX IF NOT EXISTS majors_by_employment ON majors (xlcc, employment DESC, sort);
+CREATE INDEX IF NOT EXISTS majors_by_popularity ON majors (xlcc, popularity DESC, sort);
 
 CREATE TABLE IF NOT EXISTS school_majors (
   schoolno TEXT NOT NULL,

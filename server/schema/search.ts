@@ -81,9 +81,9 @@ export function createSearchIndexes(db: Database): void {
   }
 }
 
-// Columns a search or list filters or orders on; counters (likes, follows) are left out.
+// Columns that lists, searches and kept details read; counters (likes, follows) are left out.
 const CATALOGUE_COLUMNS: Record<string, string[]> = {
-  schools: ['schoolno', 'schoolname', 'ishot', 'hotrank', 'popularity', 'provinceid', 'cityid', 'schooltype', 'sfbkcc', 'property', 'attribute', 'sort'],
+  schools: ['schoolno', 'schoolname', 'logo', 'area', 'level', 'tags', 'provincename', 'cityname', 'ishot', 'hotrank', 'popularity', 'provinceid', 'cityid', 'schooltype', 'sfbkcc', 'property', 'attribute', 'sort'],
   majors: ['majorcode', 'majorname', 'zydl', 'schooltype', 'xlcc', 'employment', 'popularity', 'sort'],
 }
 

@@ -21,6 +21,8 @@ export const api = {
   apiGetList: generic.apiGetList,
   apiGetDict: mainpage.apiGetDict,
   apiGetMain: mainpage.apiGetMain,
+  keptDict: mainpage.keptDict,
+  keptMain: mainpage.keptMain,
   apiGetFile: mainpage.apiGetFile,
   apiGetHotCollege: mainpage.apiGetHotCollege,
   apiGetNews: college.apiGetNews,

@@ -3,13 +3,13 @@
 import { createApp } from 'vue'
 import HostApp from './HostApp.vue'
 import { attachServices } from './services'
-import { applyAppWidth, appColumnWidth } from './units'
+import { appColumnWidth, setAppWidth } from './units'
 import { enableAddressMirroring, startStack } from './address'
 import { browserBack, reLaunch, restoreStack, stackUrls } from './navigation'
 import { ENTRY_PAGE } from './pageTable'
 
 function sizeColumn(): void {
-  applyAppWidth(appColumnWidth(window.innerWidth))
+  setAppWidth(appColumnWidth(window.innerWidth))
 }
 
 export async function startHost(selector = '#app'): Promise<void> {

@@ -11,9 +11,17 @@ export function appColumnWidth(windowWidth: number): number {
   return Math.min(windowWidth, MAX_APP_WIDTH)
 }
 
-/** Sets the column width and the CSS variable that `rpx` lengths are computed from. */
-export function applyAppWidth(width: number, root: HTMLElement = document.documentElement): void {
+/**
+ * The column width scripts compute with. The stylesheet derives the same width and `--rpx`
+ * from the window itself (base.css), so styles need nothing from here.
+ */
+export function setAppWidth(width: number): void {
   appWidth = width
+}
+
+/** Sets the column width and writes the CSS variables on `root` (where no stylesheet sets them). */
+export function applyAppWidth(width: number, root: HTMLElement = document.documentElement): void {
+  setAppWidth(width)
   root.style.setProperty('--rpx', `${width / DESIGN_WIDTH}px`)
   root.style.setProperty('--app-width', `${width}px`)
 }

@@ -1,4 +1,5 @@
 // Web addresses the app will open: http and https only.
+import { SWAPPABLE } from './swap'
 
 /** The address as an absolute http(s) URL (what a web view may load), else undefined. */
 export function absoluteWebUrl(src: unknown): string | undefined {
@@ -34,12 +35,11 @@ export function useBrowserOpener(next: (href: string) => void): void {
 /** Returns false when the link was refused. */
 export function openInBrowser(url: string): boolean {
   if (!isWebUrl(url)) return false
-  const href = new URL(url, location.href).href
-  if (openOutside) {
-    openOutside(href)
+  if (SWAPPABLE && openOutside) {
+    openOutside(new URL(url, location.href).href)
     return true
   }
-  const opened = window.open(href, '_blank', 'noopener,noreferrer')
+  const opened = window.open(new URL(url, location.href).href, '_blank', 'noopener,noreferrer')
   void opened // a popup blocker may hand back null; the request was made all the same
   return true
 }

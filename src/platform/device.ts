@@ -1,4 +1,5 @@
 // Facts and controls of the device: version, quitting, orientation, window sizes.
+import { SWAPPABLE } from './swap'
 export const VERSION_NAME = '2.5.3'
 
 export interface SystemInfo {
@@ -36,19 +37,19 @@ export function useDeviceFacility(next: DeviceFacility): void {
 }
 
 export function versionName(): string {
-  return native.versionName?.() ?? VERSION_NAME
+  return (SWAPPABLE && native.versionName?.()) || VERSION_NAME
 }
 
 /** Leaves the app. A browser tab cannot always close itself; then the app shows a blank farewell page. */
 export function quitApp(): void {
-  if (native.quit) return native.quit()
+  if (SWAPPABLE && native.quit) return native.quit()
   window.close()
   document.body.innerHTML = ''
   location.replace('about:blank')
 }
 
 export async function lockPortrait(): Promise<boolean> {
-  if (native.lockPortrait) return native.lockPortrait()
+  if (SWAPPABLE && native.lockPortrait) return native.lockPortrait()
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
   if (!orientation?.lock) return false
   try {

@@ -1,4 +1,5 @@
 // Pictures and documents: choosing images, cropping an avatar, saving a picture, opening a document.
+import { SWAPPABLE } from './swap'
 export interface ChosenImage {
   file: Blob
   name: string
@@ -50,7 +51,7 @@ export function useMediaFacility(next: MediaFacility): void {
 
 /** The chosen pictures and what was left out of them, so the caller can say why. */
 export async function chooseImageFiles(count: number): Promise<ImageChoice> {
-  if (native.chooseImageFiles) return native.chooseImageFiles(count)
+  if (SWAPPABLE && native.chooseImageFiles) return native.chooseImageFiles(count)
   const files = await pickFiles('image/*', count > 1)
   const pictures = files.filter((f) => f.type.startsWith('image/'))
   const kept = pictures.slice(0, Math.max(0, count))
@@ -107,15 +108,15 @@ function clickDownload(href: string, fileName: string): void {
   anchor.remove()
 }
 
-/** On the web, saving to the album is a download of the picture; rejects when the picture was not saved. */
-export async function savePicture(dataUrl: string, fileName = 'lumora.png'): Promise<void> {
-  if (native.savePicture) return native.savePicture(dataUrl, fileName)
+/** On the web, saving to the album is a download of the picture; natively a promise that rejects when it was not saved. */
+export function savePicture(dataUrl: string, fileName = 'lumora.png'): Promise<void> | void {
+  if (SWAPPABLE && native.savePicture) return native.savePicture(dataUrl, fileName)
   clickDownload(dataUrl, fileName)
 }
 
 /** Shows a downloaded document in the browser's own viewer (natively: the phone's). */
-export async function openDocument(file: Blob, fileName: string): Promise<void> {
-  if (native.openDocument) return native.openDocument(file, fileName)
+export function openDocument(file: Blob, fileName: string): Promise<void> | void {
+  if (SWAPPABLE && native.openDocument) return native.openDocument(file, fileName)
   const href = URL.createObjectURL(file)
   const opened = window.open(href, '_blank', 'noopener')
   if (!opened) clickDownload(href, fileName)

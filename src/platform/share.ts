@@ -1,5 +1,6 @@
 // The system share sheet. On the web: the Web Share API, else the link goes to the
 // clipboard and the user is told so.
+import { SWAPPABLE } from './swap'
 import { showToast } from './feedback'
 
 export interface SystemShareContent {
@@ -33,7 +34,7 @@ export function useSystemShare(next: (content: SystemShareContent) => Promise<vo
 
 /** Resolves once shared (or copied); rejects when the user cancels or nothing works. */
 export async function systemShare(content: SystemShareContent): Promise<void> {
-  if (nativeShare) return nativeShare(content)
+  if (SWAPPABLE && nativeShare) return nativeShare(content)
   if (typeof navigator.share === 'function') {
     await navigator.share({ text: content.text, url: content.href })
     return

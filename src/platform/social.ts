@@ -1,5 +1,6 @@
 // Sharing to WeChat / QQ and signing in with them. These need the native SDKs; the web
 // build has neither, so both report failure and callers take their failure paths.
+import { SWAPPABLE } from './swap'
 export type SocialProvider = 'weixin' | 'qq'
 
 export interface SocialShareRequest {
@@ -50,7 +51,7 @@ export function useSocialFacility(next: SocialFacility): void {
 }
 
 export function socialAvailable(): boolean {
-  return facility !== webFacility && facility.available !== false
+  return SWAPPABLE ? facility !== webFacility && facility.available !== false : facility !== webFacility
 }
 
 export function socialShare(request: SocialShareRequest): Promise<SocialResult> {

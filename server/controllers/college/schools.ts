@@ -7,7 +7,7 @@ import { SCHOOL_ROW_COLUMNS } from '../../content'
 import { searchSchools } from '../../schoolSearch'
 import { hasLiked } from '../../auth'
 import { publicOrigin } from '../../origin'
-import { schoolDetail, schoolFacts, schoolRecord, sectionOf } from '../../queries/schools'
+import { currentSchoolDetail, schoolFacts, schoolRecord, sectionOf } from '../../queries/schools'
 import { sessionUser } from '../session'
 
 export const NO_SCHOOL = '未找到该学校，请返回后重试'
@@ -64,10 +64,10 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
     GetCollegeDetail: action({
       fields: { sid: code(), token: sessionToken() },
       run({ sid, token }, req) {
-        const school = schoolRecord(db, sid)
-        if (!school) return fail(NO_SCHOOL)
+        const detail = currentSchoolDetail(db, sid, publicOrigin(req, settings))
+        if (!detail) return fail(NO_SCHOOL)
         const user = sessionUser(db, token)
-        return ok({ ...schoolDetail(db, school, publicOrigin(req, settings)), isZan: user ? hasLiked(db, user.id, 1, school.schoolno) : false })
+        return ok({ ...detail, isZan: user ? hasLiked(db, user.id, 1, detail.schoolno) : false })
       },
     }),
 

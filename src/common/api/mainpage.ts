@@ -1,6 +1,10 @@
 // Controller "mainpage": home data, dictionaries, documents.
 import { ask, isRecord, rowsOf, type Screen } from './envelope'
 import type { DictEntry, DocumentRecord, MainData, SchoolRecord } from '../records'
+import { keepAnswer, keptAnswer } from '../firstAnswers'
+
+const GET_DICT = '/lmr/mainpage/GetDict'
+const GET_MAIN = '/lmr/mainpage/GetMain'
 
 export interface DictFields {
   type: string
@@ -8,15 +12,35 @@ export interface DictFields {
   schoolType?: string | number
 }
 
-export function apiGetDict(_screen: Screen, fields: DictFields, indicator = false): Promise<DictEntry[]> {
-  return ask<DictEntry[]>('/lmr/mainpage/GetDict', fields, 'rows', { load: indicator, refusal: 'toast' })
+// The home tab's answers are kept for its next opening (see firstAnswers.ts); others are not.
+export async function apiGetDict(_screen: Screen, fields: DictFields, indicator = false): Promise<DictEntry[]> {
+  const rows = await ask<DictEntry[]>(GET_DICT, fields, 'rows', { load: indicator, refusal: 'toast' })
+  keepAnswer(GET_DICT, { ...fields }, rows)
+  return rows
+}
+
+/** The dictionary as the last visit had it, for the first screen's dictionaries only. */
+export function keptDict(fields: DictFields): DictEntry[] | undefined {
+  const kept = keptAnswer(GET_DICT, { ...fields })
+  return Array.isArray(kept) ? rowsOf<DictEntry>(kept) : undefined
+}
+
+function mainData(data: Record<string, unknown>): MainData {
+  const hot = isRecord(data.hotSubjects) ? data.hotSubjects : {}
+  return { ...data, bannerList: rowsOf(data.bannerList), hotSubjects: { ...hot, list: rowsOf(hot.list) } }
 }
 
 /** The carousel and the hot news; either list is empty when the answer lacks it. */
 export async function apiGetMain(_screen: Screen, fields: object = {}): Promise<MainData> {
-  const data = await ask<Record<string, unknown>>('/lmr/mainpage/GetMain', fields, 'record')
-  const hot = isRecord(data.hotSubjects) ? data.hotSubjects : {}
-  return { ...data, bannerList: rowsOf(data.bannerList), hotSubjects: { ...hot, list: rowsOf(hot.list) } }
+  const data = await ask<Record<string, unknown>>(GET_MAIN, fields, 'record')
+  keepAnswer(GET_MAIN, { ...fields }, data)
+  return mainData(data)
+}
+
+/** The home data as the last visit had it. */
+export function keptMain(): MainData | undefined {
+  const kept = keptAnswer(GET_MAIN)
+  return isRecord(kept) ? mainData(kept) : undefined
 }
 
 export function apiGetFile(_screen: Screen, fields: object): Promise<DocumentRecord[]> {

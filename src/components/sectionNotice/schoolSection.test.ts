@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@/common/records'
 import { acceptedData, NO_SCHOOL_GIVEN, useSchoolSection } from './schoolSection'
 
 describe('useSchoolSection', () => {
@@ -39,7 +40,7 @@ describe('acceptedData', () => {
     [{ code: '0', data: { a: 1 } }, { a: 1 }, []],
     [{ code: 1, message: '未找到该学校，请返回后重试' }, 'refused', ['未找到该学校，请返回后重试']],
     [{}, 'refused', ['服务端异常']],
-  ])('%j', (answer, expected, said) => {
+  ] as [Envelope, unknown, string[]][])('%j', (answer, expected, said) => {
     const told: string[] = []
     const say = (text: string) => told.push(text)
     if (expected === 'refused') expect(() => acceptedData(answer, say)).toThrow()

@@ -29,44 +29,24 @@ function itemTooltip() {
   return { trigger: 'item', confine: true, formatter: (point: { name: string; value: number }) => `${point.name}:${point.value}` }
 }
 
-/** A ring of slices with a legend and value labels. */
-export function ringOption(slices: readonly Slice[], colours: readonly string[]): ChartOption {
+function pieOption(slices: readonly Slice[], colours: readonly string[], shape: Record<string, unknown>): ChartOption {
   return {
     ...BASE,
     color: [...colours],
     tooltip: itemTooltip(),
     legend: { bottom: 8, left: 'center', itemWidth: 10, itemHeight: 10, textStyle: { fontSize: 11 } },
-    series: [
-      {
-        type: 'pie',
-        radius: ['38%', '58%'],
-        center: ['50%', '44%'],
-        avoidLabelOverlap: true,
-        label: { show: true, formatter: '{c}', fontSize: 11 },
-        data: slices.map((slice) => ({ ...slice })),
-      },
-    ],
+    series: [{ type: 'pie', center: ['50%', '44%'], label: { show: true, formatter: '{c}', fontSize: 11 }, ...shape, data: slices.map((slice) => ({ ...slice })) }],
   }
+}
+
+/** A ring of slices with a legend and value labels. */
+export function ringOption(slices: readonly Slice[], colours: readonly string[]): ChartOption {
+  return pieOption(slices, colours, { radius: ['38%', '58%'], avoidLabelOverlap: true })
 }
 
 /** A rose of slices by radius, smallest radius 50 px. */
 export function roseOption(slices: readonly Slice[], colours: readonly string[]): ChartOption {
-  return {
-    ...BASE,
-    color: [...colours],
-    tooltip: itemTooltip(),
-    legend: { bottom: 8, left: 'center', itemWidth: 10, itemHeight: 10, textStyle: { fontSize: 11 } },
-    series: [
-      {
-        type: 'pie',
-        roseType: 'radius',
-        radius: [50, '62%'],
-        center: ['50%', '44%'],
-        label: { show: true, formatter: '{c}', fontSize: 11 },
-        data: slices.map((slice) => ({ ...slice })),
-      },
-    ],
-  }
+  return pieOption(slices, colours, { roseType: 'radius', radius: [50, '62%'] })
 }
 
 export interface ColumnSeries {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError, type TransportRequest, type TransportResponse } from '@/platform/transport'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
+import { dropKeptAnswers } from '@/common/firstAnswers'
 import { createHomeState, useHomeContent } from './homeContent'
 
 vi.mock('@/platform/feedback', () => ({
@@ -36,6 +37,7 @@ function asked(): string[] {
 }
 
 beforeEach(() => {
+  dropKeptAnswers()
   fake = installFakeTransport()
 })
 afterEach(() => restoreTransport())

@@ -1,25 +1,31 @@
 // The home tab's content, in three sections asked one after another: the home data (banners
 // and hot news), the topic tiles, the activity tiles. A section is asked for until it has
 // come once, so one that failed comes back on the next show or pull-down; a pull-down also
-// renews the home data.
+// renews the home data. The last visit's answers are drawn at once; a fresh answer replaces
+// them only where it differs, and a failed one leaves them as they are.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
+import { sameAnswer } from '@/common/firstAnswers'
 import type { Banner, DictEntry, NewsRecord } from '@/common/records'
 import { iconList } from './links'
 
+const TOPICS = { type: 'home_rmzt' }
+const ACTIVITIES = { type: 'home_hdzq' }
+
 export function createHomeState() {
+  const main = api.keptMain()
   return reactive({
     mainShow: false,
-    swiperList: [] as Banner[],
+    swiperList: main?.bannerList ?? ([] as Banner[]),
     iconList,
-    specialList: [] as DictEntry[],
-    hdzqList: [] as DictEntry[],
-    newList: [] as NewsRecord[],
+    specialList: api.keptDict(TOPICS) ?? ([] as DictEntry[]),
+    hdzqList: api.keptDict(ACTIVITIES) ?? ([] as DictEntry[]),
+    newList: main?.hotSubjects.list ?? ([] as NewsRecord[]),
     /** The topic tiles are on their way: their places are held so the news below does not jump. */
     topicsPending: false,
     activitiesPending: false,
     /** The first answer of the home data has come (or failed): the closing line goes under the news then. */
-    mainSettled: false,
+    mainSettled: main !== undefined,
   })
 }
 
@@ -31,6 +37,13 @@ function arrayOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+type ListField = 'swiperList' | 'newList' | 'specialList' | 'hdzqList'
+
+/** A list drawn already is left alone when the fresh one is the same, so nothing is drawn twice. */
+function replaceIfChanged<K extends ListField>(state: HomeState, field: K, fresh: HomeState[K]): void {
+  if (!sameAnswer(state[field], fresh)) state[field] = fresh
+}
+
 export function useHomeContent(state: HomeState) {
   const arrived: Record<Section, boolean> = { main: false, topics: false, activities: false }
   const inFlight: Partial<Record<Section, Promise<void>>> = {}
@@ -39,17 +52,17 @@ export function useHomeContent(state: HomeState) {
     async main() {
       try {
         const data = await api.apiGetMain(state)
-        state.swiperList = arrayOf<Banner>(data?.bannerList)
-        state.newList = arrayOf<NewsRecord>((data?.hotSubjects as { list?: unknown } | undefined)?.list)
+        replaceIfChanged(state, 'swiperList', arrayOf<Banner>(data?.bannerList))
+        replaceIfChanged(state, 'newList', arrayOf<NewsRecord>((data?.hotSubjects as { list?: unknown } | undefined)?.list))
       } finally {
         state.mainSettled = true
       }
     },
     async topics() {
-      state.specialList = arrayOf<DictEntry>(await api.apiGetDict(state, { type: 'home_rmzt' }))
+      replaceIfChanged(state, 'specialList', arrayOf<DictEntry>(await api.apiGetDict(state, TOPICS)))
     },
     async activities() {
-      state.hdzqList = arrayOf<DictEntry>(await api.apiGetDict(state, { type: 'home_hdzq' }))
+      replaceIfChanged(state, 'hdzqList', arrayOf<DictEntry>(await api.apiGetDict(state, ACTIVITIES)))
     },
   }
 
@@ -85,4 +98,10 @@ export function useHomeContent(state: HomeState) {
     /** On pull-down: the home data again, and any section still missing. */
     refresh: (): Promise<void> => run(true),
   }
+}
+
+/** Runs `work` when the page has nothing else to do (at the latest after `timeoutMs`). */
+export function whenIdle(work: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: timeoutMs })
+  else setTimeout(work, 200)
 }

@@ -1,0 +1,108 @@
+// The first screen's answers before the app could ask for them: the requests the page sent
+// while the app's code loaded (or the answers the service wrote into the page), and the last
+// visit's answers kept on the phone so the home tab draws at once and the fresh ones replace
+// them when they come.
+import { encodeForm, TransportError, type Transport, type TransportRequest, type TransportResponse } from '@/platform/transport'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { ConfigBaseURL } from './config'
+import { EARLY_GLOBAL, firstRequestKey, formBody, isFirstRequest } from './firstRequests'
+
+type Early = Record<string, Promise<TransportResponse> | undefined>
+
+function earlyBox(): Early | undefined {
+  if (typeof window === 'undefined') return undefined
+  return (window as unknown as Record<string, Early | undefined>)[EARLY_GLOBAL]
+}
+
+/** The answer the page asked for already, handed out once; later requests go to the network. */
+function takeEarly(req: TransportRequest): Promise<TransportResponse> | undefined {
+  const box = earlyBox()
+  if (!box || req.method !== 'POST' || req.bodyKind !== 'form') return undefined
+  const key = `${req.url}\n${encodeForm(req.data)}`
+  const early = box[key]
+  delete box[key]
+  return early
+}
+
+function withinTime<T>(answer: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TransportError('timeout')), ms)
+    answer.then(resolve, reject).finally(() => clearTimeout(timer))
+  })
+}
+
+/**
+ * A transport that hands a request the page sent early its answer. An early request that
+ * failed on its way is sent again, so it fails (and is reported) exactly as any other.
+ */
+export function withEarlyAnswers(base: Transport): Transport {
+  return {
+    upload: (req) => base.upload(req),
+    download: (url, headers, timeoutMs) => base.download(url, headers, timeoutMs),
+    async request(req) {
+      const early = takeEarly(req)
+      if (early) {
+        try {
+          return await withinTime(early, req.timeoutMs)
+        } catch (error) {
+          if (error instanceof TransportError) throw error
+        }
+      }
+      return base.request(req)
+    },
+  }
+}
+
+// ---- kept answers ----
+
+const KEPT_KEY = 'firstAnswers'
+/** Raised whenever what is kept changes its shape; an older record is dropped, not read. */
+const KEPT_VERSION = 1
+
+interface KeptRecord {
+  version: number
+  /** The service the answers came from: another build's service does not share them. */
+  base: string
+  answers: Record<string, unknown>
+}
+
+function readKept(): KeptRecord | undefined {
+  const value = getStorage<KeptRecord>(KEPT_KEY)
+  if (value === '') return undefined
+  const fits =
+    typeof value === 'object' &&
+    value !== null &&
+    value.version === KEPT_VERSION &&
+    value.base === ConfigBaseURL &&
+    typeof value.answers === 'object' &&
+    value.answers !== null &&
+    !Array.isArray(value.answers)
+  if (fits) return value
+  removeStorage(KEPT_KEY)
+  return undefined
+}
+
+/** The last answer kept for a first-screen request, or undefined when there is none (or it did not read). */
+export function keptAnswer(path: string, fields: Record<string, unknown> = {}): unknown {
+  return readKept()?.answers[firstRequestKey(path, formBody(fields))]
+}
+
+/** Keeps a fresh answer of a first-screen request for the next visit; any other request is not kept. */
+export function keepAnswer(path: string, fields: Record<string, unknown>, data: unknown): void {
+  const body = formBody(fields)
+  if (!isFirstRequest(path, body)) return
+  const kept = readKept() ?? { version: KEPT_VERSION, base: ConfigBaseURL, answers: {} }
+  const key = firstRequestKey(path, body)
+  if (sameAnswer(kept.answers[key], data)) return
+  setStorage(KEPT_KEY, { ...kept, answers: { ...kept.answers, [key]: data } })
+}
+
+/** Two answers with the same content (what the service sends is plain JSON). */
+export function sameAnswer(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b)
+}
+
+/** Forgets every kept answer. */
+export function dropKeptAnswers(): void {
+  removeStorage(KEPT_KEY)
+}

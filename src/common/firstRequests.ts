@@ -1,0 +1,59 @@
+// The home tab's first three answers, known in one place: the page asks for them itself while
+// the app's code is still loading, the local service may write them into the page, and the app
+// keeps the last ones on the phone. No imports: the build and the service read this file too.
+
+export interface FirstRequest {
+  /** The action path, as the api layer sends it. */
+  path: string
+  /** The form fields, as the api layer sends them. */
+  fields: Record<string, string>
+}
+
+export const FIRST_REQUESTS: readonly FirstRequest[] = [
+  { path: '/lmr/mainpage/GetMain', fields: {} },
+  { path: '/lmr/mainpage/GetDict', fields: { type: 'home_rmzt' } },
+  { path: '/lmr/mainpage/GetDict', fields: { type: 'home_hdzq' } },
+]
+
+/** The element in which the local service writes the first answers into the page it serves. */
+export const WRITTEN_ANSWERS_ID = 'lmr-first-answers'
+
+/** Where the page's own requests wait for the app to take them. */
+export const EARLY_GLOBAL = '__lmrFirstAnswers'
+
+/** The form body of a request, in the same order and encoding the transport uses. */
+export function formBody(fields: Record<string, unknown>): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(fields)) if (value !== undefined && value !== null) params.append(key, String(value))
+  return params.toString()
+}
+
+/** One name per request: its action path and its body. */
+export function firstRequestKey(path: string, body: string): string {
+  return `${path}?${body}`
+}
+
+export function isFirstRequest(path: string, body: string): boolean {
+  return FIRST_REQUESTS.some((request) => request.path === path && formBody(request.fields) === body)
+}
+
+/**
+ * The script the page runs before the app's code has arrived: when the page opens on the home
+ * tab, it asks the service for the first answers (or takes those written into the page) and
+ * leaves the promises where the transport finds them. `base` is the service origin fixed at
+ * build time, or empty for the page's own origin.
+ */
+export function earlyRequestScript(base: string, headerToken: string): string {
+  const requests = FIRST_REQUESTS.map((request) => [request.path, formBody(request.fields)])
+  return `(function(){try{
+var h=location.hash;if(h&&h!=='#/'&&h.indexOf('#/pages/tabBar/index/index')!==0)return;
+var base=${JSON.stringify(base)}||location.origin,own=base===location.origin,written={},box={};
+var el=document.getElementById(${JSON.stringify(WRITTEN_ANSWERS_ID)});
+if(el&&own)try{written=JSON.parse(el.textContent)||{}}catch(e){}
+${JSON.stringify(requests)}.forEach(function(r){var key=r[0]+'?'+r[1];
+box[base+r[0]+'\\n'+r[1]]=Object.prototype.hasOwnProperty.call(written,key)?Promise.resolve({status:200,body:written[key]}):
+fetch(base+r[0],{method:'POST',headers:{token:${JSON.stringify(headerToken)},'Content-Type':'application/x-www-form-urlencoded'},body:r[1]})
+.then(function(res){return res.text().then(function(t){var b=t;try{b=t===''?'':JSON.parse(t)}catch(e){}return{status:res.status,body:b}})});
+box[base+r[0]+'\\n'+r[1]].catch(function(){})});
+window[${JSON.stringify(EARLY_GLOBAL)}]=box}catch(e){}})()`
+}
