@@ -55,7 +55,8 @@ describe('hosted pages', () => {
     const { res, policy } = await headersOf(url)
     expect(res.statusCode).toBe(200)
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
-    expect(policy.get('frame-ancestors')).toEqual(["'self'"])
+    // The app as served here, and the installed app's web views.
+    expect(policy.get('frame-ancestors')).toEqual(["'self'", 'capacitor://localhost', 'https://localhost'])
     expect(policy.get('default-src')).toEqual(["'none'"])
     for (const sources of policy.values()) expect(sources).not.toContain("'unsafe-eval'")
     expect(policy.get('script-src') ?? []).not.toContain("'unsafe-inline'")
@@ -106,7 +107,7 @@ describe('the app shell', () => {
       const shell = policyOf((await other.app.inject({ url: '/' })).headers['content-security-policy'] as string)
       for (const name of ['img-src', 'connect-src', 'frame-ancestors']) expect(shell.get(name), name).toContain('https://lumora.example')
       const page = await other.app.inject({ url: '/privacy/lmr.htm' })
-      expect(policyOf(page.headers['content-security-policy'] as string).get('frame-ancestors')).toEqual(["'self'", 'https://lumora.example'])
+      expect(policyOf(page.headers['content-security-policy'] as string).get('frame-ancestors')).toEqual(["'self'", 'capacitor://localhost', 'https://localhost', 'https://lumora.example'])
       // Browsers heed an opener policy from https origins only.
       expect(page.headers['cross-origin-opener-policy']).toBe('same-origin')
     } finally {

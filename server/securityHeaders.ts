@@ -44,15 +44,15 @@ export function shellPolicy(settings: Pick<Settings, 'publicOrigin'>): PagePolic
   }
 }
 
-/** Hosted pages run no script unless theirs allows it, and only the app's own origin may frame them. */
-export function hostedPagePolicy(settings: Pick<Settings, 'publicOrigin'>, extra: PagePolicy = {}): PagePolicy {
+/** Hosted pages run no script unless theirs allows it, and only the app (served here, or installed) may frame them. */
+export function hostedPagePolicy(settings: Pick<Settings, 'publicOrigin'> & Partial<Pick<Settings, 'appOrigins'>>, extra: PagePolicy = {}): PagePolicy {
   return {
     'default-src': ["'none'"],
     'img-src': ['http:', 'https:', 'data:'],
     'style-src': ["'unsafe-inline'"],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
-    'frame-ancestors': withPublicOrigin(settings, ["'self'"]),
+    'frame-ancestors': withPublicOrigin(settings, ["'self'", ...(settings.appOrigins ?? [])]),
     ...extra,
   }
 }

@@ -8,6 +8,14 @@ describe('service settings', () => {
   })
 
   it.each([
+    [undefined, ['capacitor://localhost', 'https://localhost']],
+    ['', []],
+    ['capacitor://localhost, https://localhost:8443', ['capacitor://localhost', 'https://localhost:8443']],
+  ])('lets the installed app framing from %s be %j', (value, origins) => {
+    expect(readSettings(value === undefined ? {} : { LMR_APP_ORIGINS: value }).appOrigins).toEqual(origins)
+  })
+
+  it.each([
     ['http://192.168.1.20:8360', 'http://192.168.1.20:8360'],
     ['https://Lumora.Example/', 'https://lumora.example'],
     ['http://lumora.example:80', 'http://lumora.example'],
@@ -24,6 +32,7 @@ describe('service settings', () => {
     ['LMR_SESSION_IDLE_DAYS', 'forever'],
     ['LMR_CODE_SENDS_PER_HOUR', '2.5'],
     ['LMR_CODE_SENDS_PER_HOUR', '-1'],
+    ['LMR_APP_ORIGINS', 'https://localhost/app'],
   ])('refuses to start with %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

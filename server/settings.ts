@@ -20,6 +20,8 @@ export interface Settings {
   host: string
   /** Origin put in front of the addresses the service hands out; empty: the origin each request came to. */
   publicOrigin: string
+  /** Origins of the installed app's web view, which may frame the hosted pages besides this service itself. */
+  appOrigins: string[]
   /** A session unused for this long answers as a missing one. */
   sessionIdleMs: number
   /** Verification codes one client address may ask for within an hour, over all phones and mailboxes. */
@@ -62,6 +64,20 @@ function origin(value: string | undefined): string {
   return url.origin
 }
 
+// The Capacitor web views: iOS serves the app from capacitor://localhost, Android from https://localhost.
+const NATIVE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost']
+
+function appOrigins(value: string | undefined): string[] {
+  if (value === undefined) return NATIVE_APP_ORIGINS
+  const origins = value.split(/[\s,]+/).filter(Boolean)
+  for (const text of origins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(text)) {
+      throw new Error(`LMR_APP_ORIGINS must list origins such as capacitor://localhost, got "${text}"`)
+    }
+  }
+  return origins
+}
+
 function socialVerifier(value: string | undefined): 'none' | 'dev' {
   if (value === undefined || value === '' || value === 'none') return 'none'
   if (value === 'dev') return 'dev'
@@ -87,6 +103,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LMR_LOG_LEVEL ?? 'warn',
     host: env.LMR_HOST || '127.0.0.1',
     publicOrigin: origin(env.LMR_PUBLIC_ORIGIN),
+    appOrigins: appOrigins(env.LMR_APP_ORIGINS),
     sessionIdleMs: positive('LMR_SESSION_IDLE_DAYS', env.LMR_SESSION_IDLE_DAYS, 30) * 24 * 60 * 60 * 1000,
     codeSendsPerHour: positive('LMR_CODE_SENDS_PER_HOUR', env.LMR_CODE_SENDS_PER_HOUR, 30, true),
     socialVerifier: socialVerifier(env.LMR_SOCIAL_VERIFIER),
