@@ -51,6 +51,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     timeout: 180_000,
     reuseExistingServer: false,
-    env: { PORT: String(port), LMR_DATA_DIR: dataDir, LMR_DIST_DIR: distDir, LMR_RESET: '1', LMR_DEV_OUTBOX: '1' },
+    // Every test file signs in and asks for codes from this one address: the per-address code
+    // budget is raised so that the whole run stays well inside it.
+    env: { PORT: String(port), LMR_DATA_DIR: dataDir, LMR_DIST_DIR: distDir, LMR_RESET: '1', LMR_DEV_OUTBOX: '1', LMR_CODE_SENDS_PER_HOUR: '300' },
   },
 })

@@ -2,6 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, scanScreen, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { HOME, screen, settled } from './screens'
+import { dismissModal, expectToast, latestCode, stored } from './accountSupport'
+import { action, DEMO, demoToken } from './demoAccount'
 
 const SIGN_IN = 'pages/login/signIn/signIn'
 const REGISTER = 'pages/login/register/register'
@@ -12,37 +14,8 @@ const MAILBOX = 'pages/personal/verifyMailbox/verifyMailbox'
 const PASSWORD = 'pages/personal/modifyPwd/modifyPwd'
 const BIND_PHONE = 'pages/personal/modifyPhone/modifyPhone'
 const AVATAR = 'pages/personal/avatarSet/AvatarSet'
-const HEADER = { token: process.env.LMR_HEADER_TOKEN ?? '253100' }
 // The service refuses a second code to the same phone within this long.
 const CODE_RESEND_MS = 61_000
-
-/** A stored value of the app's local keys (the storage module's own encoding). */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const raw = localStorage.getItem('lmr:' + name)
-    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
-}
-
-async function latestCode(request: APIRequestContext, to: string): Promise<string> {
-  const answer = await request.get(`/dev/outbox.json?to=${encodeURIComponent(to)}`)
-  const body = (await answer.json()) as { code: number; data?: { code?: string } }
-  expect(body.code).toBe(0)
-  return body.data?.code ?? ''
-}
-
-/** The modal's sentence, then closes it with its only button. */
-async function dismissModal(page: Page, text: string | RegExp): Promise<void> {
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog.locator('.van-dialog__message')).toHaveText(text)
-  await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect(dialog).toBeHidden()
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
-}
 
 /** Opens a screen on top of the stack, as a tap on its entry would. */
 async function push(page: Page, path: string): Promise<Locator> {
@@ -52,8 +25,8 @@ async function push(page: Page, path: string): Promise<Locator> {
 }
 
 /** Taps the code button and waits for the service to have sent the code. */
-async function askForCode(page: Page, form: Locator, action: string): Promise<void> {
-  const sending = page.waitForRequest((req) => req.url().endsWith('/lmr/User/' + action))
+async function askForCode(page: Page, form: Locator, sendAction: string): Promise<void> {
+  const sending = page.waitForRequest((req) => req.url().endsWith('/lmr/User/' + sendAction))
   await form.getByRole('button', { name: '获取验证码' }).click()
   await sending
   await expect(form.getByRole('button', { name: /^重新获取\d\ds$/ })).toBeVisible()
@@ -65,15 +38,14 @@ function row(account: Locator, label: string): Locator {
 
 /** Signs the demo account in through the service and keeps its session as the app would. */
 async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
-  const login = await (await request.post('/lmr/User/Login', { form: { username: '13800000000', password: 'lumora123' }, headers: HEADER })).json()
-  const token = (login as { data: { token: string } }).data.token
-  const user = await (await request.post('/lmr/User/GetUser', { form: { token }, headers: HEADER })).json()
+  const token = await demoToken(request)
+  const user = await action(request, 'User/GetUser', { token })
   await page.evaluate(
     ([token, user]) => {
       localStorage.setItem('lmr:token', JSON.stringify({ v: token }))
       localStorage.setItem('lmr:userInfo', JSON.stringify({ v: user }))
     },
-    [token, (user as { data: unknown }).data] as const,
+    [token, user.data] as const,
   )
 }
 
@@ -269,6 +241,12 @@ test.describe('account', () => {
     await settled(page, ME)
     await expect(page.locator(screen(ME)).getByTestId('me-name')).toHaveText('登录 / 注册')
     await expect(page.getByText('演示用户')).toHaveCount(0)
+
+    // The other browser tests sign in with the demo phone: give it back.
+    const { data } = await action<{ token: string }>(request, 'User/Login', { username: newPhone, password: DEMO.password })
+    expect((await action(request, 'User/SendSmsValidateCode', { phone: DEMO.username })).code).toBe(0)
+    const restored = await action(request, 'User/BindPhone', { phone: DEMO.username, code: await latestCode(request, DEMO.username), token: data.token })
+    expect(restored.code).toBe(0)
   })
 
   test('opened by address while signed out, the screens show their empty forms and offer the sign-in', async ({ page }) => {

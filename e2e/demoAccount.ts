@@ -2,7 +2,7 @@
 // account signed in the way the app stores it.
 import type { APIRequestContext, Page } from '@playwright/test'
 
-const HEADER = { token: '253100' }
+const HEADER = { token: process.env.LMR_HEADER_TOKEN ?? '253100' }
 export const DEMO = { username: '13800000000', password: 'lumora123' }
 
 export type Envelope<T> = { code: number; message: string; data: T }

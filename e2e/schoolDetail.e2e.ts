@@ -155,7 +155,9 @@ test.describe('school detail', () => {
 
   test('adds the school to the comparison library and removes it again', async ({ page, request }) => {
     const school = await freshSchool(request, 2)
-    await storeSignIn(page, request)
+    const token = await storeSignIn(page, request)
+    // Other files' tests may have changed the demo library meanwhile.
+    const held = (await action<unknown[]>(request, 'User/GetComparison', { type: 1, token })).data.length
     let changes = 0
     page.on('request', (r) => {
       if (r.url().endsWith('/lmr/User/MyComparison')) changes++
@@ -163,12 +165,12 @@ test.describe('school detail', () => {
     await page.goto(`/#/${DETAIL}?schoolno=${school.schoolno}`)
     const detail = detailOf(page)
     await expect(detail.name).toHaveText(school.schoolname)
-    await expect(detail.libraryText).toHaveText('您可以进行院校比对，您已经添加 3 个学校')
+    await expect(detail.libraryText).toHaveText(`您可以进行院校比对，您已经添加 ${held} 个学校`)
     await expect(detail.libraryLabel).toHaveText('添加本学校到比对列表')
 
     await detail.libraryButton.dblclick()
     await expect(detail.libraryLabel).toHaveText('在比对列表中删除本学校')
-    await expect(detail.libraryText).toHaveText('您可以进行院校比对，您已经添加 4 个学校')
+    await expect(detail.libraryText).toHaveText(`您可以进行院校比对，您已经添加 ${held + 1} 个学校`)
     expect(changes).toBe(1)
     await saveScreenshot(page, 'school-detail-in-library')
 
@@ -176,7 +178,7 @@ test.describe('school detail', () => {
     await expect(detail.libraryLabel).toHaveText('在比对列表中删除本学校')
     await detail.libraryButton.click()
     await expect(detail.libraryLabel).toHaveText('添加本学校到比对列表')
-    await expect(detail.libraryText).toHaveText('您可以进行院校比对，您已经添加 3 个学校')
+    await expect(detail.libraryText).toHaveText(`您可以进行院校比对，您已经添加 ${held} 个学校`)
   })
 
   test('opens the tag portrait and the share panel', async ({ page, request }) => {

@@ -1,20 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { HOME, screen, settled } from './screens'
+import { dismissModal, latestCode, stored } from './accountSupport'
+import { DEMO, action } from './demoAccount'
 
 const SIGN_IN = 'pages/login/signIn/signIn'
-const DEMO_PHONE = '13800000000'
-const DEMO_PASSWORD = 'lumora123'
-const HEADER = { token: process.env.LMR_HEADER_TOKEN ?? '253100' }
-
-/** A stored value of the app's local keys (the storage module's own encoding). */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const raw = localStorage.getItem('lmr:' + name)
-    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
-}
+const DEMO_PHONE = DEMO.username
+const DEMO_PASSWORD = DEMO.password
 
 /**
  * The sign-in screen on top of the home tab, as a gate's modal leaves it: the stack is kept in
@@ -29,22 +22,6 @@ async function openSignInOverHome(page: Page): Promise<void> {
   )
   await page.reload()
   await settled(page, SIGN_IN)
-}
-
-async function latestCode(request: APIRequestContext, to: string): Promise<string> {
-  const answer = await request.get(`/dev/outbox.json?to=${to}`)
-  const body = (await answer.json()) as { code: number; data?: { code?: string } }
-  expect(body.code).toBe(0)
-  return body.data?.code ?? ''
-}
-
-/** The modal's sentence, then closes it with its only button. */
-async function dismissModal(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog.locator('.van-dialog__message')).toHaveText(text)
-  await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect(dialog).toBeHidden()
 }
 
 test.describe('sign-in', () => {
@@ -146,11 +123,10 @@ test.describe('sign-in', () => {
   test('after repeated wrong passwords the account is locked, and the modal says so', async ({ page, request }) => {
     // An account of its own, so the demo account stays usable for the other tests.
     const phone = '13912340001'
-    expect((await (await request.post('/lmr/User/SendSmsValidateCode', { form: { phone }, headers: HEADER })).json()).code).toBe(0)
+    expect((await action(request, 'User/SendSmsValidateCode', { phone })).code).toBe(0)
     const code = await latestCode(request, phone)
-    const registered = await request.post('/lmr/User/Register', { form: { phone, code, password: 'right-pass' }, headers: HEADER })
-    expect((await registered.json()).code).toBe(0)
-    for (let i = 0; i < 5; i++) await request.post('/lmr/User/Login', { form: { username: phone, password: 'wrong-pass' }, headers: HEADER })
+    expect((await action(request, 'User/Register', { phone, code, password: 'right-pass' })).code).toBe(0)
+    for (let i = 0; i < 5; i++) await action(request, 'User/Login', { username: phone, password: 'wrong-pass' })
 
     await openSignInOverHome(page)
     const signIn = page.locator(screen(SIGN_IN))

@@ -137,14 +137,18 @@ function startService(dataDir) {
   })
 }
 
+async function openProfile(dir) {
+  const { chromium: pw } = await import('@playwright/test')
+  return pw.launchPersistentContext(dir, { executablePath: chromium, headless: true, args: chromeFlags.filter((f) => f !== '--headless') })
+}
+
 /**
  * A browser profile in which the first-run guide has been seen, so the home tab shows its
  * content, with an empty HTTP cache. Every measured run starts from a copy of it.
  */
 async function seenGuideProfile(origin) {
-  const { chromium: pw } = await import('@playwright/test')
   const dir = join(work, 'profile-base')
-  const context = await pw.launchPersistentContext(dir, { executablePath: chromium, headless: true, args: chromeFlags.filter((f) => f !== '--headless') })
+  const context = await openProfile(dir)
   const page = await context.newPage()
   await page.goto(`${origin}/${FLOOR_PAGE}`)
   await page.evaluate(() => {
@@ -166,9 +170,8 @@ function profileCopy(base) {
 
 /** A copy of the base profile that has opened `url` once, so its HTTP cache holds what the page loads. */
 async function warmProfile(base, url) {
-  const { chromium: pw } = await import('@playwright/test')
   const dir = profileCopy(base)
-  const context = await pw.launchPersistentContext(dir, { executablePath: chromium, headless: true, args: chromeFlags.filter((f) => f !== '--headless') })
+  const context = await openProfile(dir)
   const page = await context.newPage()
   await page.goto(url, { waitUntil: 'networkidle' })
   await page.waitForTimeout(1000)
@@ -178,8 +181,7 @@ async function warmProfile(base, url) {
 
 /** Everything the home tab loads in its first 5 s from a cold cache, by kind, in bytes on the wire. */
 async function firstSecondsLoad(base, url) {
-  const { chromium: pw } = await import('@playwright/test')
-  const context = await pw.launchPersistentContext(profileCopy(base), { executablePath: chromium, headless: true, args: chromeFlags.filter((f) => f !== '--headless') })
+  const context = await openProfile(profileCopy(base))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')

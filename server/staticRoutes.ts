@@ -150,14 +150,15 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceCon
 
   if (fs.existsSync(distIndex)) {
     registerBuiltAssets(app, path.join(settings.distDir, 'assets'))
-    // Everything else of the build (pictures, the icon font) has no hash in its name.
+    // Everything else of the build (pictures, the icon font, other pages) has no hash in its
+    // name: pictures are kept a day, pages asked again each time as the shell is.
     await app.register(fastifyStatic, {
       root: settings.distDir,
       prefix: '/',
       index: false,
       wildcard: true,
       cacheControl: false,
-      setHeaders: (reply) => reply.header('Cache-Control', 'public, max-age=86400'),
+      setHeaders: (reply, file) => reply.header('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=86400'),
     })
   } else {
     const publicStatic = path.resolve('public', 'static')

@@ -1,5 +1,5 @@
 // Toasts, modal dialogs and the loading indicator, drawn with Vant. The Vant pieces load on
-// first use; calls made meanwhile run in order once they are there.
+// first use (or when the app is idle); calls made meanwhile run in order once they are there.
 export const DEFAULT_TOAST_MS = 1500
 
 export interface ToastOptions {
@@ -47,6 +47,7 @@ export function showToast(text: string, options: ToastOptions = {}): void {
     v.showToast({
       message: text,
       type: options.success ? 'success' : 'text',
+      iconPrefix: v.GLYPH_PREFIX,
       duration: options.duration ?? DEFAULT_TOAST_MS,
       position: options.position ?? 'middle',
       forbidClick: false,

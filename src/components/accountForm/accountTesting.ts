@@ -1,8 +1,9 @@
 // For the account screens' tests, which mock '@/host/navigation' and '@/platform/feedback':
 // a fake service answering by action name, what was sent, and the toasts shown.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { navigateBack, reLaunch, stackDepth, switchTab } from '@/host/navigation'
+import { navigateBack, navigateTo, reLaunch, stackDepth, switchTab } from '@/host/navigation'
 import { showModal, showToast } from '@/platform/feedback'
+import { resetNavigationGuard } from '@/common/toolNav'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
 import type { TransportRequest } from '@/platform/transport'
 
@@ -38,8 +39,10 @@ export function fakeAccountService(options: { fakeTimers?: boolean } = {}): { re
     if (options.fakeTimers) vi.useFakeTimers()
     vi.clearAllMocks()
     localStorage.clear()
+    // A screen opened by the test before must not hold back the next test's navigation.
+    resetNavigationGuard()
     service.transport = installFakeTransport()
-    for (const move of [navigateBack, switchTab, reLaunch]) vi.mocked(move).mockResolvedValue(undefined)
+    for (const move of [navigateTo, navigateBack, switchTab, reLaunch]) vi.mocked(move).mockResolvedValue(undefined)
     vi.mocked(stackDepth).mockReturnValue(2)
     vi.mocked(showModal).mockResolvedValue(true)
   })

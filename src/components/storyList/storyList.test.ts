@@ -19,7 +19,7 @@ beforeEach(() => {
 describe('storyList', () => {
   it('draws the initial, the tag chips and the name of a school without a logo', () => {
     const wrapper = mount(StoryList, { props: { dataArr: [story, { ...story, schoolname: '' }] } })
-    expect(wrapper.findAll('.story-row__initial').map((badge) => badge.text())).toEqual(['云', '学'])
+    expect(wrapper.findAll('.school-badge__initial').map((badge) => badge.text())).toEqual(['云', '学'])
     expect(wrapper.findAll('.story-row')[0]?.findAll('.story-row__chip').map((chip) => chip.text())).toEqual(['双高计划', '示范校'])
   })
 

@@ -3,9 +3,7 @@ import { navigateBack, navigateTo, stackDepth, switchTab } from '@/host/navigati
 import { showModal, showToast } from '@/platform/feedback'
 import { useSocialFacility, type SocialFacility } from '@/platform/social'
 import { readKey, writeKey } from '@/common/keys'
-import { resetNavigationGuard } from '@/common/toolNav'
-import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
-import type { TransportRequest } from '@/platform/transport'
+import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createSignInState, useSignIn, type SignInState } from './signIn'
 
 vi.mock('@/host/navigation', () => ({
@@ -13,6 +11,7 @@ vi.mock('@/host/navigation', () => ({
   navigateBack: vi.fn(),
   switchTab: vi.fn(),
   stackDepth: vi.fn(),
+  reLaunch: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
@@ -21,22 +20,7 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 
-type Answers = Record<string, unknown | ((req: TransportRequest) => unknown)>
-
-let transport: FakeTransport
-
-/** Answers each action by the last part of its path; an action not listed fails in transport. */
-function answerWith(answers: Answers): void {
-  transport.respond = (req) => {
-    const action = req.url.split('/').pop() ?? ''
-    if (!(action in answers)) throw Object.assign(new Error('offline'), { name: 'TransportError' })
-    const body = answers[action]
-    return { status: 200, body: typeof body === 'function' ? body(req) : body }
-  }
-}
-
-const sent = (action: string) => transport.requests.filter((req) => req.url.endsWith('/' + action)).map((req) => req.data)
-const toasts = () => vi.mocked(showToast).mock.calls.map((call) => call[0])
+const service = fakeAccountService({ fakeTimers: true })
 
 function typed(fields: Partial<SignInState>): SignInState {
   return Object.assign(createSignInState(), fields)
@@ -45,22 +29,10 @@ function typed(fields: Partial<SignInState>): SignInState {
 const PROFILE = { id: 1, username: '13800000000', nickname: '演示用户' }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  localStorage.clear()
-  resetNavigationGuard()
-  transport = installFakeTransport()
-  vi.mocked(navigateTo).mockResolvedValue(undefined)
-  vi.mocked(navigateBack).mockResolvedValue(undefined)
-  vi.mocked(switchTab).mockResolvedValue(undefined)
-  vi.mocked(stackDepth).mockReturnValue(2)
-  vi.mocked(showModal).mockResolvedValue(true)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 afterEach(() => {
-  vi.useRealTimers()
-  restoreTransport()
   useSocialFacility({
     share: () => Promise.reject({ errMsg: 'share:fail' }),
     login: () => Promise.reject({ errMsg: 'login:fail' }),
@@ -82,24 +54,24 @@ describe('signing in with a password or a code', () => {
     ['password', { userno: '13800000000', password: 'lumora123' }, 'Login', { username: '13800000000', password: 'lumora123' }],
     ['SMS code', { isPhoneSign: true, phoneno: '13800000000', code: '123456' }, 'LoginCode', { phone: '13800000000', code: '123456' }],
   ])('by %s: keeps the token, stores the profile, then goes back', async (_road, form, action, fields) => {
-    answerWith({ [action]: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
+    answerWith(service.transport, { [action]: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
     vi.mocked(navigateBack).mockImplementation(async () => {
       expect(readKey('userInfo')).toEqual(PROFILE)
     })
     await useSignIn(typed(form)).submit()
 
-    expect(sent(action)).toEqual([fields])
-    expect(sent('GetUser')).toEqual([{ token: 'T1' }])
+    expect(sentTo(service.transport, action)).toEqual([fields])
+    expect(sentTo(service.transport, 'GetUser')).toEqual([{ token: 'T1' }])
     expect(readKey('token')).toBe('T1')
     expect(navigateBack).toHaveBeenCalledWith(1, { animation: 'slide-out-bottom' })
-    expect(toasts()).not.toContain('登录成功')
+    expect(toastTexts()).not.toContain('登录成功')
     vi.advanceTimersByTime(600)
-    expect(toasts()).toContain('登录成功')
+    expect(toastTexts()).toContain('登录成功')
   })
 
   it('ends on the me tab when the screen is the only one on the stack', async () => {
     vi.mocked(stackDepth).mockReturnValue(1)
-    answerWith({ Login: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
+    answerWith(service.transport, { Login: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
     await useSignIn(typed({ userno: 'a', password: 'b' })).submit()
     expect(switchTab).toHaveBeenCalledWith('/pages/tabBar/me/me', { animation: 'slide-out-bottom' })
   })
@@ -109,20 +81,20 @@ describe('signing in with a password or a code', () => {
     ['the lockout', { code: 1, message: '密码错误次数过多，请15分钟后再试' }, '密码错误次数过多，请15分钟后再试'],
     ['a success without a token', { code: 0, data: {} }, '服务端异常'],
   ])('shows %s in a modal and keeps what was typed', async (_case, answer, message) => {
-    answerWith({ Login: answer })
+    answerWith(service.transport, { Login: answer })
     const state = typed({ userno: '13800000000', password: 'wrong' })
     await useSignIn(state).submit()
     expect(showModal).toHaveBeenCalledWith({ content: message, showCancel: false })
     expect(state).toMatchObject({ userno: '13800000000', password: 'wrong', sending: false })
     expect(readKey('token')).toBeUndefined()
-    expect(sent('GetUser')).toEqual([])
+    expect(sentTo(service.transport, 'GetUser')).toEqual([])
   })
 
   it('keeps the token but stays when the profile is refused', async () => {
-    answerWith({ LoginCode: { code: 0, data: { token: 'T1' } }, GetUser: { code: 1, message: '请先登录' } })
+    answerWith(service.transport, { LoginCode: { code: 0, data: { token: 'T1' } }, GetUser: { code: 1, message: '请先登录' } })
     const state = typed({ isPhoneSign: true, phoneno: '13800000000', code: '123456' })
     await useSignIn(state).submit()
-    expect(toasts()).toContain('请先登录')
+    expect(toastTexts()).toContain('请先登录')
     expect(readKey('token')).toBe('T1')
     expect(readKey('userInfo')).toBeUndefined()
     expect(navigateBack).not.toHaveBeenCalled()
@@ -130,25 +102,25 @@ describe('signing in with a password or a code', () => {
   })
 
   it('sends once for two quick taps, and again once the answer is in', async () => {
-    answerWith({ Login: { code: 1, message: '账号或密码错误' } })
+    answerWith(service.transport, { Login: { code: 1, message: '账号或密码错误' } })
     const state = typed({ userno: 'a', password: 'b' })
     const signIn = useSignIn(state)
     const first = signIn.submit()
     const second = signIn.submit()
     await Promise.all([first, second])
-    expect(sent('Login')).toHaveLength(1)
+    expect(sentTo(service.transport, 'Login')).toHaveLength(1)
     await signIn.submit()
-    expect(sent('Login')).toHaveLength(2)
+    expect(sentTo(service.transport, 'Login')).toHaveLength(2)
   })
 
   it('sends nothing for an empty form', async () => {
     await useSignIn(typed({ isPhoneSign: true, phoneno: '13800000000' })).submit()
-    expect(toasts()).toEqual(['请输入验证码'])
-    expect(transport.requests).toEqual([])
+    expect(toastTexts()).toEqual(['请输入验证码'])
+    expect(service.transport.requests).toEqual([])
   })
 
   it('keeps everything typed when the service cannot be reached', async () => {
-    answerWith({})
+    answerWith(service.transport, {})
     const state = typed({ userno: 'a', password: 'b' })
     await useSignIn(state).submit()
     expect(showModal).not.toHaveBeenCalled()
@@ -164,39 +136,39 @@ describe('signing in with QQ or WeChat', () => {
   it('on the web the provider is missing: nothing is shown and nothing is sent', async () => {
     await useSignIn(createSignInState()).social('qq')
     expect(showToast).not.toHaveBeenCalled()
-    expect(transport.requests).toEqual([])
+    expect(service.transport.requests).toEqual([])
   })
 
   it('a QQ account without a phone goes on to bind one, picture address intact', async () => {
     const photo = 'https://q.qlogo.cn/g?b=qq&k=1&s=100'
     provider({ openId: 'OPEN1', nickname: '小明', figureurl_qq: photo, proof: 'signed-by-qq' })
-    answerWith({ LoginQQWeChat: { code: 0, data: { phone: '', token: '' } } })
+    answerWith(service.transport, { LoginQQWeChat: { code: 0, data: { phone: '', token: '' } } })
     await useSignIn(createSignInState()).social('qq')
 
-    expect(sent('LoginQQWeChat')).toEqual([{ type: 4, sessionid: 'OPEN1', nickname: '小明', photo, proof: 'signed-by-qq' }])
+    expect(sentTo(service.transport, 'LoginQQWeChat')).toEqual([{ type: 4, sessionid: 'OPEN1', nickname: '小明', photo, proof: 'signed-by-qq' }])
     const path = vi.mocked(navigateTo).mock.calls[0]?.[0] ?? ''
     const query = new URLSearchParams(path.split('?')[1])
     expect(path.startsWith('/pages/personal/modifyPhone/modifyPhone?')).toBe(true)
     expect(Object.fromEntries(query)).toEqual({ sessionid: 'OPEN1', sessiontype: '1', nickname: '小明', photo: photo.replaceAll('&', 'www157765www') })
     vi.advanceTimersByTime(600)
-    expect(toasts()).toEqual(['首次登录请绑定手机'])
+    expect(toastTexts()).toEqual(['首次登录请绑定手机'])
     expect(readKey('token')).toBeUndefined()
   })
 
   it('a WeChat account with a phone is signed in', async () => {
     provider({ unionId: 'UNION1', nickName: '小红', avatarUrl: 'https://wx/a.png' })
-    answerWith({ LoginQQWeChat: { code: 0, data: { phone: '13900000000', token: 'T2' } }, GetUser: { code: 0, data: PROFILE } })
+    answerWith(service.transport, { LoginQQWeChat: { code: 0, data: { phone: '13900000000', token: 'T2' } }, GetUser: { code: 0, data: PROFILE } })
     await useSignIn(createSignInState()).social('weixin')
-    expect(sent('LoginQQWeChat')).toEqual([expect.objectContaining({ type: 5, sessionid: 'UNION1', nickname: '小红', photo: 'https://wx/a.png' })])
+    expect(sentTo(service.transport, 'LoginQQWeChat')).toEqual([expect.objectContaining({ type: 5, sessionid: 'UNION1', nickname: '小红', photo: 'https://wx/a.png' })])
     expect(readKey('token')).toBe('T2')
     expect(navigateBack).toHaveBeenCalled()
   })
 
   it('a refusal says "登录失败"', async () => {
     provider({ openId: 'OPEN1' })
-    answerWith({ LoginQQWeChat: { code: 1, message: '无效的凭证' } })
+    answerWith(service.transport, { LoginQQWeChat: { code: 1, message: '无效的凭证' } })
     await useSignIn(createSignInState()).social('qq')
-    expect(toasts()).toEqual(['登录失败'])
+    expect(toastTexts()).toEqual(['登录失败'])
     expect(navigateTo).not.toHaveBeenCalled()
   })
 })

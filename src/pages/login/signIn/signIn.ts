@@ -6,6 +6,7 @@ import { removeKey, writeKey } from '@/common/keys'
 import { modal, navBack, navTo, toast } from '@/common/tool'
 import { describeResult, logger } from '@/common/log'
 import { socialLogin } from '@/platform/social'
+import { submitDecision, submitOnce } from '@/components/accountForm/sending'
 import type { Envelope, TokenData } from '@/common/records'
 import { decideSubmit, profileFailureToast, signInOutcome, socialFields, socialOutcome, type SignInForm, type SocialProvider } from './signInRules'
 
@@ -53,24 +54,8 @@ export function useSignIn(state: SignInState) {
     navBack()
   }
 
-  /** Runs one road at a time; a tap while one is on its way does nothing. */
-  async function exclusively(road: () => Promise<void>): Promise<void> {
-    if (state.sending) return
-    state.sending = true
-    try {
-      await road()
-    } finally {
-      state.sending = false
-    }
-  }
-
   function submit(): Promise<void> {
-    const decision = decideSubmit(state)
-    if (decision.kind === 'toast') {
-      toast(decision.text)
-      return Promise.resolve()
-    }
-    return exclusively(async () => {
+    return submitDecision(state, decideSubmit(state), async (decision) => {
       let answer: Envelope<TokenData>
       try {
         answer = decision.kind === 'code' ? await actions.loginCode(decision.fields) : await actions.login(decision.fields)
@@ -84,7 +69,7 @@ export function useSignIn(state: SignInState) {
   }
 
   function social(provider: SocialProvider): Promise<void> {
-    return exclusively(async () => {
+    return submitOnce(state, async () => {
       let profile: Record<string, unknown>
       try {
         profile = await socialLogin(provider)
