@@ -36,9 +36,12 @@ function row(account: Locator, label: string): Locator {
   return account.getByRole('button', { name: new RegExp('^' + label) })
 }
 
-/** Signs the demo account in through the service and keeps its session as the app would. */
-async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await demoToken(request)
+/** Registers an account of the test's own, names it and keeps its session as the app would. */
+async function signInNewAccount(page: Page, request: APIRequestContext, phone: string, nickname: string): Promise<void> {
+  const password = 'bind-pass'
+  await registerAccount(request, phone, password)
+  const token = (await action<{ token: string }>(request, 'User/Login', { username: phone, password })).data.token
+  expect((await action(request, 'User/ModifyNickName', { token, nickname })).code).toBe(0)
   const user = await action(request, 'User/GetUser', { token })
   await page.evaluate(
     ([token, user]) => {
@@ -204,12 +207,15 @@ test.describe('account', () => {
   })
 
   test('binds another phone, then signs out: no screen shows the user any more', async ({ page, request }) => {
+    // Not the demo account: binding renames an account named after its phone.
+    const phone = '13512345603'
     const newPhone = '13612345602'
+    const nickname = '小绑同学'
     await page.goto('/#/' + ME)
     await settled(page, ME)
-    await signInDemo(page, request)
+    await signInNewAccount(page, request, phone, nickname)
     const account = await push(page, ACCOUNT)
-    await expect(row(account, '手机')).toContainText('13800000000')
+    await expect(row(account, '手机')).toContainText(phone)
 
     await row(account, '手机').click()
     await settled(page, BIND_PHONE)
@@ -226,8 +232,8 @@ test.describe('account', () => {
     await expect(bind).toHaveCount(0)
     await expect(account).toHaveCount(0)
     await expectToast(page, '绑定成功')
-    expect(await stored(page, 'userInfo')).toMatchObject({ phone: newPhone, nickname: '演示用户' })
-    await expect(page.locator(screen(ME)).getByTestId('me-name')).toHaveText('演示用户')
+    expect(await stored(page, 'userInfo')).toMatchObject({ phone: newPhone, nickname })
+    await expect(page.locator(screen(ME)).getByTestId('me-name')).toHaveText(nickname)
 
     const reopened = await push(page, ACCOUNT)
     await expect(row(reopened, '手机')).toContainText(newPhone)
@@ -240,7 +246,7 @@ test.describe('account', () => {
     await page.locator(screen(SIGN_IN)).getByRole('button', { name: '关闭' }).click()
     await settled(page, ME)
     await expect(page.locator(screen(ME)).getByTestId('me-name')).toHaveText('登录 / 注册')
-    await expect(page.getByText('演示用户')).toHaveCount(0)
+    await expect(page.getByText(nickname)).toHaveCount(0)
 
     // The other browser tests sign in with the demo phone: give it back.
     const { data } = await action<{ token: string }>(request, 'User/Login', { username: newPhone, password: DEMO.password })

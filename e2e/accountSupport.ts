@@ -2,6 +2,7 @@
 // code the service dropped in its dev outbox, and the toast and modal the forms show.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { action } from './demoAccount'
 
 /** A stored value of the app's local keys (the storage module's own encoding). */
 export async function stored(page: Page, key: string): Promise<unknown> {
@@ -17,6 +18,16 @@ export async function latestCode(request: APIRequestContext, to: string): Promis
   const body = (await answer.json()) as { code: number; data?: { code?: string } }
   expect(body.code).toBe(0)
   return body.data?.code ?? ''
+}
+
+/**
+ * An account of a test's own, registered through the service, so that what the test does to
+ * it leaves the demo account as the other tests expect it.
+ */
+export async function registerAccount(request: APIRequestContext, phone: string, password: string): Promise<void> {
+  expect((await action(request, 'User/SendSmsValidateCode', { phone })).code).toBe(0)
+  const code = await latestCode(request, phone)
+  expect((await action(request, 'User/Register', { phone, code, password })).code).toBe(0)
 }
 
 /** The modal's sentence, then closes it with its only button. */

@@ -151,6 +151,20 @@ test.describe('majors', () => {
     await expect(page.locator(screen(DETAIL)).getByRole('alert')).toHaveText('未指定专业，请返回后重试')
   })
 
+  test('the schools offering a major, opened without one, ask for nothing and say so', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (sent) => {
+      if (sent.url().includes('/lmr/College/GetXxByZy')) asked.push(sent.postData() ?? '')
+    })
+    await page.goto(`/#/${SCHOOLS}?schoolType=1`)
+    const schools = page.locator(screen(SCHOOLS))
+    await expect(schools.getByRole('alert')).toHaveText('未指定专业，请返回后重试')
+    await page.reload()
+    await expect(page.locator(screen(SCHOOLS)).getByRole('alert')).toHaveText('未指定专业，请返回后重试')
+    await expect(page.locator(screen(SCHOOLS)).locator('.van-dropdown-menu__title').first()).toContainText('城市')
+    expect(asked).toEqual([])
+  })
+
   test('picks one more school beside the given one and starts the same-major comparison', async ({ page, request }) => {
     const major = await freshMajor(request)
     const offering = await schoolsOffering(request, major.majorcode)

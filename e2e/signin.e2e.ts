@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { HOME, screen, settled } from './screens'
-import { dismissModal, latestCode, stored } from './accountSupport'
+import { dismissModal, latestCode, registerAccount, stored } from './accountSupport'
 import { DEMO, action } from './demoAccount'
 
 const SIGN_IN = 'pages/login/signIn/signIn'
@@ -123,9 +123,7 @@ test.describe('sign-in', () => {
   test('after repeated wrong passwords the account is locked, and the modal says so', async ({ page, request }) => {
     // An account of its own, so the demo account stays usable for the other tests.
     const phone = '13912340001'
-    expect((await action(request, 'User/SendSmsValidateCode', { phone })).code).toBe(0)
-    const code = await latestCode(request, phone)
-    expect((await action(request, 'User/Register', { phone, code, password: 'right-pass' })).code).toBe(0)
+    await registerAccount(request, phone, 'right-pass')
     for (let i = 0; i < 5; i++) await action(request, 'User/Login', { username: phone, password: 'wrong-pass' })
 
     await openSignInOverHome(page)

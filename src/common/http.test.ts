@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TransportError, encodeForm } from '@/platform/transport'
+import { StatusError, TransportError, encodeForm } from '@/platform/transport'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { download, http, upload } from './http'
 import { ConfigBaseURL, ConfigUploadURL } from './config'
@@ -152,5 +152,17 @@ describe('upload and download', () => {
   it('downloads only http and https links', async () => {
     await expect(download('https://static.example/tpl.docx')).resolves.toBeInstanceOf(Blob)
     await expect(download('javascript:alert(1)')).rejects.toBeUndefined()
+  })
+
+  it('tells an error status to `refused` instead of blaming the network; a transport failure keeps the network toast', async () => {
+    const refused = vi.fn()
+    fake.download = async () => Promise.reject(new StatusError(404))
+    await expect(download('https://static.example/tpl.pdf', { refused })).rejects.toBeUndefined()
+    expect(refused).toHaveBeenCalledWith('HTTP 404')
+    expect(showToast).not.toHaveBeenCalled()
+    fake.download = async () => Promise.reject(new TransportError('timeout'))
+    await expect(download('https://static.example/tpl.pdf', { refused })).rejects.toBeUndefined()
+    expect(refused).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith('请检查网络连接', { duration: 2000 })
   })
 })

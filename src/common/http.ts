@@ -1,7 +1,7 @@
 // The one road to the service: fixed headers, body encoding, the loading indicator and
 // the network toast. It knows nothing of the envelope; `api` and the screens read that.
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { NETWORK_TIMEOUT_MS, TransportError, transport, type Fields } from '@/platform/transport'
+import { NETWORK_TIMEOUT_MS, StatusError, TransportError, transport, type Fields } from '@/platform/transport'
 import { isWebUrl } from '@/platform/browser'
 import { ConfigBaseURL, ConfigHeaderToken, ConfigUploadURL } from './config'
 
@@ -84,13 +84,19 @@ export async function upload(file: Blob, name = 'image.jpg'): Promise<string> {
   }
 }
 
+export interface DownloadOptions {
+  /** Told instead of the network toast when the host answered with an error status ("HTTP 404"). */
+  refused?: (reason: string) => void
+}
+
 /** Downloads a document (http and https links only); rejects without a value after the network toast. */
-export async function download(url: string): Promise<Blob> {
+export async function download(url: string, options: DownloadOptions = {}): Promise<Blob> {
   if (!isWebUrl(url)) return Promise.reject(undefined)
   try {
     return await transport().download(url, fixedHeaders(), NETWORK_TIMEOUT_MS)
-  } catch {
-    showToast(NETWORK_TOAST, { duration: NETWORK_TOAST_MS })
+  } catch (error) {
+    if (options.refused && error instanceof StatusError) options.refused(error.message)
+    else showToast(NETWORK_TOAST, { duration: NETWORK_TOAST_MS })
     return Promise.reject(undefined)
   }
 }

@@ -114,10 +114,24 @@ export function savePicture(dataUrl: string, fileName = 'lumora.png'): Promise<v
   clickDownload(dataUrl, fileName)
 }
 
+/**
+ * Kinds the browser shows in its own viewer. Anything else is saved instead: opened from an
+ * object address, an HTML file would run as a page of this app, with its stored session.
+ */
+export function viewableInBrowser(type: string): boolean {
+  return /^(application\/pdf|image\/(png|jpeg|gif|webp))$/i.test(type.split(';')[0]?.trim() ?? '')
+}
+
+/** How long the object address of an opened document stays valid. */
+export const DOCUMENT_ADDRESS_MS = 60_000
+
 /** Shows a downloaded document in the browser's own viewer (natively: the phone's). */
 export function openDocument(file: Blob, fileName: string): Promise<void> | void {
   if (SWAPPABLE && native.openDocument) return native.openDocument(file, fileName)
   const href = URL.createObjectURL(file)
-  const opened = window.open(href, '_blank', 'noopener')
-  if (!opened) clickDownload(href, fileName)
+  // Not 'noopener': with it window.open always answers null, and a blocked tab could not be told apart.
+  const opened = viewableInBrowser(file.type) ? window.open(href, '_blank') : null
+  if (opened) opened.opener = null
+  else clickDownload(href, fileName)
+  setTimeout(() => URL.revokeObjectURL(href), DOCUMENT_ADDRESS_MS)
 }

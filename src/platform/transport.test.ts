@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { encodeForm, withQuery } from './transport'
+import { describe, expect, it, vi } from 'vitest'
+import { StatusError, encodeForm, fetchTransport, withQuery } from './transport'
 
 describe('form encoding', () => {
   it('repeats a list field once per element, in order', () => {
@@ -16,5 +16,18 @@ describe('form encoding', () => {
     expect(withQuery('/lmr/meeting/meetingList', { pageIndex: 1, key: '' })).toBe('/lmr/meeting/meetingList?pageIndex=1&key=')
     expect(withQuery('/x?y=1', { z: 2 })).toBe('/x?y=1&z=2')
     expect(withQuery('/x', {})).toBe('/x')
+  })
+})
+
+describe('download', () => {
+  it('rejects an error status as a StatusError carrying it, so callers can tell it from a lost connection', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('missing', { status: 404 })))
+    try {
+      const failure = await fetchTransport.download('https://static.example/tpl.pdf', {}, 1000).catch((error: unknown) => error)
+      expect(failure).toBeInstanceOf(StatusError)
+      expect(failure).toMatchObject({ status: 404, message: 'HTTP 404' })
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -30,6 +30,14 @@ export class TransportError extends Error {
   }
 }
 
+/** The host answered, but not with the file: a status other than success. */
+export class StatusError extends TransportError {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`)
+    this.name = 'StatusError'
+  }
+}
+
 export interface UploadRequest {
   url: string
   file: Blob
@@ -121,7 +129,7 @@ export const fetchTransport: Transport = {
   },
   async download(url, headers, timeoutMs) {
     const response = await fetchWithTimeout(url, { headers }, timeoutMs)
-    if (!response.ok) throw new TransportError(`HTTP ${response.status}`)
+    if (!response.ok) throw new StatusError(response.status)
     return response.blob()
   },
 }

@@ -48,14 +48,15 @@ export function getMeetingInfo(_screen: Screen, fields: { pageIndex: number; mee
   return ask<DocumentRecord[]>('/lmr/meeting/meetingDocs', fields, 'rows', { body: 'get', test: 'text' })
 }
 
+// A refusal says why (a meeting taken down, a session ended): the screens have no message of their own.
 export function getMyMeetingDetail(_screen: Screen, fields: { meetingid: Id; userid: Id }): Promise<MyMeetingDetail> {
   // A form body rather than the query string: the session token must not sit in an address.
-  return ask<MyMeetingDetail>('/lmr/meeting/myMeetingDetail', asUser(fields), 'record', { body: 'form', test: 'text', load: true })
+  return ask<MyMeetingDetail>('/lmr/meeting/myMeetingDetail', asUser(fields), 'record', { body: 'form', test: 'text', load: true, refusal: 'toast' })
 }
 
 /** `userid` is the signed-in user's id (the meeting list passes it on); `token` goes with it as on every user action. */
 export function getMeetingDetail(_screen: Screen, fields: { meetingId: Id; userid: Id }): Promise<MeetingDetail> {
-  return ask<MeetingDetail>('/lmr/meeting/meetingDetail', asUser(fields), 'record', { body: 'form', test: 'text', load: true })
+  return ask<MeetingDetail>('/lmr/meeting/meetingDetail', asUser(fields), 'record', { body: 'form', test: 'text', load: true, refusal: 'toast' })
 }
 
 /**

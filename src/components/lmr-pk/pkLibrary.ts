@@ -23,7 +23,9 @@ export function usePkLibrary(kind: PkKind) {
 
   async function load(): Promise<void> {
     const mine = ++ticket
+    // The selection starts empty on every show; rows kept through a failed reload show no tick.
     state.userInfo = readUser() ?? {}
+    for (const row of state.listPk) row.hasSelected = false
     if (!readKey('token')) {
       state.listPk = []
       state.status = 'signedOut'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MeetingRow } from '@/common/records'
-import { decideRowTap, decideWithdraw, mayWithdraw, meetingState } from './meetRules'
+import { decideRowTap, decideWithdraw, mayWithdraw, meetingState, peopleOf } from './meetRules'
 
 const row = (fields: MeetingRow): MeetingRow => ({ id: 7, meetingid: 7, ...fields })
 const DETAIL = '/pages/meeting/meetingDetail/meetingDetail?meetingid=7&meetingstatus='
@@ -35,6 +35,18 @@ describe('"撤销" on a row', () => {
     [[], { kind: 'detail' }],
   ])('with %j signed up', (people, expected) => {
     expect(decideWithdraw(people)).toEqual(expected)
+  })
+
+  // The people list sits inside the detail record, past the api's cleaning of lists.
+  it.each([
+    ['a null first entry', { peoplelist: [null, { phone: '2' }] }, { kind: 'confirm', phone: '2' }],
+    ['entries that are no records', { peoplelist: [7, 'x', [], { phone: '3' }, { phone: '4' }] }, { kind: 'detail' }],
+    ['a text of one character', { peoplelist: 'a' }, { kind: 'detail' }],
+    ['an object', { peoplelist: { 0: { phone: '5' }, length: 1 } }, { kind: 'detail' }],
+    ['no list at all', {}, { kind: 'detail' }],
+    ['no detail', null, { kind: 'detail' }],
+  ])('counts only the records of the people list: %s', (_, detail, expected) => {
+    expect(decideWithdraw(peopleOf(detail))).toEqual(expected)
   })
 
   it.each([

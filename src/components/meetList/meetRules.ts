@@ -47,6 +47,12 @@ export function decideRowTap(row: MeetingRow, opera: boolean, userid: Id): RowTa
   return { kind: 'open', url: screenUrl('pages/meeting/meetingDetail/meetingDetail', { meetingid: row.id ?? '', meetingstatus, userid }) }
 }
 
+/** The people of a sign-up: the records of `peoplelist`; anything else in it, or a `peoplelist` that is no list, counts as nobody. */
+export function peopleOf(detail: { peoplelist?: unknown } | null | undefined): MeetingPerson[] {
+  const list: unknown = detail?.peoplelist
+  return Array.isArray(list) ? list.filter((person): person is MeetingPerson => typeof person === 'object' && person !== null && !Array.isArray(person)) : []
+}
+
 /** "撤销" on a row: one person signed up is withdrawn from the list; several (or none) are handled on the detail. */
 export function decideWithdraw(people: readonly MeetingPerson[]): { kind: 'confirm'; phone: string } | { kind: 'detail' } {
   return people.length === 1 ? { kind: 'confirm', phone: String(people[0].phone ?? '') } : { kind: 'detail' }

@@ -33,6 +33,16 @@ describe('storyList', () => {
     expect(tool.toolWebS).toHaveBeenCalledWith('学校故事', { newsId: 7 }, undefined, '匠心筑梦')
   })
 
+  it.each([
+    [1, { schoolno: '', newsid: 7 }, ['学校故事>>']],
+    [1, { schoolno: '5301', newsid: undefined }, ['学校详情>>']],
+    [1, { schoolno: 5301, newsid: ' ' }, ['学校详情>>']],
+    [2, { schoolno: undefined }, []],
+  ])('kind %j leaves out the links a row of %j has no id for', (type, ids, links) => {
+    const wrapper = mount(StoryList, { props: { dataArr: [{ ...story, ...ids }], type } })
+    expect(wrapper.findAll('.story-row__link').map((link) => link.text())).toEqual(links)
+  })
+
   it('links the award winners in red for any other kind', async () => {
     const wrapper = mount(StoryList, { props: { dataArr: [story], type: 2 } })
     const award = wrapper.find('.story-row__link--award')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isSideways, markerPosition } from './tabMarker'
+import { isSideways, markerLeft, markerPosition } from './tabMarker'
 
 describe('tab marker during a swipe', () => {
   it.each([
@@ -21,5 +21,18 @@ describe('tab marker during a swipe', () => {
     [10, 30, false],
   ])('a move of %s across and %s down is sideways: %s', (dx, dy, sideways) => {
     expect(isSideways(dx, dy)).toBe(sideways)
+  })
+})
+
+describe('marker over tabs of their own widths', () => {
+  const centres = [40, 130, 250]
+  it.each([
+    ['on a tab', 1, 3, 130],
+    ['a quarter of the way to the next', 0.25, 3, 62.5],
+    ['past the last tab', 2.6, 3, 250],
+    ['not measured yet', 1, 4, undefined],
+    ['no tabs', 0, 0, undefined],
+  ])('%s', (_case, position, count, left) => {
+    expect(markerLeft(position, centres, count)).toBe(left)
   })
 })

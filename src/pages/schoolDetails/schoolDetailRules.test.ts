@@ -152,6 +152,9 @@ describe('the card', () => {
 
   it('shares the hosted detail page of the query school', () => {
     expect(shareHref('4111010001')).toBe(`${ConfigWeb['Lumora-学校详情']}?schoolno=4111010001`)
+    const query = new URLSearchParams(shareHref('41&from=x#top?y').slice(ConfigWeb['Lumora-学校详情'].length + 1))
+    expect([...query.keys()]).toEqual(['schoolno'])
+    expect(query.get('schoolno')).toBe('41&from=x#top?y')
   })
 })
 

@@ -259,8 +259,9 @@ export function portraitAction(texts: readonly string[]): 'show' | 'toast' {
   return texts.length > 0 ? 'show' : 'toast'
 }
 
+/** The school number comes from the address, so it is encoded: it cannot add or cut a parameter of the link. */
 export function shareHref(querySchoolno: string): string {
-  return `${ConfigWeb['Lumora-学校详情']}?schoolno=${querySchoolno}`
+  return `${ConfigWeb['Lumora-学校详情']}?schoolno=${encodeURIComponent(querySchoolno)}`
 }
 
 /** A like or a follow of the school, with its shown count. */

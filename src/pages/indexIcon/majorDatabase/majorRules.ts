@@ -7,6 +7,9 @@ import type { EntryTile } from '@/components/entryTiles/entryTile'
 
 export type Level = 1 | 2
 
+/** A major screen opened without a major code. */
+export const NO_MAJOR_GIVEN = '未指定专业，请返回后重试'
+
 /** The three entry tiles: the two category browsers, then the comparison library. */
 export const CATEGORY_LIST: readonly EntryTile[] = [
   { text: '高职院校专业', note: '高职', tone: 'blue' },

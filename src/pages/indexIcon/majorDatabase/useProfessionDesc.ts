@@ -8,7 +8,7 @@ import { textOf, toolMajorList, type ShapedMajor } from '@/common/toolList'
 import type { Envelope, FileDetail, MajorInfo, MajorRecord } from '@/common/records'
 import { comparisonAccepted } from '@/pages/schoolDetails/schoolDetailRules'
 import { documentAddress } from '@/components/meetingFiles/fileAddress'
-import { detailQuery, levelOfRow, levelOfText, type Level } from './majorRules'
+import { NO_MAJOR_GIVEN, detailQuery, levelOfRow, levelOfText, type Level } from './majorRules'
 import {
   PREPARING,
   emptyLinkLists,
@@ -22,7 +22,7 @@ import {
   type ProfessionInfo,
 } from './professionDesc'
 
-export const NO_MAJOR_GIVEN = '未指定专业，请返回后重试'
+export { NO_MAJOR_GIVEN }
 export const MAJOR_MISSING = '未找到该专业'
 export const MAJOR_FAILED = '专业信息加载失败'
 

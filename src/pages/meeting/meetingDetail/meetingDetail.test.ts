@@ -148,6 +148,15 @@ describe('the sign-up form', () => {
     expect(state.baoList).toEqual([emptyBlock()])
   })
 
+  it('says why a meeting the service does not know cannot be shown, and keeps the empty form', async () => {
+    const respond = transport.respond
+    transport.respond = (req) => (action(req) === 'meetingDetail' ? { status: 200, body: { code: 1, message: '会议不存在或已下线' } } : respond(req))
+    const { state } = await opened({ ...QUERY, meetingid: '999999' })
+    expect(state.detailView).toBe('failed')
+    expect(toasts()).toContain('会议不存在或已下线')
+    expect(state.baoList).toEqual([emptyBlock()])
+  })
+
   it('saves without tests, and deletes a block only on "撤销"', async () => {
     const { state, screen } = await opened()
     screen.addCompanion()

@@ -95,6 +95,20 @@ describe('the nickname', () => {
     expect(showModal).toHaveBeenLastCalledWith({ content: '昵称不能超过20个字', showCancel: false })
     expect(state.nickname).toBe('输入昵称')
     expect(readKey('userInfo')).toEqual(USER)
+    account.openDialog()
+    expect(state.nameCk).toBe('太长的名字')
+  })
+
+  it('a name that never reached the service is offered again once; dismissed, the next opening is empty', async () => {
+    answerWith(service.transport, {})
+    const { state, account } = signedIn()
+    state.nameCk = '小明'
+    await account.submitNickname()
+    account.openDialog()
+    expect(state.nameCk).toBe('小明')
+    state.dialogOpen = false
+    account.openDialog()
+    expect(state.nameCk).toBe('')
   })
 })
 

@@ -84,8 +84,12 @@ export function useAccount(state: AccountState) {
     toolToken(true)
   }
 
+  // A name the service refused, or that never reached it, is offered again rather than typed anew.
+  let keepName = false
+
   function openDialog(): void {
-    state.nameCk = ''
+    if (!keepName) state.nameCk = ''
+    keepName = false
     state.dialogOpen = true
   }
 
@@ -93,7 +97,10 @@ export function useAccount(state: AccountState) {
     state.dialogOpen = false
     return submitDecision(state, decideNickname(state.nameCk), async (decision) => {
       const answer = await accepted(() => actions.modifyNickName({ nickname: decision.nickname }))
-      if (!answer) return
+      if (!answer) {
+        keepName = true
+        return
+      }
       // The service may have tidied the name; what it kept is what is shown.
       const kept = textOf((answer.data as { nickname?: unknown } | undefined)?.nickname) || decision.nickname
       state.nickname = kept

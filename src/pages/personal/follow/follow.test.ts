@@ -1,6 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FavoriteScreen } from '@/common/api'
+import { writeKey } from '@/common/keys'
+import { showModal } from '@/platform/feedback'
 import { createFollowState, majorRow, schoolRow, useFollows } from './follow'
+
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => false), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+})
 
 describe('follow rows', () => {
   it.each([
@@ -41,5 +50,35 @@ describe('useFollows', () => {
     await follows.load(0)
     expect(state.views).toEqual(['done', 'done'])
     expect(state.favoriteList1).toEqual([{ schoolno: '1', schoolname: '甲校' }])
+  })
+})
+
+describe('opened signed out', () => {
+  it('offers the sign-in, and the lists that failed are asked again when the screen is shown again', async () => {
+    let signedIn = false
+    const fetch = vi.fn(async (screen: FavoriteScreen, type: '1' | '2') => {
+      if (!signedIn) return // the service refuses: nothing is written
+      if (type === '1') screen.favoriteList1 = [{ schoolno: '1', schoolname: '甲校' }]
+      else screen.favoriteList2 = []
+    })
+    const state = createFollowState()
+    const follows = useFollows(state, fetch)
+    await follows.open()
+    expect(showModal).toHaveBeenCalledWith({ content: '登录之后才可以操作哦!', showCancel: true })
+    expect(state.views).toEqual(['failed', 'failed'])
+
+    signedIn = true
+    writeKey('token', 'T1')
+    await follows.again()
+    expect(state.views).toEqual(['done', 'done'])
+    expect(state.favoriteList1).toHaveLength(1)
+    await follows.again()
+    expect(fetch).toHaveBeenCalledTimes(4)
+  })
+
+  it('signed in, opens without a prompt', async () => {
+    writeKey('token', 'T1')
+    await useFollows(createFollowState(), async () => undefined).open()
+    expect(showModal).not.toHaveBeenCalled()
   })
 })

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { FavoriteScreen } from '@/common/api'
 import { screenUrl } from '@/common/screens'
+import { toolToken } from '@/common/tool'
 import type { FavoriteRow } from '@/common/records'
 import { majorDetailPath } from '@/components/myFollow/followRules'
 
@@ -62,5 +63,19 @@ export function useFollows(state: FollowState, fetch: FetchFollows) {
     state.views[tab] = 'done'
   }
 
-  return { load, loadAll: () => Promise.all([load(0), load(1)]) }
+  const loadAll = () => Promise.all([load(0), load(1)])
+
+  return {
+    load,
+    loadAll,
+    /** Signed out (an address opened by hand, a session ended elsewhere) the sign-in is offered too. */
+    open(): Promise<unknown> {
+      toolToken(true)
+      return loadAll()
+    },
+    /** Shown again (back from signing in, say): the lists that failed are asked once more. */
+    again(): Promise<unknown> {
+      return Promise.all(([0, 1] as const).filter((tab) => state.views[tab] === 'failed').map(load))
+    },
+  }
 }

@@ -52,6 +52,19 @@ describe('the user’s meetings', () => {
     expect(state.meetList).toEqual([ROW])
   })
 
+  it('signed out, asks nothing and says so instead of claiming there are no meetings; signed in again, reads the list', async () => {
+    localStorage.clear()
+    vi.mocked(showModal).mockResolvedValueOnce(false)
+    const { state, meetings } = await shown()
+    expect(sent('myMeetingList')).toHaveLength(0)
+    expect(state.signedOut).toBe(true)
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '登录之后才可以操作哦!' }))
+    writeKey('token', 'session-2')
+    await meetings.show()
+    expect(state.signedOut).toBe(false)
+    expect(state.meetList).toEqual([ROW])
+  })
+
   it.each([
     ['accepted', { code: '0', message: '撤销成功' }],
     ['refused', { code: 1, message: '会议召开前3日内不可撤销报名' }],

@@ -19,6 +19,8 @@ export function myMeetingState() {
     phone: '',
     cancelOpen: false,
     deleteOpen: false,
+    /** Shown without a session: there is no list to read. */
+    signedOut: false,
   })
 }
 
@@ -45,7 +47,8 @@ export function useMyMeetings(state: MyMeetingState) {
   /** Each showing reads the stored user and starts again at page 1, so withdrawals made on the detail show. */
   function show(): Promise<boolean> {
     state.userid = readUser()?.id ?? ''
-    if (!storedToken()) {
+    state.signedOut = !storedToken()
+    if (state.signedOut) {
       state.meetList = []
       state.more = 'noMore'
       toolToken(1)

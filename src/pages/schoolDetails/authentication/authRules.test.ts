@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ConfigStaticURL } from '@/common/config'
 import { FAILED_UPLOAD_TOAST, UPLOADING_TOAST, type PictureTile } from '@/components/pictureTiles/pictureRules'
 import {
@@ -8,6 +8,7 @@ import {
   blankAuthState,
   blankType,
   chooserDecision,
+  downloadTemplate,
   startDecision,
   submitBlock,
   templateAddress,
@@ -95,5 +96,52 @@ describe('submitBlock', () => {
     ['no picture', true, [], null],
   ])('%s', (_case, selcted, tiles, block) => {
     expect(submitBlock(selcted, tiles)).toBe(block)
+  })
+})
+
+describe('downloadTemplate', () => {
+  const PDF = new Blob(['%PDF'], { type: 'application/pdf' })
+
+  function road(download: (url: string, options: { refused: (reason: string) => void }) => Promise<Blob>, open: () => Promise<void> | void = () => undefined) {
+    const told: string[] = []
+    const opened: string[] = []
+    const deps = {
+      download: vi.fn(download),
+      open: vi.fn((_file: Blob, name: string) => (opened.push(name), open())),
+      toast: (text: string) => void told.push(text),
+    }
+    return { deps, told, opened }
+  }
+
+  it.each([
+    ['downloaded and opened under its own name', async () => PDF, undefined, [], ['auth-letter.pdf']],
+    [
+      'an error status names it',
+      async (_url: string, options: { refused: (reason: string) => void }) => (options.refused('HTTP 404'), Promise.reject(undefined)),
+      undefined,
+      ['文件下载失败:HTTP 404'],
+      [],
+    ],
+    ['a lost connection is left to the request layer', async () => Promise.reject(undefined), undefined, [], []],
+    [
+      'a file the phone cannot open names where it is',
+      async () => PDF,
+      () => Promise.reject(new Error('no viewer')),
+      [`下载成功，打开失败，文件路径${ConfigStaticURL}/files/auth-letter.pdf?v=2`],
+      ['auth-letter.pdf'],
+    ],
+  ] as const)('%s', async (_case, download, open, told, opened) => {
+    const seen = road(download, open)
+    await downloadTemplate('/files/auth-letter.pdf?v=2', seen.deps)
+    expect(seen.deps.download).toHaveBeenCalledWith(`${ConfigStaticURL}/files/auth-letter.pdf?v=2`, expect.anything())
+    expect(seen.told).toEqual(told)
+    expect(seen.opened).toEqual(opened)
+  })
+
+  it('without a template address asks nothing and says so', async () => {
+    const seen = road(async () => PDF)
+    await downloadTemplate('', seen.deps)
+    expect(seen.deps.download).not.toHaveBeenCalled()
+    expect(seen.told).toEqual(['文件下载失败:暂无公函模板'])
   })
 })

@@ -108,6 +108,42 @@ export function templateAddress(address: string): string {
   return address
 }
 
+export const DOWNLOAD_FAILED = '文件下载失败:'
+export const OPEN_FAILED = '下载成功，打开失败，文件路径'
+
+export interface TemplateDeps {
+  /** Rejects without a value; an error status goes to `refused`, a lost connection is the request layer's to say. */
+  download: (url: string, options: { refused: (reason: string) => void }) => Promise<Blob>
+  open: (file: Blob, fileName: string) => Promise<void> | void
+  toast: (text: string) => void
+}
+
+/** The file's own name in its address, without a query. */
+export function templateFileName(address: string): string {
+  const last = address.split(/[?#]/)[0]?.split('/').pop() ?? ''
+  return last || '学校认证公函.pdf'
+}
+
+/** "确定下载": the letter template fetched, then shown by the phone's viewer. */
+export async function downloadTemplate(downLoadUrl: string, deps: TemplateDeps): Promise<void> {
+  const address = templateAddress(downLoadUrl)
+  if (!address) {
+    deps.toast(DOWNLOAD_FAILED + '暂无公函模板')
+    return
+  }
+  let file: Blob
+  try {
+    file = await deps.download(address, { refused: (reason) => deps.toast(DOWNLOAD_FAILED + reason) })
+  } catch {
+    return
+  }
+  try {
+    await deps.open(file, templateFileName(address))
+  } catch {
+    deps.toast(OPEN_FAILED + address)
+  }
+}
+
 /** Why "提 交" sends nothing now, or null when it may send. */
 export function submitBlock(selcted: boolean, tiles: readonly PictureTile[]): string | null {
   if (!selcted) return AGREE_TOAST

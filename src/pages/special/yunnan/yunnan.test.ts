@@ -5,7 +5,8 @@ import ColumnPicker from '@/components/columnPicker/columnPicker.vue'
 import HotSchool from './hotSchool.vue'
 import SkillMatch from './skillMatch.vue'
 import Demeanor from './demeanor.vue'
-import { cityChoices, entryAction, entryIcon, hotSchoolButton, hotSchoolFields } from './yunnan'
+import Channel from './yunnan.vue'
+import { cityChoices, entryAction, entryIcon, hotSchoolButton, hotSchoolFields, pinTop } from './yunnan'
 import { listAnswer, mountScreen, rowsFrom, startService } from '../testScreen'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => true), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -52,6 +53,37 @@ describe('provincial channel rules', () => {
     [1, false, 'clear'],
   ])('title-bar button %i with the picker showing %s: %s', (index, showing, action) => {
     expect(hotSchoolButton(index, showing)).toBe(action)
+  })
+})
+
+describe('provincial channel screen', () => {
+  it.each([
+    // banner 150 + entries 100 + heading 45: the heading stops right under the 44 px bar
+    [295, 45, 183, -206],
+    // a block no taller than bar and heading does not move up at all
+    [80, 45, 183, 0],
+    // not measured yet: the fixed threshold
+    [0, 0, 183, -183],
+  ])('pins a block of %d px with a heading of %d px at %d px', (headHeight, headingHeight, threshold, top) => {
+    expect(pinTop(headHeight, headingHeight, threshold)).toBe(top)
+  })
+
+  it('asks for its entries once while the first answer is still on its way', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const { sent } = startService(async (path) => {
+      if (path !== 'mainpage/GetDict') return listAnswer(rowsFrom(1, 10, row))
+      await held
+      return { code: 0, data: [{ code: 'jnds', name: '技能大赛', remark: '1' }] }
+    })
+    const { ctx, wrapper } = await mountScreen(Channel, 'pages/special/yunnan/yunnan')
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(sent('College/GetSchoolSearchList').map((request) => request.fields.pageIndex)).toEqual(['1', '2'])
+    expect(sent('mainpage/GetDict')).toHaveLength(1)
+    release()
+    await flushPromises()
+    expect(wrapper.findAll('.channel__entry').map((entry) => entry.text())).toEqual(['技能大赛'])
   })
 })
 

@@ -14,6 +14,19 @@ export const CHANNEL_POSTER = '/static/special/y1006.png'
 /** Scroll offset, in design units, from which the channel's heading stays at the top. */
 export const PIN_CHANNEL = 366
 
+/** Height of the title bar that floats over the channel, in px. */
+export const FLOATING_BAR = 44
+
+/**
+ * Where the pinned head block stops (its sticky `top`, in px, never above 0): with only its
+ * heading left in view, right under the floating title bar. Until the block has been
+ * measured, the fixed threshold stands in.
+ */
+export function pinTop(headHeight: number, headingHeight: number, threshold: number, bar = FLOATING_BAR): number {
+  if (!(headHeight > 0) || !(headingHeight > 0)) return -threshold
+  return Math.min(0, bar - (headHeight - headingHeight))
+}
+
 const ICONS = ['/static/special/y1003.png', '/static/special/y1005.png', '/static/special/y1004.png', '/static/special/y1002.png']
 
 /** The picture of the entry at this position; the dictionary holds four entries at most. */

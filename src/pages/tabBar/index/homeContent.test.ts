@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError, type TransportRequest, type TransportResponse } from '@/platform/transport'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
-import { dropKeptAnswers } from '@/common/firstAnswers'
+import { dropKeptAnswers, keepAnswer } from '@/common/firstAnswers'
 import { createHomeState, useHomeContent } from './homeContent'
 
 vi.mock('@/platform/feedback', () => ({
@@ -104,5 +104,44 @@ describe('home content', () => {
     serve({ main: MAIN, home_rmzt: TOPICS, home_hdzq: ACTIVITIES })
     await Promise.all([content.show(), content.refresh()])
     expect(asked()).toEqual(['GetMain', 'home_rmzt', 'home_hdzq'])
+  })
+
+  describe('with the last visit’s answers kept', () => {
+    beforeEach(() => {
+      keepAnswer('/lmr/mainpage/GetMain', {}, MAIN.data)
+      keepAnswer('/lmr/mainpage/GetDict', { type: 'home_rmzt' }, TOPICS.data)
+    })
+
+    it('draws them at once, and keeps the drawn lists when the fresh answers are the same', async () => {
+      const state = createHomeState()
+      expect(state).toMatchObject({ swiperList: MAIN.data.bannerList, specialList: TOPICS.data, hdzqList: [], mainSettled: true })
+      const drawn = { banners: state.swiperList, topics: state.specialList }
+      serve({ main: MAIN, home_rmzt: TOPICS, home_hdzq: ACTIVITIES })
+      await useHomeContent(state).show()
+      expect(asked()).toEqual(['GetMain', 'home_rmzt', 'home_hdzq'])
+      expect(state.swiperList).toBe(drawn.banners)
+      expect(state.specialList).toBe(drawn.topics)
+      expect(state.hdzqList).toEqual(ACTIVITIES.data)
+    })
+
+    it('replaces them with fresh answers that differ, for this visit and the next', async () => {
+      const state = createHomeState()
+      const banners = [{ imageUrl: '/b2.png', url: 'bd_ynpd' }]
+      serve({ main: { code: 0, data: { ...MAIN.data, bannerList: banners } }, home_rmzt: TOPICS, home_hdzq: ACTIVITIES })
+      await useHomeContent(state).show()
+      expect(state.swiperList).toEqual(banners)
+      expect(createHomeState().swiperList).toEqual(banners)
+    })
+
+    it.each([
+      ['refused', { code: 1, message: '维护中' }],
+      ['lost on the way', 'down'],
+    ])('leaves them drawn when the fresh home data is %s', async (_case, main) => {
+      const state = createHomeState()
+      serve({ main })
+      await useHomeContent(state).show()
+      expect(state).toMatchObject({ swiperList: MAIN.data.bannerList, newList: MAIN.data.hotSubjects.list, specialList: TOPICS.data })
+      expect(createHomeState().swiperList).toEqual(MAIN.data.bannerList)
+    })
   })
 })

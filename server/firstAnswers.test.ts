@@ -1,0 +1,65 @@
+// @vitest-environment node
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestService, type TestService } from './testing'
+import { writeFirstAnswers } from './firstAnswers'
+
+const EARLY = 'window.early = 1'
+let service: TestService
+let distDir: string
+
+beforeAll(async () => {
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lmr-dist-'))
+  fs.writeFileSync(path.join(distDir, 'index.html'), `<!doctype html><html><head><meta charset="UTF-8" /><script>${EARLY}</script><script type="module" src="/assets/index-abcdefgh.js"></script></head><body><div id="app"></div></body></html>`)
+  service = await startTestService({ LMR_DIST_DIR: distDir })
+})
+afterAll(async () => {
+  await service.close()
+  fs.rmSync(distDir, { recursive: true, force: true })
+})
+
+function writtenAnswers(body: string): Record<string, { code: number; data: unknown }> | undefined {
+  const json = /<script type="application\/json" id="lmr-first-answers">(.*?)<\/script>/s.exec(body)?.[1]
+  return json === undefined ? undefined : JSON.parse(json)
+}
+
+describe('the app page', () => {
+  it('carries the home tab’s first answers, as the actions give them, and a preload of the first banner', async () => {
+    const res = await service.app.inject({ url: '/' })
+    const written = writtenAnswers(res.body)!
+    const asked = async (url: string, payload: string) =>
+      JSON.parse((await service.app.inject({ method: 'POST', url, payload, headers: { token: '253100', 'content-type': 'application/x-www-form-urlencoded' } })).body)
+    expect(written).toEqual({
+      '/lmr/mainpage/GetMain?': await asked('/lmr/mainpage/GetMain', ''),
+      '/lmr/mainpage/GetDict?type=home_rmzt': await asked('/lmr/mainpage/GetDict', 'type=home_rmzt'),
+      '/lmr/mainpage/GetDict?type=home_hdzq': await asked('/lmr/mainpage/GetDict', 'type=home_hdzq'),
+    })
+    const banner = (written['/lmr/mainpage/GetMain?'].data as { bannerList: { imageUrl: string }[] }).bannerList[0].imageUrl
+    expect(res.body).toContain(`<link rel="preload" as="image" href="${banner.replace(/&/g, '&amp;')}" fetchpriority="high">`)
+    // Written after the charset and before the page's own script, which reads them.
+    expect(res.body.indexOf('lmr-first-answers')).toBeGreaterThan(res.body.indexOf('charset'))
+    expect(res.body.indexOf('lmr-first-answers')).toBeLessThan(res.body.indexOf(EARLY))
+  })
+
+  it.each(['/', '/lmrstatic/h5'])('%s lets its own inline script run by hash, and no other', async (url) => {
+    const res = await service.app.inject({ url })
+    const scriptSrc = /script-src ([^;]*)/.exec(String(res.headers['content-security-policy']))![1].split(' ')
+    expect(scriptSrc).toEqual(["'self'", `'sha256-${crypto.createHash('sha256').update(EARLY).digest('base64')}'`])
+  })
+
+  it('writes no answers into the shared screens’ web edition', async () => {
+    expect(writtenAnswers((await service.app.inject({ url: '/lmrstatic/h5' })).body)).toBeUndefined()
+  })
+})
+
+describe('written answers', () => {
+  it('cannot close their element or open a comment, whatever the service holds', () => {
+    const page = writeFirstAnswers('<head><meta charset="UTF-8"></head>', { k: { code: 0, data: { bannerList: [{ imageUrl: 'javascript:alert(1)' }], t: '</script><!--\u2028' } } })
+    expect(page).not.toMatch(/<\/script><!--/)
+    expect(page).not.toContain('rel="preload"')
+    expect(JSON.parse(/id="lmr-first-answers">(.*?)<\/script>/s.exec(page)![1]).k.data.t).toBe('</script><!--\u2028')
+  })
+})
