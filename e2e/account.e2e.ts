@@ -2,8 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, scanScreen, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { HOME, screen, settled } from './screens'
-import { dismissModal, expectToast, latestCode, stored } from './accountSupport'
-import { action, DEMO, demoToken } from './demoAccount'
+import { dismissModal, expectToast, latestCode, registerAccount, stored } from './accountSupport'
+import { action } from './demoAccount'
 
 const SIGN_IN = 'pages/login/signIn/signIn'
 const REGISTER = 'pages/login/register/register'
@@ -247,12 +247,6 @@ test.describe('account', () => {
     await settled(page, ME)
     await expect(page.locator(screen(ME)).getByTestId('me-name')).toHaveText('登录 / 注册')
     await expect(page.getByText(nickname)).toHaveCount(0)
-
-    // The other browser tests sign in with the demo phone: give it back.
-    const { data } = await action<{ token: string }>(request, 'User/Login', { username: newPhone, password: DEMO.password })
-    expect((await action(request, 'User/SendSmsValidateCode', { phone: DEMO.username })).code).toBe(0)
-    const restored = await action(request, 'User/BindPhone', { phone: DEMO.username, code: await latestCode(request, DEMO.username), token: data.token })
-    expect(restored.code).toBe(0)
   })
 
   test('opened by address while signed out, the screens show their empty forms and offer the sign-in', async ({ page }) => {

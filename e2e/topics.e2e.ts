@@ -219,6 +219,15 @@ test.describe('special topics', () => {
     expect(schools[0]?.get('provinceId')).toBe('53')
     await saveScreenshot(page, 'topics-channel')
 
+    // Scrolled down, only the heading stays, right under the floating title bar.
+    await channel.locator('.lmr-screen__body').evaluate((el) => el.scrollTo({ top: 600 }))
+    await expect(channel.locator('.channel__head')).toHaveClass(/is-pinned/)
+    await expect(channel.locator('.channel__entries')).toBeHidden()
+    await expect.poll(async () => (await channel.getByRole('heading', { name: '热门学校' }).boundingBox())?.y).toBeGreaterThanOrEqual(44)
+    await saveScreenshot(page, 'topics-channel-pinned')
+    await channel.locator('.lmr-screen__body').evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(channel.locator('.channel__entries')).toBeVisible()
+
     await channel.getByRole('button', { name: '招生咨询' }).click()
     await expect(page.locator('.van-toast')).toContainText('暂未开放~')
 

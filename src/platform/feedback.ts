@@ -34,6 +34,9 @@ export function preloadFeedback(): void {
   vant ??= import('./feedbackVant')
 }
 
+/** Toast glyphs come from the app's icon font (feedbackGlyphs.css: `lmr-glyph-success`). */
+const GLYPH_PREFIX = 'lmr-glyph'
+
 // Whether the indicator is up, decided at call time so a toast shown meanwhile is never closed by hideLoading.
 let loadingShown = false
 
@@ -47,7 +50,7 @@ export function showToast(text: string, options: ToastOptions = {}): void {
     v.showToast({
       message: text,
       type: options.success ? 'success' : 'text',
-      iconPrefix: v.GLYPH_PREFIX,
+      iconPrefix: GLYPH_PREFIX,
       duration: options.duration ?? DEFAULT_TOAST_MS,
       position: options.position ?? 'middle',
       forbidClick: false,

@@ -13,6 +13,3 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import './feedbackGlyphs.css'
-
-/** The class prefix of glyphs drawn from the app's icon font (`lmr-glyph-success`). */
-export const GLYPH_PREFIX = 'lmr-glyph'
