@@ -246,6 +246,7 @@ test.describe('meetings', () => {
     await settled(page, DETAIL)
     await expect(detail.getByRole('alert')).toHaveText('未找到该会议，请返回会议列表重新选择')
     await page.goto(`/#/${MY_DETAIL}?id=999999&meetingstatus=0&userid=${user.id}`)
+    await toast(page, '会议不存在或已下线')
     await settled(page, MY_DETAIL)
     await expect(top(page, MY_DETAIL).getByRole('button', { name: '重新加载' })).toBeVisible()
     await saveScreenshot(page, 'meetings-unknown')

@@ -196,6 +196,18 @@ test.describe('school sections', () => {
     await settled(page, INFO)
     const info = page.locator(screen(INFO))
     await expect(info.locator('.auth__name')).not.toHaveText('学校名称')
+    // The letter template opens once, in the browser's own viewer; a missing one says so.
+    let saved = 0
+    page.on('download', () => saved++)
+    const viewer = page.context().waitForEvent('page')
+    await info.getByRole('button', { name: '下载模板' }).click()
+    await page.getByRole('button', { name: '确定下载' }).click()
+    await (await viewer).close()
+    expect(saved).toBe(0)
+    await page.route('**/auth-letter-template.pdf', (route) => route.fulfill({ status: 404, body: '' }))
+    await info.getByRole('button', { name: '下载模板' }).click()
+    await page.getByRole('button', { name: '确定下载' }).click()
+    await expect(page.getByText('文件下载失败:HTTP 404')).toBeVisible()
     await info.getByRole('button', { name: '开始认证' }).click()
     await expect(page.getByText('请选择认证类型!')).toBeVisible()
     await info.getByRole('button', { name: /认证类型/ }).click()

@@ -125,6 +125,24 @@ describe('binding', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/tabBar/me/me', expect.anything())
   })
 
+  it('a profile that did not come is asked again on the next tap, without binding a second time', async () => {
+    writeKey('token', 'T1')
+    let profile: unknown = { code: 1, message: '请稍后再试' }
+    answerWith(service.transport, { BindPhone: { code: 0, data: { token: 'T1' } }, GetUser: () => profile })
+    const state = Object.assign(createBindState(), { phoneno: '13912345678', code: '111111' })
+    const bind = useBindPhone(state)
+    await bind.submit()
+    expect(toastTexts()).toContain('请稍后再试')
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(state.sending).toBe(false)
+    profile = { code: 0, data: PROFILE }
+    await bind.submit()
+    expect(sentTo(service.transport, 'BindPhone')).toHaveLength(1)
+    expect(sentTo(service.transport, 'GetUser')).toEqual([{ token: 'T1' }, { token: 'T1' }])
+    expect(readKey('userInfo')).toEqual(PROFILE)
+    expect(navigateBack).toHaveBeenCalledWith(2, expect.anything())
+  })
+
   it.each([
     ['a refusal', { BindPhone: { code: 1, message: '该手机号已被其他账号绑定' } }, '该手机号已被其他账号绑定'],
     ['a social success without a session', { BindPhone: { code: 0, data: {} } }, '服务端异常'],

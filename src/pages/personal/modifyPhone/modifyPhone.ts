@@ -6,7 +6,7 @@ import { messageOf } from '@/common/api/envelope'
 import { storedToken, writeKey } from '@/common/keys'
 import { modal, navBack, toast } from '@/common/tool'
 import { socialProof } from '@/platform/social'
-import { accepted, submitDecision } from '@/components/accountForm/sending'
+import { accepted, submitDecision, submitOnce } from '@/components/accountForm/sending'
 import { PHOTO_AMPERSAND_MARKER } from '@/pages/login/signIn/signInRules'
 import type { QueryTexts } from '@/common/screens'
 
@@ -52,11 +52,28 @@ function tokenIn(data: unknown): string {
 }
 
 export function useBindPhone(state: BindState) {
+  // The session of a bind the service took, whose profile has not come yet: another tap asks
+  // only for the profile (the code is spent, so binding again would be refused).
+  let boundToken = ''
+
   function load(query: BindQuery): void {
     state.params = bindParams(query)
   }
 
+  async function finish(token: string): Promise<true | undefined> {
+    try {
+      await api.apiGetUser(state, { token })
+    } catch {
+      return // its message has been shown
+    }
+    boundToken = ''
+    // Over this screen and the one that opened it (sign-in or the account screen).
+    navBack(2)
+    return true
+  }
+
   function submit(): Promise<void> {
+    if (boundToken) return submitOnce(state, () => finish(boundToken))
     const proof = state.params.sessionid ? socialProof(state.params.sessionid) : undefined
     return submitDecision(state, decideBind(state, state.params, proof), async (decision) => {
       const social = decision.fields.social !== undefined
@@ -70,14 +87,8 @@ export function useBindPhone(state: BindState) {
       }
       setTimeout(() => toast('绑定成功'), BOUND_TOAST_DELAY_MS)
       if (social) writeKey('token', token)
-      try {
-        await api.apiGetUser(state, { token })
-      } catch {
-        return // its message has been shown
-      }
-      // Over this screen and the one that opened it (sign-in or the account screen).
-      navBack(2)
-      return true
+      boundToken = token
+      return finish(token)
     })
   }
 
