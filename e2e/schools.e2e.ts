@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { saveScreenshot, skipFirstRun } from './support'
+import { fieldsOf, recordRequests, saveScreenshot, skipFirstRun } from './support'
 import { HOME, screen, settled } from './screens'
 
 const DATABASE = 'pages/indexIcon/schoolDatabase/schoolDatabase'
@@ -11,20 +11,11 @@ const BENKE = 'pages/indexIcon/schoolDatabase/BenkePage'
 const SEARCH = 'pages/indexIcon/schoolDatabase/SearchResult'
 const DETAIL = 'pages/schoolDetails/SchoolDetail'
 
-function fieldsOf(request: Request): URLSearchParams {
-  return new URLSearchParams(request.postData() ?? '')
-}
-
-const isSchoolList = (request: Request) => request.url().endsWith('/lmr/College/GetSchoolSearchList')
+const SCHOOL_LIST = 'College/GetSchoolSearchList'
+const isSchoolList = (request: Request) => request.url().endsWith('/lmr/' + SCHOOL_LIST)
 
 /** The fields of every school-list request from now on. */
-function recordSchoolLists(page: Page): URLSearchParams[] {
-  const seen: URLSearchParams[] = []
-  page.on('request', (request) => {
-    if (isSchoolList(request)) seen.push(fieldsOf(request))
-  })
-  return seen
-}
+const recordSchoolLists = (page: Page) => recordRequests(page, SCHOOL_LIST)
 
 test.describe('school database', () => {
   test.beforeEach(async ({ page }) => {

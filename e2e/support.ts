@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { scanScreen, untilStill } from './fixtures'
 
@@ -19,4 +19,18 @@ export async function skipFirstRun(page: Page): Promise<void> {
     localStorage.setItem('lmr:2.5.3', JSON.stringify({ v: true }))
     localStorage.setItem('lmr:AgreeXieYi', JSON.stringify({ v: true }))
   })
+}
+
+/** The form fields a request sent. */
+export function fieldsOf(request: Request): URLSearchParams {
+  return new URLSearchParams(request.postData() ?? '')
+}
+
+/** The fields of every request to one service action (e.g. "College/GetNews") from now on. */
+export function recordRequests(page: Page, action: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/lmr/' + action)) seen.push(fieldsOf(request))
+  })
+  return seen
 }

@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { saveScreenshot, skipFirstRun } from './support'
+import { recordRequests, saveScreenshot, skipFirstRun } from './support'
 import { HOME, WEB_SHARE, screen, settled } from './screens'
 
 const DOUBLE_HIGH = 'pages/special/doubleHigh/doubleHigh'
@@ -18,19 +18,6 @@ const SHOWCASE = 'pages/special/yunnan/demeanor'
 const NEWS_SEARCH = 'pages/special/international/newsListSearch'
 const SERVICE = 'pages/special/serviceCentre/serviceCentre'
 const RANKING = 'pages/special/educationList/LikeList'
-
-function fieldsOf(request: Request): URLSearchParams {
-  return new URLSearchParams(request.postData() ?? '')
-}
-
-/** The fields of every request to one service action from now on. */
-function record(page: Page, action: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = []
-  page.on('request', (request) => {
-    if (request.url().endsWith('/lmr/' + action)) seen.push(fieldsOf(request))
-  })
-  return seen
-}
 
 async function openTopic(page: Page, code: string, path: string) {
   await page.goto('/#/' + HOME)
@@ -50,7 +37,7 @@ test.describe('special topics', () => {
   })
 
   test('double-high plan: both kinds, the province picker, a search and a school', async ({ page }) => {
-    const asked = record(page, 'College/getSgjh')
+    const asked = recordRequests(page, 'College/getSgjh')
     const plan = await openTopic(page, 'sgjh', DOUBLE_HIGH)
     await expect(plan.locator('.unit-row')).toHaveCount(10)
     await expect(plan.locator('.unit-row').first()).toContainText('专业群：')
@@ -94,7 +81,7 @@ test.describe('special topics', () => {
   })
 
   test('secondary collection: themed tabs, a search and a school story', async ({ page }) => {
-    const asked = record(page, 'College/getZzgs')
+    const asked = recordRequests(page, 'College/getZzgs')
     const collection = await openTopic(page, 'zjgnh', COLLECTION)
     await expect(collection.getByRole('tab')).toHaveCount(4)
     await expect(collection.locator('.story-row')).toHaveCount(10)
@@ -121,7 +108,7 @@ test.describe('special topics', () => {
   })
 
   test('international cooperation: subjects, header tiles, a news list and an article', async ({ page }) => {
-    const asked = record(page, 'College/GetNews')
+    const asked = recordRequests(page, 'College/GetNews')
     const landing = await openTopic(page, 'gjhz', INTERNATIONAL)
     const tile = landing.getByRole('button', { name: '来华留学生' })
     await expect(tile).toBeVisible()
@@ -178,7 +165,7 @@ test.describe('special topics', () => {
     await expect(rankings.locator('.rankings__tile')).toHaveCount(4)
     await saveScreenshot(page, 'topics-rankings')
 
-    const popular = record(page, 'mainpage/GetRqbd')
+    const popular = recordRequests(page, 'mainpage/GetRqbd')
     await rankings.getByRole('button', { name: '院校人气榜' }).click()
     await settled(page, RANKING)
     const list = page.locator(screen(RANKING))
@@ -198,7 +185,7 @@ test.describe('special topics', () => {
 
     await page.goBack()
     await settled(page, RANKINGS)
-    const other = record(page, 'College/getSchoolRank')
+    const other = recordRequests(page, 'College/getSchoolRank')
     await rankings.getByRole('button', { name: '就业竞争力榜' }).click()
     await settled(page, RANKING)
     await expect(list.locator('.school-row').first()).toBeVisible()
@@ -212,7 +199,7 @@ test.describe('special topics', () => {
   })
 
   test('provincial channel: entries, hot schools by city, a channel news search', async ({ page }) => {
-    const schools = record(page, 'College/GetSchoolSearchList')
+    const schools = recordRequests(page, 'College/GetSchoolSearchList')
     const channel = await openTopic(page, 'ynpd', CHANNEL)
     await expect(channel.locator('.channel__entry')).toHaveCount(4)
     await expect(channel.locator('.school-row')).toHaveCount(10)
@@ -253,7 +240,7 @@ test.describe('special topics', () => {
 
     await page.goBack()
     await settled(page, CHANNEL)
-    const news = record(page, 'College/GetNews')
+    const news = recordRequests(page, 'College/GetNews')
     await channel.getByRole('button', { name: '云南职教资讯' }).click()
     await settled(page, NEWS_SEARCH)
     const list = page.locator(screen(NEWS_SEARCH))
@@ -277,7 +264,7 @@ test.describe('special topics', () => {
     await expect(skills.locator('.story-row').first()).toBeVisible()
     await saveScreenshot(page, 'topics-skills')
 
-    const events = record(page, 'College/getpdSkillCompetitionList')
+    const events = recordRequests(page, 'College/getpdSkillCompetitionList')
     const input = skills.getByPlaceholder('搜索')
     await input.fill('技术')
     await input.press('Enter')
@@ -289,7 +276,7 @@ test.describe('special topics', () => {
     await expect(skills.locator('.skill-row')).toHaveCount(10)
     await saveScreenshot(page, 'topics-skills-events')
 
-    const winners = record(page, 'College/getpdSkillawardeeList')
+    const winners = recordRequests(page, 'College/getpdSkillawardeeList')
     await skills.locator('.skill-row').first().getByRole('button', { name: '获奖选手风采>>' }).click()
     await settled(page, SHOWCASE)
     const showcase = page.locator(screen(SHOWCASE))

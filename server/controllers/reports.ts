@@ -4,7 +4,7 @@ import { action, registerActions } from '../actions'
 import { fail, ok } from '../envelope'
 import { idList, sessionToken } from '../input/fields'
 import { stmt } from '../statements'
-import { schoolFacts, schoolRecord, type SchoolRecord } from '../queries/schools'
+import { comparisonHead, schoolFacts, schoolRecord, type SchoolRecord } from '../queries/schools'
 import { NOT_SIGNED_IN, sessionUser } from './session'
 
 const SIGN_IN_FIRST = '登录之后才可以查看比对报告'
@@ -28,12 +28,8 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
           (schools as SchoolRecord[]).map((school) => {
             const facts = schoolFacts(school)
             return {
-              schoolno: school.schoolno,
-              schoolname: school.schoolname,
-              bxcc: school.level,
-              city: school.cityname || school.provincename,
+              ...comparisonHead(school, facts),
               jxdate: facts.establishdate,
-              organizernature: facts.organizernature,
               ...Object.fromEntries(SCHOOL_FACTS.map((name) => [name, facts[name] ?? ''])),
             }
           }),

@@ -29,6 +29,17 @@ export function schoolFacts(school: SchoolRecord): SchoolFacts {
   return JSON.parse(school.detail) as SchoolFacts
 }
 
+/** How both comparison reports (two schools, one major at two schools) name a school first. */
+export function comparisonHead(school: SchoolRecord, facts: SchoolFacts) {
+  return {
+    schoolno: school.schoolno,
+    schoolname: school.schoolname,
+    bxcc: school.level,
+    city: school.cityname || school.provincename,
+    organizernature: facts.organizernature,
+  }
+}
+
 export function sectionOf<T>(db: Database, schoolno: string, section: string, fallback: T): T {
   const row = stmt(db, 'SELECT body FROM school_sections WHERE schoolno = ? AND section = ?').get(schoolno, section) as { body: string } | undefined
   return row ? (JSON.parse(row.body) as T) : fallback

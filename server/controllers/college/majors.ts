@@ -6,7 +6,7 @@ import { stmt, pagedQuery, whereEqual, type Filter } from '../../statements'
 import { textSearchPage } from '../../textSearch'
 import { MAJOR_TEXT_INDEX } from '../../schema/search'
 import { MAJOR_ROW_COLUMNS, PORTRAIT_LABELS, SCHOOL_ROW_COLUMNS, type SchoolRow } from '../../content'
-import { schoolFacts, schoolRecord, sectionOf, type SchoolRecord } from '../../queries/schools'
+import { comparisonHead, schoolFacts, schoolRecord, sectionOf, type SchoolRecord } from '../../queries/schools'
 
 const NO_MAJOR = '未找到该专业，请返回后重试'
 const SCHOOL_COLUMNS_OF_S = SCHOOL_ROW_COLUMNS.split(', ').map((c) => `s.${c}`).join(', ')
@@ -142,13 +142,9 @@ export function majorActions({ db }: ServiceContext): Record<string, Action> {
               | undefined
             const facts = schoolFacts(school)
             return {
-              schoolno: school.schoolno,
-              schoolname: school.schoolname,
+              ...comparisonHead(school, facts),
               majorname: major.majorname,
-              city: school.cityname || school.provincename,
               establishdate: facts.establishdate,
-              bxcc: school.level,
-              organizernature: facts.organizernature,
               xynx: offer ? `${offer.numberofyearsofschooling}年` : '',
               zyzb: offer?.zyzb ?? 0,
               zdzy: offer ? (offer.keyspecialty ? `是（${offer.keyspecialty}）` : '否') : '',

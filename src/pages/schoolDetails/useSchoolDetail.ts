@@ -2,7 +2,7 @@
 // through the operations the screen hands in, so the rules run against fakes in tests.
 import { reactive } from 'vue'
 import { numericOk } from '@/common/api'
-import { readKey, removeKey, storedToken } from '@/common/keys'
+import { readKey } from '@/common/keys'
 import { nav, toast, toolToken, toolVip, toolWeb, toolWebS, type VipCapacity } from '@/common/toolNav'
 import type { Envelope, NewsRecord } from '@/common/records'
 import {
@@ -28,6 +28,7 @@ import {
   type SchoolDetailRecord,
   type SchoolInfo,
 } from './schoolDetailRules'
+import { useDetailUser } from './detailUser'
 
 export const NEWS_COUNT = 20
 export const NO_SCHOOL_GIVEN = '未指定学校，请返回后重试'
@@ -106,7 +107,6 @@ function isRecord(value: unknown): value is SchoolDetailRecord {
 export function useSchoolDetail(state: SchoolDetailState, source: DetailSource) {
   // Only the newest request of each kind may write: an answer overtaken by a later one is dropped.
   const tickets = { detail: 0, library: 0 }
-  let tokenAtLoad = storedToken()
 
   async function loadLibrary(): Promise<void> {
     const ticket = ++tickets.library
@@ -175,30 +175,20 @@ export function useSchoolDetail(state: SchoolDetailState, source: DetailSource) 
       state.detailStatus = 'missing'
       state.detailMessage = NO_SCHOOL_GIVEN
     }
-    tokenAtLoad = storedToken()
-    state.vip = toolVip()
+    user.remember()
     void loadLibrary()
     void loadDetail()
     void loadNews()
     void loadFollowState()
   }
 
-  function show(): void {
-    if (readKey('PkBack')) {
-      removeKey('PkBack')
-      void loadLibrary()
-    }
-    // Signed in (or out) on another screen meanwhile: what the page knows about the user is stale.
-    const token = storedToken()
-    if (token !== tokenAtLoad) {
-      tokenAtLoad = token
-      state.vip = toolVip()
-      state.hasSC = false
-      void loadLibrary()
+  const user = useDetailUser(state, {
+    library: () => void loadLibrary(),
+    user: () => {
       void loadDetail()
       void loadFollowState()
-    }
-  }
+    },
+  })
 
   /** Only the school the card shows can be liked or followed. */
   function currentSchool(): string {
@@ -289,7 +279,7 @@ export function useSchoolDetail(state: SchoolDetailState, source: DetailSource) 
 
   return {
     load,
-    show,
+    show: user.show,
     like,
     follow,
     toggleLibrary,

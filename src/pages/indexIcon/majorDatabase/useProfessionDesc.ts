@@ -2,11 +2,12 @@
 // the operations the screen hands in, so the rules run against fakes in tests.
 import { reactive } from 'vue'
 import { numericOk } from '@/common/api'
-import { readKey, removeKey, storedToken } from '@/common/keys'
+import { readKey } from '@/common/keys'
 import { navTo, toast, toolToken, toolVip, toolWeb, type VipCapacity } from '@/common/toolNav'
 import { textOf, toolMajorList, type ShapedMajor } from '@/common/toolList'
 import type { Envelope, FileDetail, MajorInfo, MajorRecord } from '@/common/records'
 import { comparisonAccepted } from '@/pages/schoolDetails/schoolDetailRules'
+import { useDetailUser } from '@/pages/schoolDetails/detailUser'
 import { documentAddress } from '@/components/meetingFiles/fileAddress'
 import { NO_MAJOR_GIVEN, detailQuery, levelOfRow, levelOfText, type Level } from './majorRules'
 import {
@@ -82,7 +83,6 @@ function isRecord(value: unknown): value is Partial<MajorInfo> {
 
 export function useProfessionDesc(state: ProfessionDescState, source: DescSource) {
   const tickets = { major: 0, library: 0 }
-  let tokenAtLoad = storedToken()
   let typeGiven = true
 
   async function loadLibrary(): Promise<void> {
@@ -128,27 +128,13 @@ export function useProfessionDesc(state: ProfessionDescState, source: DescSource
     typeGiven = level !== undefined
     state.params = { id: query.id.trim(), name: query.name, type: level ?? 1 }
     if (!state.params.id) Object.assign(state, { status: 'missing', message: NO_MAJOR_GIVEN })
-    tokenAtLoad = storedToken()
-    state.vip = toolVip()
+    user.remember()
     void loadLibrary()
     void loadMajor()
     void loadFollowState()
   }
 
-  function show(): void {
-    if (readKey('PkBack')) {
-      removeKey('PkBack')
-      void loadLibrary()
-    }
-    // Signed in (or out) on another screen meanwhile: what the page knows about the user is stale.
-    const token = storedToken()
-    if (token === tokenAtLoad) return
-    tokenAtLoad = token
-    state.vip = toolVip()
-    state.hasSC = false
-    void loadLibrary()
-    void loadFollowState()
-  }
+  const user = useDetailUser(state, { library: () => void loadLibrary(), user: () => void loadFollowState() })
 
   async function follow(): Promise<void> {
     if (state.pending.follow || !toolToken(1) || state.status !== 'ready') return
@@ -199,7 +185,7 @@ export function useProfessionDesc(state: ProfessionDescState, source: DescSource
 
   return {
     load,
-    show,
+    show: user.show,
     follow,
     toggleLibrary,
     openStandard,
