@@ -1,9 +1,9 @@
 // The hosted major-distribution map of one school. The page reads the school and the
 // session from its own query, so the address is built here and never shown in the app's.
-import { ConfigWeb } from '@/common/config'
+import { webSource } from '@/common/toolNav'
 
 export const ZOOM_AFTER_MS = 1000
 
 export function majorMapSource(sid: string, token: string): string {
-  return `${ConfigWeb['拓扑图']}?sid=${encodeURIComponent(sid)}&token=${encodeURIComponent(token)}`
+  return webSource('拓扑图', { sid, token }) ?? ''
 }

@@ -1,7 +1,8 @@
 // What the school detail page shows and what its controls do, apart from the markup.
-import { ConfigStaticURL, ConfigWeb } from '@/common/config'
+import { ConfigStaticURL } from '@/common/config'
 import { screenUrl, type ScreenPath } from '@/common/screens'
 import { textOf } from '@/common/toolList'
+import { webSource } from '@/common/toolNav'
 import type { Id, NewsRecord, SchoolDetail } from '@/common/records'
 
 /** The detail answer as this page reads it; the section flags are "1" when a section has data. */
@@ -261,7 +262,7 @@ export function portraitAction(texts: readonly string[]): 'show' | 'toast' {
 
 /** The school number comes from the address, so it is encoded: it cannot add or cut a parameter of the link. */
 export function shareHref(querySchoolno: string): string {
-  return `${ConfigWeb['Lumora-学校详情']}?schoolno=${encodeURIComponent(querySchoolno)}`
+  return webSource('Lumora-学校详情', { schoolno: querySchoolno }) ?? ''
 }
 
 /** A like or a follow of the school, with its shown count. */

@@ -1,6 +1,6 @@
 // What the major detail page shows and what its controls decide, apart from the markup.
-import { ConfigWeb } from '@/common/config'
 import { textOf } from '@/common/toolList'
+import { webSource } from '@/common/toolNav'
 import type { MajorInfo } from '@/common/records'
 import type { Level } from './majorRules'
 
@@ -120,7 +120,7 @@ export function majorLibraryState(entries: readonly unknown[], id: string): { ha
 }
 
 export function majorShareHref(id: string, type: Level): string {
-  return `${ConfigWeb['Lumora-专业详情']}?id=${encodeURIComponent(id)}&type=${type}`
+  return webSource('Lumora-专业详情', { id, type }) ?? ''
 }
 
 export const FAB_ENTRIES = [

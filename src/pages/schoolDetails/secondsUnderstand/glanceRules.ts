@@ -1,5 +1,5 @@
 // The one-minute overview: figures, the two gauges, the title-bar tint and the share link.
-import { ConfigWeb } from '@/common/config'
+import { webSource } from '@/common/toolNav'
 import { textOf } from '@/common/toolList'
 import type { SchoolGlance } from '@/common/records'
 import { chartNumber, type ChartOption } from '../sectionCharts'
@@ -8,7 +8,7 @@ import { chartNumber, type ChartOption } from '../sectionCharts'
 export const SHARE_FALLBACK_SCHOOL = '4150012609'
 
 export function shareHref(schoolno: unknown): string {
-  return `${ConfigWeb['Lumora-秒懂学校']}?schoolNo=${encodeURIComponent(textOf(schoolno).trim() || SHARE_FALLBACK_SCHOOL)}`
+  return webSource('Lumora-秒懂学校', { schoolNo: textOf(schoolno).trim() || SHARE_FALLBACK_SCHOOL }) ?? ''
 }
 
 export function tint(scrollTop: number): string {
