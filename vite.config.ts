@@ -61,5 +61,15 @@ export default defineConfig({
       '/uploads/': serviceOrigin,
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 700 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      // Small modules that screens share are copied into each screen's chunk instead of being
+      // files of their own: over HTTP/1.1 a browser asks six files at a time, so a screen of ten
+      // one-kilobyte files waited two more round trips than one file of ten kilobytes.
+      output: { codeSplitting: { inlineChunks: { maxSize: 12 * 1024, maxDuplicatedSize: Infinity } } },
+    },
+  },
 })

@@ -104,7 +104,7 @@ test.describe('comparison library and reports', () => {
     await settled(page, SCHOOL_REPORT)
     expect(page.url()).toContain(`ids=${encodeURIComponent(`${first!.schoolno},${second!.schoolno}`)}`)
     await expect(report.locator('.pk-card__name').first()).toHaveText(first!.schoolname)
-    await expect(report.getByTestId('radar').locator('canvas')).toBeVisible()
+    await expect(report.getByTestId('radar').locator('.lmr-chart svg')).toBeVisible()
     const table = report.locator('table.pk-table')
     await expect(table.locator('tbody tr')).toHaveCount(18)
     await expect(table.locator('tbody tr').last().locator('th')).toHaveText('技术服务到款额（元）')

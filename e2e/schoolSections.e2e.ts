@@ -43,7 +43,7 @@ async function openEntry(page: Page, name: string, path: string) {
   return page.locator(screen(path))
 }
 
-/** Charts animate on their canvas, which the page's own animations do not cover. */
+/** Charts animate from a script, which the page's own animations do not cover. */
 async function chartsDrawn(page: Page): Promise<void> {
   await page.waitForTimeout(1200)
 }
@@ -82,7 +82,8 @@ test.describe('school sections', () => {
     await expect(majors.getByRole('tab', { name: '学校专业' })).toHaveAttribute('aria-selected', 'true')
     await majors.getByRole('button', { name: '同专业比对' }).click()
     await majors.getByRole('tab', { name: '专业学生分布' }).click()
-    await expect(majors.locator('.distribution canvas')).toBeVisible()
+    await expect(majors.locator('.distribution .lmr-chart svg')).toBeVisible()
+    await chartsDrawn(page)
     await saveScreenshot(page, 'sections-major-distribution')
     await back(page)
 
@@ -124,7 +125,7 @@ test.describe('school sections', () => {
 
     const faculty = await openEntry(page, '师资情况', 'pages/schoolDetails/ourFaculty/ourFaculty')
     await expect(faculty.locator('.faculty__figure-name')).toHaveText(['男教师', '女教师'])
-    await expect(faculty.locator('.section-chart canvas')).toHaveCount(3)
+    await expect(faculty.locator('.section-chart .lmr-chart svg')).toHaveCount(3)
     await chartsDrawn(page)
     await saveScreenshot(page, 'sections-faculty')
     await faculty.locator('.lmr-screen__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -165,7 +166,7 @@ test.describe('school sections', () => {
     if ((await years.count()) > 1) {
       await years.last().click()
       await expect(years.last()).toHaveAttribute('aria-selected', 'true')
-      await expect(employment.locator(`[data-tab="${(await years.count()) - 1}"] .section-chart canvas`).first()).toBeVisible()
+      await expect(employment.locator(`[data-tab="${(await years.count()) - 1}"] .section-chart .lmr-chart svg`).first()).toBeVisible()
     }
   })
 
@@ -174,7 +175,7 @@ test.describe('school sections', () => {
     await page.goto(`/#/${FACULTY}?sid=0000000000`)
     await settled(page, FACULTY)
     await expect(page.locator(screen(FACULTY)).getByText('抱歉！数据正在整理中～')).toBeVisible()
-    await expect(page.locator(screen(FACULTY)).locator('canvas')).toHaveCount(0)
+    await expect(page.locator(screen(FACULTY)).locator('.lmr-chart svg')).toHaveCount(0)
     await saveScreenshot(page, 'sections-faculty-empty')
 
     const EMPLOYMENT = 'pages/schoolDetails/entrepreneurship/entrepreneurship'
@@ -253,7 +254,7 @@ test.describe('school sections', () => {
     await settled(page, GLANCE)
     const glance = page.locator(screen(GLANCE))
     await expect(glance.locator('.glance__name')).not.toBeEmpty()
-    await expect(glance.locator('.glance__gauge canvas')).toHaveCount(2)
+    await expect(glance.locator('.glance__gauge .lmr-chart svg')).toHaveCount(2)
     await expect(glance.locator('.glance__gauge figcaption')).toHaveText(['在校生数', '生均占地面积'])
     await chartsDrawn(page)
     await saveScreenshot(page, 'sections-glance-top')

@@ -17,6 +17,9 @@ const GROWTH = Number(process.env.BENCH_GROWTH ?? 100)
 const HEADER_TOKEN = process.env.LMR_HEADER_TOKEN ?? '253100'
 // 0 lets the system pick a free port for each start.
 const PORT = process.env.PORT ?? '0'
+// A pattern naming the actions to measure (a quick look at one of them); all when unset.
+const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null
+const chosen = (targets) => targets.filter((target) => !ONLY || ONLY.test(target.name))
 const FORM = { token: HEADER_TOKEN, 'content-type': 'application/x-www-form-urlencoded' }
 
 // ---- load generation: each load process runs autocannon with its share of the connections ----
@@ -227,40 +230,42 @@ try {
   let targets
   await withService(once, { LMR_RESET: '1' }, async (origin) => {
     targets = readTargets(once, await signIn(origin))
-    for (const target of [...CACHED, ...targets.uncached, ...targets.writes]) {
+    for (const target of chosen([...CACHED, ...targets.uncached, ...targets.writes])) {
       const run = await measure(origin, target)
       row(target, run, `p99 ≤ ${target.budget} ms`, run.p99 <= target.budget)
     }
   })
 
   const baseline = new Map()
-  await withService(once, { LMR_ANSWER_CACHE: '0' }, async (origin) => {
+  if (chosen(targets.scaled).length) await withService(once, { LMR_ANSWER_CACHE: '0' }, async (origin) => {
     console.log('== search and list actions at 1×, answer cache off')
-    for (const target of targets.scaled) baseline.set(target.name, await measure(origin, target))
+    for (const target of chosen(targets.scaled)) baseline.set(target.name, await measure(origin, target))
   })
 
-  fs.mkdirSync(grown)
-  for (const name of fs.readdirSync(once)) if (name.startsWith('lumora.sqlite')) fs.copyFileSync(path.join(once, name), path.join(grown, name))
-  console.log(`== growing a copy of the database to ${GROWTH}× the schools`)
-  const total = growCatalogue(path.join(grown, 'lumora.sqlite'))
-  console.log(`   ${total} schools`)
-  await withService(grown, { LMR_ANSWER_CACHE: '0' }, async (origin) => {
-    console.log(`== the same actions at ${GROWTH}×, answer cache off`)
-    for (const target of targets.scaled) {
-      const at1 = baseline.get(target.name)
-      const run = await measure(origin, target)
-      rows.push({
-        action: `${target.name} at ${GROWTH}×`,
-        requests: `${target.note}; 1×: ${Math.round(at1.rps)} req/s, p99 ${at1.p99} ms`,
-        'requests/s': Math.round(run.rps),
-        'p50 ms': run.p50,
-        'p99 ms': run.p99,
-        errors: run.errors,
-        budget: `p99 ≤ 2 × ${at1.p99} ms`,
-        verdict: run.p99 <= 2 * at1.p99 && run.errors === 0 && at1.errors === 0 ? 'ok' : 'MISSED',
-      })
-    }
-  })
+  if (chosen(targets.scaled).length) {
+    fs.mkdirSync(grown)
+    for (const name of fs.readdirSync(once)) if (name.startsWith('lumora.sqlite')) fs.copyFileSync(path.join(once, name), path.join(grown, name))
+    console.log(`== growing a copy of the database to ${GROWTH}× the schools`)
+    const total = growCatalogue(path.join(grown, 'lumora.sqlite'))
+    console.log(`   ${total} schools`)
+    await withService(grown, { LMR_ANSWER_CACHE: '0' }, async (origin) => {
+      console.log(`== the same actions at ${GROWTH}×, answer cache off`)
+      for (const target of chosen(targets.scaled)) {
+        const at1 = baseline.get(target.name)
+        const run = await measure(origin, target)
+        rows.push({
+          action: `${target.name} at ${GROWTH}×`,
+          requests: `${target.note}; 1×: ${Math.round(at1.rps)} req/s, p99 ${at1.p99} ms`,
+          'requests/s': Math.round(run.rps),
+          'p50 ms': run.p50,
+          'p99 ms': run.p99,
+          errors: run.errors,
+          budget: `p99 ≤ 2 × ${at1.p99} ms`,
+          verdict: run.p99 <= 2 * at1.p99 && run.errors === 0 && at1.errors === 0 ? 'ok' : 'MISSED',
+        })
+      }
+    })
+  }
 } finally {
   for (const child of running) child.kill('SIGTERM')
   fs.rmSync(work, { recursive: true, force: true })

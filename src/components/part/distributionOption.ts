@@ -1,5 +1,6 @@
 // The column chart of a school's students over its majors (the first seven majors).
 import type { DistributionRow } from '@/common/records'
+import type { ColumnChartOption } from '@/platform/chartOption'
 
 export const SHOWN_MAJORS = 7
 export const COLUMN_COLOURS = ['#68BCF5', '#67A6F9', '#69F5C7', '#68F5E4', '#6D68F6', '#FF750F', '#E08972'] as const
@@ -26,7 +27,7 @@ function percentLabel(value: number): string {
   return `${Math.trunc(value)}%`
 }
 
-export function distributionOption(rows: readonly DistributionRow[], chartWidth: number): Record<string, unknown> {
+export function distributionOption(rows: readonly DistributionRow[], chartWidth: number): ColumnChartOption {
   const shown = rows.slice(0, SHOWN_MAJORS)
   const names = shown.map((row) => String(row.majorname ?? ''))
   const columnWidth = shown.length ? (0.45 * chartWidth) / shown.length : 0

@@ -30,7 +30,7 @@ describe('slicesOf', () => {
 })
 
 type Series = { data: unknown[]; type: string; roseType?: string; barWidth?: number; name?: string }
-type Tooltip = { formatter: (point: Record<string, unknown>) => string }
+type Tooltip = { formatter: (point: { name: string; value: number; seriesName?: string }) => string }
 
 describe('chart options', () => {
   const slices = [

@@ -1,11 +1,13 @@
 // Chart options of the school sections, built from service rows. Every figure passes
 // `chartNumber`, so a missing or odd value draws as zero, never as NaN.
+import type { ChartPoint, ColumnChartOption, PieChartOption, PieSeries, Tooltip } from '@/platform/chartOption'
+
+export type { ChartOption } from '@/platform/chartOption'
+
 export interface Slice {
   name: string
   value: number
 }
-
-export type ChartOption = Record<string, unknown>
 
 /** A finite number from whatever the service sent ("12.5", 12.5, "", null, "n/a"); otherwise 0. */
 export function chartNumber(value: unknown): number {
@@ -23,13 +25,13 @@ export function slicesOf(entries: unknown): Slice[] {
     .map((entry) => ({ name: typeof entry.name === 'string' || typeof entry.name === 'number' ? String(entry.name) : '', value: chartNumber(entry.value) }))
 }
 
-const BASE = { backgroundColor: '#ffffff', animation: true, textStyle: { fontSize: 11 } }
+const BASE = { backgroundColor: '#ffffff', animation: true, textStyle: { fontSize: 11 } } as const
 
-function itemTooltip() {
-  return { trigger: 'item', confine: true, formatter: (point: { name: string; value: number }) => `${point.name}:${point.value}` }
+function itemTooltip(): Tooltip {
+  return { trigger: 'item', confine: true, formatter: (point: ChartPoint) => `${point.name}:${point.value}` }
 }
 
-function pieOption(slices: readonly Slice[], colours: readonly string[], shape: Record<string, unknown>): ChartOption {
+function pieOption(slices: readonly Slice[], colours: readonly string[], shape: Pick<PieSeries, 'radius' | 'roseType' | 'avoidLabelOverlap'>): PieChartOption {
   return {
     ...BASE,
     color: [...colours],
@@ -40,12 +42,12 @@ function pieOption(slices: readonly Slice[], colours: readonly string[], shape: 
 }
 
 /** A ring of slices with a legend and value labels. */
-export function ringOption(slices: readonly Slice[], colours: readonly string[]): ChartOption {
+export function ringOption(slices: readonly Slice[], colours: readonly string[]): PieChartOption {
   return pieOption(slices, colours, { radius: ['38%', '58%'], avoidLabelOverlap: true })
 }
 
 /** A rose of slices by radius, smallest radius 50 px. */
-export function roseOption(slices: readonly Slice[], colours: readonly string[]): ChartOption {
+export function roseOption(slices: readonly Slice[], colours: readonly string[]): PieChartOption {
   return pieOption(slices, colours, { roseType: 'radius', radius: [50, '62%'] })
 }
 
@@ -63,7 +65,7 @@ export interface ColumnStyle {
 }
 
 /** Grouped columns over categories, without a legend; the tooltip reads "category series:value". */
-export function columnOption(categories: readonly string[], series: readonly ColumnSeries[], style: ColumnStyle): ChartOption {
+export function columnOption(categories: readonly string[], series: readonly ColumnSeries[], style: ColumnStyle): ColumnChartOption {
   return {
     ...BASE,
     color: [style.colour],
@@ -72,7 +74,7 @@ export function columnOption(categories: readonly string[], series: readonly Col
     tooltip: {
       trigger: 'item',
       confine: true,
-      formatter: (point: { name: string; seriesName: string; value: number }) => `${point.name} ${point.seriesName}:${point.value}`,
+      formatter: (point: ChartPoint) => `${point.name} ${point.seriesName}:${point.value}`,
     },
     xAxis: { type: 'category', data: [...categories], splitLine: { show: false }, axisLabel: { rotate: 30, fontSize: 11, interval: 0 } },
     yAxis: { type: 'value', min: style.yMin, max: style.yMax, splitLine: { show: true, lineStyle: { color: '#eee' } }, axisLabel: { fontSize: 11 } },

@@ -3,6 +3,7 @@
 import type { SchoolComparisonRecord } from '@/common/records'
 import { textOf } from '@/common/toolList'
 import type { FactRow } from '@/components/pkTable/tableRows'
+import type { RadarChartOption, RadarEntry } from '@/platform/chartOption'
 
 export const SCHOOL_FACTS: readonly FactRow[] = [
   { label: '所在地', field: 'city' },
@@ -76,11 +77,11 @@ export function radarValues(record: SchoolComparisonRecord, level: string): numb
 }
 
 /** The chart kit's radar option for two schools of one level; null when the level has no categories. */
-export function radarOption(records: readonly SchoolComparisonRecord[], level: string): Record<string, unknown> | null {
+export function radarOption(records: readonly SchoolComparisonRecord[], level: string): RadarChartOption | null {
   const categories = RADAR_CATEGORIES[level]
   if (!categories || records.length < 2) return null
   // A's values above its points and B's below, so that close values do not overwrite each other.
-  const series = records.slice(0, 2).map((record, at) => ({
+  const series = records.slice(0, 2).map((record, at): RadarEntry => ({
     name: textOf(record.schoolname),
     value: radarValues(record, level),
     label: { position: at === 0 ? 'top' : 'bottom' },

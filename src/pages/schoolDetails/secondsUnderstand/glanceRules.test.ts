@@ -21,9 +21,9 @@ describe('gauges', () => {
     expect(students.fill).toBe(1)
     expect(area.fill).toBe(0)
     expect(area.centre).toBe('   --m²/人')
-    const series = (gaugeOption(area, 8).series as { data: { value: number }[]; detail: { formatter: () => string } }[])[0]!
+    const series = (gaugeOption(area, 8).series as { data: { value: number }[]; detail: { formatter: (value: number) => string } }[])[0]!
     expect(series.data).toEqual([{ value: 0 }])
-    expect(series.detail.formatter()).toBe('   --m²/人')
+    expect(series.detail.formatter(0)).toBe('   --m²/人')
   })
 })
 

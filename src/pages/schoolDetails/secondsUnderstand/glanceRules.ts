@@ -2,7 +2,8 @@
 import { webSource } from '@/common/toolNav'
 import { textOf } from '@/common/toolList'
 import type { SchoolGlance } from '@/common/records'
-import { chartNumber, type ChartOption } from '../sectionCharts'
+import type { GaugeChartOption } from '@/platform/chartOption'
+import { chartNumber } from '../sectionCharts'
 
 /** Shared before the record has come. */
 export const SHARE_FALLBACK_SCHOOL = '4150012609'
@@ -52,7 +53,7 @@ export function gauges(record: SchoolGlance): [Gauge, Gauge] {
 }
 
 /** An arc bar: the fill over a faint track, the centre text in white. */
-export function gaugeOption(gauge: Gauge, arcWidth: number): ChartOption {
+export function gaugeOption(gauge: Gauge, arcWidth: number): GaugeChartOption {
   return {
     backgroundColor: 'transparent',
     animation: true,
