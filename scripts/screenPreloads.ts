@@ -1,0 +1,67 @@
+// Build step: the page asks for the linked screen's own script and stylesheet while the entry
+// chunk is still loading. Without it a screen opened from its address (a shared link, a reload)
+// waits for the entry to run before its chunk is even asked for: one more round trip.
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { Plugin } from 'vite'
+
+const PAGES = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
+
+/**
+ * Screen path without its "pages/" → the files its chunk needs beyond the entry, stylesheets
+ * first, without the assets folder (every built file is in it).
+ */
+export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
+  const entry = new Set<string>()
+  const visit = (file: string) => {
+    if (entry.has(file)) return
+    entry.add(file)
+    const chunk = bundle[file]
+    if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+  }
+  chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => visit(chunk.fileName))
+  const files: Record<string, string[]> = {}
+  for (const chunk of chunks) {
+    const page = chunk.isDynamicEntry && chunk.facadeModuleId ? PAGES.exec(chunk.facadeModuleId) : null
+    if (!page) continue
+    const own = [chunk.fileName, ...chunk.imports].filter((file) => file === chunk.fileName || !entry.has(file))
+    const styles = own.flatMap((file) => [...((bundle[file] as OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])])
+    files[page[1]!.replace(/\\/g, '/')] = [...new Set([...styles, ...own])].map((file) => file.slice(assetsDir.length + 1))
+  }
+  return files
+}
+
+/**
+ * The inline script: the screen in the address (`#/<path>?<query>`) gets its files preloaded, as
+ * the app itself will load them (same CORS mode), so the later requests are answered from the
+ * preload. An address of no known screen, or none, preloads nothing.
+ */
+export function screenPreloadScript(files: Record<string, string[]>, folder: string): string {
+  return `(function(){try{
+var files=${JSON.stringify(files)},path=location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0],own=Object.prototype.hasOwnProperty.call(files,path)?files[path]:[];
+own.forEach(function(file){var link=document.createElement('link');
+if(/\\.css$/.test(file)){link.rel='preload';link.as='style'}else link.rel='modulepreload';
+link.crossOrigin='';link.href=${JSON.stringify(folder)}+file;document.head.appendChild(link)})}catch(e){}})()`
+}
+
+export function screenPreloads(): Plugin {
+  let folder = '/assets/'
+  let assetsDir = 'assets'
+  return {
+    name: 'lmr-screen-preloads',
+    apply: 'build',
+    configResolved: (config) => {
+      assetsDir = config.build.assetsDir
+      folder = `${config.base}${assetsDir}/`
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const script = `<script>${screenPreloadScript(screenFiles(ctx.bundle as unknown as OutputBundle, assetsDir), folder)}</script>`
+        // Before the stylesheet: an inline script after one would wait for it.
+        return html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    ${script}`)
+      },
+    },
+  }
+}
