@@ -12,15 +12,15 @@ export interface SystemInfo {
 /** Width of the app column (the app is drawn in a phone-width column on wide windows). */
 export const MAX_APP_WIDTH = 450
 
+/** The phone's system, from the user agent alone (reading window sizes would force a layout). */
+export function platformName(): SystemInfo['platform'] {
+  const ua = navigator.userAgent
+  return /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web'
+}
+
 export function systemInfo(): SystemInfo {
   const width = Math.min(window.innerWidth || MAX_APP_WIDTH, MAX_APP_WIDTH)
-  const ua = navigator.userAgent
-  return {
-    windowWidth: width,
-    windowHeight: window.innerHeight,
-    statusBarHeight: 0,
-    platform: /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web',
-  }
+  return { windowWidth: width, windowHeight: window.innerHeight, statusBarHeight: 0, platform: platformName() }
 }
 
 /** What a native build answers itself; anything it leaves out stays the web's. */
