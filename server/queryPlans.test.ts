@@ -66,10 +66,33 @@ function plan({ sql, params }: Recorded): string[] {
 describe('query plans of the lists and searches', () => {
   it('read no table whole: every school and major statement goes through an index', async () => {
     const recorded = await recordStatements(REQUESTS)
-    const searches = recorded.filter((r) => /\bFROM (schools|majors)\b/.test(r.sql))
+    const searches = recorded.filter((r) => /\b(FROM|JOIN) (schools|majors)(_pairs)?\b/.test(r.sql) && !r.sql.startsWith('EXPLAIN'))
     expect(searches.length).toBeGreaterThan(REQUESTS.length)
     const scans = [...new Set(searches.flatMap((r) => plan(r).filter((line) => /^SCAN \w+$/.test(line)).map((line) => `${line}: ${r.sql}`)))]
     expect(scans).toEqual([])
+  })
+
+  it('reads a page of a term in list order straight from an index, never sorting all its hits', async () => {
+    const searches = REQUESTS.filter(([, fields]) => [...(fields.key ?? '')].length >= 2 && !fields.zyType)
+    const pages = (await recordStatements(searches)).filter((r) => /_pairs\b/.test(r.sql) && /LIMIT \? OFFSET \?/.test(r.sql) && !r.sql.startsWith('EXPLAIN'))
+    // Both ways are among them: the term's rows tested against the filters, and the filters' rows probed for the term.
+    expect(pages.some((r) => /CROSS JOIN/.test(r.sql))).toBe(true)
+    expect(pages.some((r) => /EXISTS/.test(r.sql))).toBe(true)
+    // Only a filter no one index reads in order (a code in either of two columns) has its rows
+    // sorted, and only when they are fewer than the term's.
+    const sorted = pages.filter((r) => {
+      const lines = plan(r)
+      return lines.some((line) => /TEMP B-TREE/.test(line)) && !lines.includes('MULTI-INDEX OR')
+    })
+    expect([...new Set(sorted.map((r) => r.sql))]).toEqual([])
+  })
+
+  it('walks a common term in order rather than sort the many schools of a common code', async () => {
+    // Fewer schools hold the code than the term, but the page is full long before either ends.
+    const recorded = await recordStatements([['/lmr/College/GetSchoolSearchList', { key: '职业', attribute: 'zzsx1', pageIndex: '1', pageSize: '20' }]])
+    const pages = recorded.filter((r) => /LIMIT \? OFFSET \?/.test(r.sql) && !r.sql.startsWith('EXPLAIN'))
+    expect(pages).toHaveLength(1)
+    expect(plan(pages[0]).join('\n')).not.toMatch(/TEMP B-TREE/)
   })
 
   it('finds the brochures of a school detail by school and kind, newest first, without sorting', async () => {

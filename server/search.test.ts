@@ -76,6 +76,31 @@ describe('school and major search answer as the plain match did', () => {
     expect(ids).toEqual(expected.slice(0, 40))
   })
 
+  // Terms most schools of the province hold and terms few hold, so both ways of finding a page
+  // (the term's rows tested against the filter, the filter's rows tested for the term) are taken.
+  const FILTERED: [string, Record<string, string>, string, unknown[]][] = [
+    ['职业', { provinceId: '11' }, 'AND provinceid = ?', ['11']],
+    ['学校', { schoolType: '2' }, 'AND schooltype = ?', [2]],
+    ['北京', { schoolType: '1' }, 'AND schooltype = ?', [1]],
+    ['北京', { provinceId: '11', schoolType: '1' }, 'AND provinceid = ? AND schooltype = ?', ['11', 1]],
+    ['职业技术', { cityId: '1101' }, 'AND cityid = ?', ['1101']],
+    ['技术学院', { provinceId: '44' }, 'AND provinceid = ?', ['44']],
+    ['北京林业', { provinceId: '11' }, 'AND provinceid = ?', ['11']],
+    ['ab', { provinceId: '44' }, 'AND provinceid = ?', ['44']],
+    ['ABC国际', { provinceId: '44' }, 'AND provinceid = ?', ['44']],
+    ['100%', { provinceId: '44' }, 'AND provinceid = ?', ['44']],
+    ['zzz', { provinceId: '11' }, 'AND provinceid = ?', ['11']],
+    ['职业', { attribute: 'zzsx1' }, 'AND (property = ? OR attribute = ?)', ['zzsx1', 'zzsx1']],
+    ['职业', { property: 'gzlx3' }, 'AND (property = ? OR attribute = ?)', ['gzlx3', 'gzlx3']],
+    ['技术学院', { property: 'gzlx3' }, 'AND (property = ? OR attribute = ?)', ['gzlx3', 'gzlx3']],
+  ]
+  it.each(FILTERED)('school search for %j with %j', async (key, fields, extra, params) => {
+    const expected = plainSchools(key, extra, params)
+    const { ids, total } = await pages('/lmr/College/GetSchoolSearchList', { key, ...fields }, (r) => r.schoolno)
+    expect(total).toBe(expected.length)
+    expect(ids).toEqual(expected.slice(0, 40))
+  })
+
   it('keeps the other filters and orders with a term', async () => {
     const schools = await pages('/lmr/College/GetSchoolSearchList', { key: '职业技术', provinceId: '11', schoolType: '1' }, (r) => r.schoolno)
     const expectedSchools = plainSchools('职业技术', 'AND provinceid = ? AND schooltype = ?', ['11', 1])
@@ -177,5 +202,59 @@ describe('the search index', () => {
     ).run()
     createContentSchema(db)
     for (const key of ['早先的', '早先', '早', '院']) expect(searchSchools(db, { key }, 10, 0).rows.map((r) => r.schoolno), key).toEqual(['1'])
+  })
+
+  it('rebuilds piece tables that do not keep the list order, and keeps them in step afterwards', () => {
+    const db = new Database(':memory:')
+    createContentSchema(db)
+    const insert = db.prepare(
+      `INSERT INTO schools (schoolno, schoolname, logo, area, level, tags, ishot, hotrank, popularity, provinceid, cityid, provincename, cityname,
+        schooltype, sfbkcc, property, attribute, sort) VALUES (?, ?, '', '', '', '', 0, 0, 0, '11', '', '', '', 1, 0, '', '', ?)`,
+    )
+    insert.run('1', '早先的职业学院', 2)
+    insert.run('2', '早先的技术学院', 1)
+    // The piece table and the triggers as an older data file has them: pieces without the order.
+    db.exec(`
+      DROP TABLE schools_pairs;
+      CREATE TABLE schools_pairs (piece TEXT NOT NULL, schoolno TEXT NOT NULL, PRIMARY KEY (piece, schoolno)) WITHOUT ROWID;
+      INSERT INTO schools_pairs (piece, schoolno) SELECT lower(substr(schoolname, n, 2)), schoolno FROM schools, text_positions WHERE n <= length(schoolname);
+      DROP TRIGGER schools_text_insert;
+      DROP TRIGGER schools_text_update;
+      CREATE TRIGGER schools_text_insert AFTER INSERT ON schools BEGIN
+        INSERT INTO schools_text (schoolname, schoolno) VALUES (new.schoolname, new.schoolno);
+        INSERT OR IGNORE INTO schools_pairs (piece, schoolno) SELECT lower(substr(new.schoolname, n, 2)), new.schoolno FROM text_positions WHERE n <= length(new.schoolname);
+      END;
+      CREATE TRIGGER schools_text_update AFTER UPDATE OF schoolname, schoolno ON schools BEGIN
+        DELETE FROM schools_text WHERE schoolno = old.schoolno;
+        INSERT INTO schools_text (schoolname, schoolno) VALUES (new.schoolname, new.schoolno);
+        DELETE FROM schools_pairs WHERE schoolno = old.schoolno;
+        INSERT OR IGNORE INTO schools_pairs (piece, schoolno) SELECT lower(substr(new.schoolname, n, 2)), new.schoolno FROM text_positions WHERE n <= length(new.schoolname);
+      END;
+    `)
+    createContentSchema(db)
+    const found = (key: string) => searchSchools(db, { key }, 10, 0).rows.map((r) => r.schoolno)
+    for (const key of ['早先的', '早先', '学院']) expect(found(key), key).toEqual(['2', '1'])
+    insert.run('3', '早先的农业学院', 0)
+    db.prepare('UPDATE schools SET sort = 9 WHERE schoolno = ?').run('2')
+    for (const key of ['早先的', '早先', '学院']) expect(found(key), key).toEqual(['3', '1', '2'])
+    db.prepare('DELETE FROM schools WHERE schoolno = ?').run('1')
+    expect(found('早先')).toEqual(['3', '2'])
+  })
+
+  it('follows a change of list order in the search pages', () => {
+    const db = service.db
+    const key = '职业技术'
+    const ids = () => searchSchools(db, { key }, 20, 0).rows.map((r) => r.schoolno)
+    const before = ids()
+    const last = plainSchools(key).at(-1)!
+    const { sort } = db.prepare('SELECT sort FROM schools WHERE schoolno = ?').get(last) as { sort: number }
+    try {
+      db.prepare('UPDATE schools SET sort = -1 WHERE schoolno = ?').run(last)
+      expect(ids()).toEqual([last, ...before.slice(0, 19)])
+      expect(ids()).toEqual(plainSchools(key).slice(0, 20))
+    } finally {
+      db.prepare('UPDATE schools SET sort = ? WHERE schoolno = ?').run(sort, last)
+    }
+    expect(ids()).toEqual(before)
   })
 })

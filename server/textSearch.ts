@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database, Statement } from 'better-sqlite3'
 import { likePattern } from './request'
 import { stmt, whereClause, type Filter } from './statements'
 import type { TextIndex } from './schema/search'
@@ -27,6 +27,26 @@ export function likeFolded(text: string): string {
   return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase())
 }
 
+/** The row holds the piece bound to it: one probe of the piece table's whole key. */
+function holdsPiece(index: TextIndex, alias = ''): string {
+  const row = alias || index.table
+  return `EXISTS (SELECT 1 FROM ${index.pieces} p WHERE p.piece = ? AND p.${index.order} = ${row}.${index.order} AND p.${index.key} = ${row}.${index.key})`
+}
+
+/** One test of each indexed column, bound to `value`: a row passes when any column does. */
+function anyColumn(index: TextIndex, test: (column: string) => string, value: string): Filter {
+  const tests = index.columns.map(test).join(' OR ')
+  return { where: [index.columns.length > 1 ? `(${tests})` : tests], params: index.columns.map(() => value) }
+}
+
+/**
+ * The LIKE's own test, cheaper per row than the LIKE: lower() folds exactly the letters LIKE
+ * folds (the pieces rely on that too), and instr() finds the term as typed, wildcards and all.
+ */
+function holdsText(index: TextIndex, term: string): Filter {
+  return anyColumn(index, (column) => `instr(lower(${column}), ?) > 0`, likeFolded(term))
+}
+
 /**
  * Rows whose indexed columns contain `term` as typed: the same rows as a plain LIKE over those
  * columns. A term of one or two characters is looked up among the pieces, folded as LIKE folds,
@@ -35,23 +55,21 @@ export function likeFolded(text: string): string {
  */
 export function containsFilter(index: TextIndex, term: string, alias = '', plan: MatchPlan = 'lookup'): Filter {
   const c = alias ? `${alias}.` : ''
-  const like = index.columns.map((column) => `${c}${column} LIKE ? ESCAPE '\\'`).join(' OR ')
-  const plain = index.columns.length > 1 ? `(${like})` : like
-  const patterns = index.columns.map(() => likePattern(term))
+  const plain = anyColumn(index, (column) => `${c}${column} LIKE ? ESCAPE '\\'`, likePattern(term))
   const length = [...term].length
   const folded = likeFolded(term)
   if (length === 2) {
     return plan === 'walk'
-      ? { where: [`EXISTS (SELECT 1 FROM ${index.pieces} p WHERE p.piece = ? AND p.${index.key} = ${alias || index.table}.${index.key})`], params: [folded] }
+      ? { where: [holdsPiece(index, alias)], params: [folded] }
       : { where: [`${c}${index.key} IN (SELECT ${index.key} FROM ${index.pieces} WHERE piece = ?)`], params: [folded] }
   }
-  if (plan === 'walk') return { where: [plain], params: patterns }
+  if (plan === 'walk') return plain
   if (length === 1) {
     return { where: [`${c}${index.key} IN (SELECT ${index.key} FROM ${index.pieces} WHERE piece BETWEEN ? AND ?)`], params: [folded, folded + LAST_CHARACTER] }
   }
   return {
-    where: [`${c}${index.key} IN (SELECT ${index.key} FROM ${index.index} WHERE ${index.index} MATCH ?)`, plain],
-    params: [ftsString(term), ...patterns],
+    where: [`${c}${index.key} IN (SELECT ${index.key} FROM ${index.index} WHERE ${index.index} MATCH ?)`, ...plain.where],
+    params: [ftsString(term), ...plain.params],
   }
 }
 
@@ -68,6 +86,22 @@ export interface TextSearch {
   order: string
 }
 
+/** No character of the text has an upper or lower case. */
+function caseless(text: string): boolean {
+  return [...text].every((c) => c.toLowerCase() === c && c.toUpperCase() === c)
+}
+
+/** The rarest two-character piece of a term of two or more characters, and how many rows hold it. */
+function rarestPiece(db: Database, index: TextIndex, chars: string[]): { piece: string; hits: number } {
+  let rarest = { piece: '', hits: Infinity }
+  for (let i = 0; i + 1 < chars.length; i++) {
+    const piece = chars[i] + chars[i + 1]
+    const hits = keptCount(db, index.pieces, { where: ['piece = ?'], params: [piece] })
+    if (hits < rarest.hits) rarest = { piece, hits }
+  }
+  return rarest
+}
+
 /**
  * At most how many rows hold the term, from the piece table alone: the hits of its rarest
  * two-character piece (exactly the hits, for a term of two characters).
@@ -75,24 +109,27 @@ export interface TextSearch {
 function hitsAtMost(db: Database, index: TextIndex, term: string): number {
   const chars = [...likeFolded(term)]
   if (chars.length === 1) return keptCount(db, index.pieces, { where: ['piece BETWEEN ? AND ?'], params: [chars[0], chars[0] + LAST_CHARACTER] })
-  let fewest = Infinity
-  for (let i = 0; i + 1 < chars.length; i++) fewest = Math.min(fewest, keptCount(db, index.pieces, { where: ['piece = ?'], params: [chars[i] + chars[i + 1]] }))
-  return fewest
+  return rarestPiece(db, index, chars).hits
 }
 
 // What testing one row while walking costs beside collecting one hit from an index: the trigram
 // index is dearer per hit than the piece table.
 const LOOKUP_COST = { pieces: 3, trigram: 10 }
 
+type Page<T> = { rows: T[]; total: number }
+
 /**
  * A page of the rows holding the term and passing the other filters, and how many there are.
- * A term most of those rows hold (a common piece such as "职业") is matched by walking the rows
- * in order, which stops at the page's end; a rarer one is looked up and its few rows sorted. The
- * count reads whichever is fewer: the term's hits or the rows the other filters leave. Every way
- * gives the same answer; the kept counts make the choices cheap.
+ * In list order, a term of two or more characters is found through the rows of its rarest piece,
+ * which the piece table holds in that order; see `piecePage`. Otherwise, a term most of the rows
+ * hold (a common piece such as "职业") is matched by walking the rows in order, which stops at the
+ * page's end; a rarer one is looked up and its few rows sorted. Every way gives the same answer;
+ * the kept counts make the choices cheap.
  */
-export function textSearchPage<T>(db: Database, search: TextSearch, pageSize: number, offset: number): { rows: T[]; total: number } {
+export function textSearchPage<T>(db: Database, search: TextSearch, pageSize: number, offset: number): Page<T> {
   const { index, term, others } = search
+  const length = [...term].length
+  if (length >= 2 && search.order === index.order) return piecePage<T>(db, search, pageSize, offset)
   let filter = others
   let total: number
   if (!term) total = keptCount(db, index.table, others)
@@ -100,7 +137,6 @@ export function textSearchPage<T>(db: Database, search: TextSearch, pageSize: nu
     const lookup = both(containsFilter(index, term), others)
     const walk = both(containsFilter(index, term, '', 'walk'), others)
     const among = keptCount(db, index.table, others)
-    const length = [...term].length
     const atMost = hitsAtMost(db, index, term)
     if (length === 2 && !others.where.length) total = atMost
     else total = keptCount(db, index.table, among < atMost * LOOKUP_COST[length < TRIGRAM_LENGTH ? 'pieces' : 'trigram'] ? walk : lookup)
@@ -110,4 +146,82 @@ export function textSearchPage<T>(db: Database, search: TextSearch, pageSize: nu
   if (total <= offset) return { rows: [], total }
   const sql = `SELECT ${search.columns} FROM ${index.table} ${whereClause(filter)} ORDER BY ${search.order} LIMIT ? OFFSET ?`
   return { rows: stmt(db, sql).all(...filter.params, pageSize, offset) as T[], total }
+}
+
+/**
+ * A page in list order of the rows holding a term of two or more characters. Either the rows of
+ * its rarest piece are read in list order and each tested (against the term, if longer, and the
+ * other filters), or the rows the other filters leave are read in order through their own index
+ * and each probed for the piece; both stop at the page's end, and the one expected to read fewer
+ * rows is taken. A term of two characters alone is a range of the piece table.
+ */
+function piecePage<T>(db: Database, search: TextSearch, pageSize: number, offset: number): Page<T> {
+  const { index, term, others, columns, order } = search
+  const chars = [...likeFolded(term)]
+  const { piece, hits } = rarestPiece(db, index, chars)
+  const exact = chars.length === 2
+  // What a row holding the piece must pass besides.
+  const test = exact ? others : both(holdsText(index, term), others)
+  // The piece's rows in order, joined to the table; the names of the piece table are renamed
+  // so the filters' own column names read the table.
+  const byPiece = {
+    from: `(SELECT piece AS hit_piece, ${index.order} AS hit_order, ${index.key} AS hit_key FROM ${index.pieces}) CROSS JOIN ${index.table} ON ${index.key} = hit_key`,
+    filter: both({ where: ['hit_piece = ?'], params: [piece] }, test),
+    order: 'hit_order',
+  }
+  const byOthers = { from: index.table, filter: both({ where: [holdsPiece(index)], params: [piece] }, test), order }
+  const among = keptCount(db, index.table, others)
+  let total = hits
+  if (!others.where.length && !exact && caseless(term)) {
+    // The trigram index counts without reading a row, and, for a term no letter of which has a
+    // case, it finds exactly the rows LIKE finds (it folds only letters that have one).
+    total = keptCount(db, index.index, { where: [`${index.index} MATCH ?`], params: [ftsString(term)] })
+  } else if (test.where.length) {
+    const counted = hits <= among ? byPiece : byOthers
+    total = keptCount(db, counted.from, counted.filter)
+  }
+  if (total <= offset) return { rows: [], total }
+  const page = (way: typeof byPiece) => `SELECT ${columns} FROM ${way.from} ${whereClause(way.filter)} ORDER BY ${way.order} LIMIT ? OFFSET ?`
+  // A walk in order reads about (offset + pageSize) / total of its rows before the page is full;
+  // filters no one index reads in order (a code in either of two columns) are read whole and sorted.
+  const share = Math.min(1, (offset + pageSize) / total)
+  const way = hits <= among || (hits * share <= among && !readsInOrder(db, page(byOthers), byOthers.filter.params)) ? byPiece : byOthers
+  return { rows: rowsOf<T>(stmt(db, page(way)), way.filter.params, pageSize, offset), total }
+}
+
+const inOrder = new WeakMap<Database, Map<string, boolean>>()
+
+/** Whether SQLite reads the rows of a paged statement in the order asked for, without sorting them. */
+function readsInOrder(db: Database, sql: string, params: unknown[]): boolean {
+  let known = inOrder.get(db)
+  if (!known) inOrder.set(db, (known = new Map()))
+  let walks = known.get(sql)
+  if (walks === undefined) {
+    const plan = stmt(db, `EXPLAIN QUERY PLAN ${sql}`).all(...params, 1, 0) as { detail: string }[]
+    known.set(sql, (walks = !plan.some((line) => line.detail.includes('TEMP B-TREE'))))
+  }
+  return walks
+}
+
+const columnNames = new WeakMap<Statement, string[]>()
+
+/**
+ * The rows as objects, built here from the values: better-sqlite3 sets an object's properties
+ * one by one, which costs more per row than the reading itself.
+ */
+function rowsOf<T>(statement: Statement, params: unknown[], pageSize: number, offset: number): T[] {
+  let names = columnNames.get(statement)
+  if (!names) columnNames.set(statement, (names = statement.columns().map((c) => c.name)))
+  let values: unknown[][]
+  try {
+    values = statement.raw(true).all(...params, pageSize, offset) as unknown[][]
+  } finally {
+    // The statement is shared; others read it as objects.
+    statement.raw(false)
+  }
+  return values.map((value) => {
+    const row: Record<string, unknown> = {}
+    for (let i = 0; i < names.length; i++) row[names[i]] = value[i]
+    return row as T
+  })
 }

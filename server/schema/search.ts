@@ -2,24 +2,27 @@ import type { Database } from 'better-sqlite3'
 
 /**
  * Text columns of a table found through two indexes, both found again by the table's key column:
- * an FTS5 trigram table for terms of three or more characters, and a table of pieces for shorter
- * terms: every run of two characters and the last character alone, so that every character of a
- * text begins one of its pieces.
+ * an FTS5 trigram table, and a table of pieces: every run of two characters and the last
+ * character alone, so that every character of a text begins one of its pieces. The pieces keep
+ * the table's list order (`order`, a whole-number column), so the rows holding a piece are read
+ * in list order, a page at a time.
  */
 export interface TextIndex {
   table: string
   index: string
   pieces: string
   key: string
+  order: string
   columns: string[]
 }
 
-export const SCHOOL_NAME_INDEX: TextIndex = { table: 'schools', index: 'schools_text', pieces: 'schools_pairs', key: 'schoolno', columns: ['schoolname'] }
+export const SCHOOL_NAME_INDEX: TextIndex = { table: 'schools', index: 'schools_text', pieces: 'schools_pairs', key: 'schoolno', order: 'sort', columns: ['schoolname'] }
 export const MAJOR_TEXT_INDEX: TextIndex = {
   table: 'majors',
   index: 'majors_text',
   pieces: 'majors_pairs',
   key: 'majorcode',
+  order: 'sort',
   columns: ['majorname', 'majorcode', 'zydl'],
 }
 
@@ -29,8 +32,8 @@ export const PIECE_POSITIONS = 4096
 /**
  * The FTS5 tables keep their own copy of the text and the key (not the table's rowid, which a
  * VACUUM may renumber). The piece tables hold each piece with ASCII letters in lower case, as
- * LIKE compares them, so a term of one or two characters finds exactly the rows LIKE finds. Triggers keep
- * both in step with the table, in plain SQL, so any connection may write the table.
+ * LIKE compares them, so a term of one or two characters finds exactly the rows LIKE finds.
+ * Triggers keep both in step with the table, in plain SQL, so any connection may write the table.
  */
 export function createSearchIndexes(db: Database): void {
   createCatalogueVersion(db)
@@ -38,47 +41,55 @@ export function createSearchIndexes(db: Database): void {
   if (!db.prepare('SELECT 1 FROM text_positions WHERE n = ?').get(PIECE_POSITIONS)) {
     db.exec(`WITH RECURSIVE s(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM s WHERE n < ${PIECE_POSITIONS}) INSERT OR IGNORE INTO text_positions (n) SELECT n FROM s`)
   }
-  for (const { table, index, pieces, key, columns } of [SCHOOL_NAME_INDEX, MAJOR_TEXT_INDEX]) {
-    const stored = columns.includes(key) ? columns : [...columns, key]
-    const declared = columns.includes(key) ? columns : [...columns, `${key} UNINDEXED`]
-    const fresh = stored.map((c) => `new.${c}`).join(', ')
-    const addPieces = (row: string) =>
-      columns
-        .map((c) => `INSERT OR IGNORE INTO ${pieces} (piece, ${key}) SELECT lower(substr(${row}${c}, n, 2)), ${row}${key} FROM text_positions WHERE n <= length(${row}${c});`)
-        .join('\n')
-    const definition = (type: string, name: string) =>
-      (db.prepare('SELECT sql FROM sqlite_master WHERE type = ? AND name = ?').get(type, name) as { sql: string } | undefined)?.sql
-    const hadIndex = definition('table', index) !== undefined
-    const hadPieces = definition('table', pieces) !== undefined
-    db.exec(`
-      CREATE VIRTUAL TABLE IF NOT EXISTS ${index} USING fts5(${declared.join(', ')}, tokenize = 'trigram');
-      CREATE TABLE IF NOT EXISTS ${pieces} (piece TEXT NOT NULL, ${key} TEXT NOT NULL, PRIMARY KEY (piece, ${key})) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS ${pieces}_by_key ON ${pieces} (${key});
-    `)
-    // Triggers of a data file made before the piece tables are replaced; current ones stay.
-    if (!definition('trigger', `${index}_update`)?.includes(pieces)) db.exec(`
-      DROP TRIGGER IF EXISTS ${index}_insert;
-      DROP TRIGGER IF EXISTS ${index}_delete;
-      DROP TRIGGER IF EXISTS ${index}_update;
-      CREATE TRIGGER ${index}_insert AFTER INSERT ON ${table} BEGIN
-        INSERT INTO ${index} (${stored.join(', ')}) VALUES (${fresh});
-        ${addPieces('new.')}
-      END;
-      CREATE TRIGGER ${index}_delete AFTER DELETE ON ${table} BEGIN
-        DELETE FROM ${index} WHERE ${key} = old.${key};
-        DELETE FROM ${pieces} WHERE ${key} = old.${key};
-      END;
-      CREATE TRIGGER ${index}_update AFTER UPDATE OF ${stored.join(', ')} ON ${table} BEGIN
-        DELETE FROM ${index} WHERE ${key} = old.${key};
-        INSERT INTO ${index} (${stored.join(', ')}) VALUES (${fresh});
-        DELETE FROM ${pieces} WHERE ${key} = old.${key};
-        ${addPieces('new.')}
-      END;
-    `)
-    // A data file seeded before the indexes existed.
-    if (!hadIndex) db.exec(`INSERT INTO ${index} (${stored.join(', ')}) SELECT ${stored.join(', ')} FROM ${table}`)
-    if (!hadPieces) db.exec(addPieces(`${table}.`).replaceAll('FROM text_positions', `FROM ${table}, text_positions`))
-  }
+  // Each index is made or rebuilt whole or not at all, so a start cut short leaves no empty table
+  // behind; the write lock is taken first, as another process may be starting too.
+  const build = db.transaction((textIndex: TextIndex) => createTextIndex(db, textIndex))
+  for (const textIndex of [SCHOOL_NAME_INDEX, MAJOR_TEXT_INDEX]) build.immediate(textIndex)
+}
+
+function createTextIndex(db: Database, { table, index, pieces, key, order, columns }: TextIndex): void {
+  const stored = columns.includes(key) ? columns : [...columns, key]
+  const declared = columns.includes(key) ? columns : [...columns, `${key} UNINDEXED`]
+  const fresh = stored.map((c) => `new.${c}`).join(', ')
+  const pieceColumns = `${pieces} (piece, ${order}, ${key})`
+  const addPieces = (row: string) =>
+    columns
+      .map((c) => `INSERT OR IGNORE INTO ${pieceColumns} SELECT lower(substr(${row}${c}, n, 2)), ${row}${order}, ${row}${key} FROM text_positions WHERE n <= length(${row}${c});`)
+      .join('\n')
+  const definition = (type: string, name: string) =>
+    (db.prepare('SELECT sql FROM sqlite_master WHERE type = ? AND name = ?').get(type, name) as { sql: string } | undefined)?.sql
+  const hadIndex = definition('table', index) !== undefined
+  // Piece tables made before they kept the list order are made again.
+  const hadPieces = (db.pragma(`table_info(${pieces})`) as { name: string }[]).some((c) => c.name === order)
+  if (!hadPieces) db.exec(`DROP TABLE IF EXISTS ${pieces}`)
+  db.exec(`
+    CREATE VIRTUAL TABLE IF NOT EXISTS ${index} USING fts5(${declared.join(', ')}, tokenize = 'trigram');
+    CREATE TABLE IF NOT EXISTS ${pieces} (piece TEXT NOT NULL, ${order} INTEGER NOT NULL, ${key} TEXT NOT NULL, PRIMARY KEY (piece, ${order}, ${key})) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS ${pieces}_by_key ON ${pieces} (${key});
+  `)
+  // Triggers of a data file made before the piece tables kept the list order are replaced; current ones stay.
+  if (!definition('trigger', `${index}_update`)?.includes(pieceColumns)) db.exec(`
+    DROP TRIGGER IF EXISTS ${index}_insert;
+    DROP TRIGGER IF EXISTS ${index}_delete;
+    DROP TRIGGER IF EXISTS ${index}_update;
+    CREATE TRIGGER ${index}_insert AFTER INSERT ON ${table} BEGIN
+      INSERT INTO ${index} (${stored.join(', ')}) VALUES (${fresh});
+      ${addPieces('new.')}
+    END;
+    CREATE TRIGGER ${index}_delete AFTER DELETE ON ${table} BEGIN
+      DELETE FROM ${index} WHERE ${key} = old.${key};
+      DELETE FROM ${pieces} WHERE ${key} = old.${key};
+    END;
+    CREATE TRIGGER ${index}_update AFTER UPDATE OF ${[...stored, order].join(', ')} ON ${table} BEGIN
+      DELETE FROM ${index} WHERE ${key} = old.${key};
+      INSERT INTO ${index} (${stored.join(', ')}) VALUES (${fresh});
+      DELETE FROM ${pieces} WHERE ${key} = old.${key};
+      ${addPieces('new.')}
+    END;
+  `)
+  // A data file seeded before the indexes existed, or before the pieces kept the list order.
+  if (!hadIndex) db.exec(`INSERT INTO ${index} (${stored.join(', ')}) SELECT ${stored.join(', ')} FROM ${table}`)
+  if (!hadPieces) db.exec(addPieces(`${table}.`).replaceAll('FROM text_positions', `FROM ${table}, text_positions`))
 }
 
 // Columns that lists, searches and kept details read; counters (likes, follows) are left out.
