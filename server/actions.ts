@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, Refusal, type Envelope } from './envelope'
+import { fail, Refusal, WrittenEnvelope, type Envelope } from './envelope'
 import { messageOf, objectSchema, readFields, type Field, type FieldSet, type FieldsOf, type JsonSchema } from './input/fields'
 
 const DEFAULT_REFUSAL = '提交的内容有误，请检查后重试'
@@ -186,6 +186,7 @@ export interface ActionRoute {
 }
 
 const routes = new WeakMap<FastifyInstance, ActionRoute[]>()
+const JSON_TYPE = 'application/json; charset=utf-8'
 
 /** Every action registered on the service, for tests that sweep them all. */
 export function actionRoutes(app: FastifyInstance): readonly ActionRoute[] {
@@ -221,15 +222,18 @@ export function registerActions(app: FastifyInstance, controller: string, action
     const handler = async (req: FastifyRequest & { validationError?: Error & { validation?: ValidationIssue[] } }, reply: FastifyReply) => {
       if (req.validationError) return action.refusal(req.validationError.validation?.[0], req)
       const input = action.input(req)
-      if (!action.cached || !keeping) return runAction(action, input, req)
+      if (!action.cached || !keeping) {
+        const envelope = await runAction(action, input, req)
+        return envelope instanceof WrittenEnvelope ? reply.type(JSON_TYPE).send(envelope.text) : envelope
+      }
       const key = cacheKey(url, input as Record<string, unknown>)
       let answer = answers.get(key)
       if (answer === undefined) {
         const envelope = await runAction(action, input, req)
-        answer = JSON.stringify(envelope)
+        answer = envelope instanceof WrittenEnvelope ? envelope.text : JSON.stringify(envelope)
         if (envelope.code === 0) answers.keep(key, answer)
       }
-      return reply.type('application/json; charset=utf-8').send(answer)
+      return reply.type(JSON_TYPE).send(answer)
     }
     const get = !(options.postOnly || action.postOnly)
     app.route({ method: 'POST', url, attachValidation: true, schema: { querystring: action.querySchema, body: action.bodySchema }, handler })

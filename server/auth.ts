@@ -166,8 +166,8 @@ export function createSession(db: Database, userId: number, now = Date.now()): s
   return token
 }
 
-/** The signed-in user of a session token, or null for an empty, unknown, revoked or long unused one. */
-export function userFromToken(db: Database, token: string, now = Date.now()): UserRecord | null {
+/** The user id of a session token, or null for an empty, unknown, revoked or long unused one; notes the session's use. */
+export function sessionUserId(db: Database, token: string, now = Date.now()): number | null {
   if (typeof token !== 'string' || token.length < 32 || token.length > 128) return null
   const hash = sha256(token)
   const session = stmt(db, 'SELECT user_id, COALESCE(last_seen_at, created_at) AS seen FROM sessions WHERE token_hash = ? AND revoked_at IS NULL').get(hash) as
@@ -175,7 +175,13 @@ export function userFromToken(db: Database, token: string, now = Date.now()): Us
     | undefined
   if (!session || now - session.seen >= (sessionIdleLimits.get(db) ?? SESSION_IDLE_MS)) return null
   if (now - session.seen >= SESSION_TOUCH_MS) stmt(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash)
-  return userById(db, session.user_id) ?? null
+  return session.user_id
+}
+
+/** The signed-in user of a session token, or null for an empty, unknown, revoked or long unused one. */
+export function userFromToken(db: Database, token: string, now = Date.now()): UserRecord | null {
+  const id = sessionUserId(db, token, now)
+  return id === null ? null : (userById(db, id) ?? null)
 }
 
 /** Ends every session of the user, except the one of `keepToken` when given. */

@@ -1,9 +1,14 @@
 // @vitest-environment node
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTestService, type TestService } from './testing'
 import { createSession, createUser } from './auth'
 import { markSchoolAuthPending } from './content'
 import { REGION_PROVINCES } from './seed/regions'
+import { DATABASE_FILE } from './db'
+import { ok } from './envelope'
+import { schoolDetail, schoolRecord } from './queries/schools'
 
 let service: TestService
 const call = (action: string, fields: Record<string, string | number> = {}) => postForm(service.baseUrl, `/lmr/College/${action}`, fields)
@@ -186,6 +191,84 @@ describe('GetCollegeDetail', () => {
     const body = await call('GetCollegeDetail', { sid: '0000000000' })
     expect(body.code).not.toBe(0)
     expect(body.message).toContain('未找到该学校')
+  })
+})
+
+describe('GetCollegeDetail after the data changes', () => {
+  // A service of its own: the changes below would show in the other tests' schools.
+  let own: TestService
+  let other: Database.Database
+  beforeAll(async () => {
+    own = await startTestService()
+    // Another connection to the file, as another serving process writes it.
+    other = new Database(path.join(own.settings.dataDir, DATABASE_FILE))
+  })
+  afterAll(async () => {
+    other?.close()
+    await own?.close()
+  })
+  const detail = async (sid: string, token = '') => (await postForm(own.baseUrl, '/lmr/College/GetCollegeDetail', { sid, token })).data
+  const schoolWithEverything = () =>
+    (
+      other
+        .prepare(
+          `SELECT schoolno FROM schools s WHERE
+             EXISTS (SELECT 1 FROM school_awards a WHERE a.schoolno = s.schoolno) AND EXISTS (SELECT 1 FROM school_majors m WHERE m.schoolno = s.schoolno)
+             AND EXISTS (SELECT 1 FROM school_skills k WHERE k.schoolno = s.schoolno) AND EXISTS (SELECT 1 FROM documents d WHERE d.schoolno = s.schoolno AND d.type = 3)
+             AND EXISTS (SELECT 1 FROM school_sections c WHERE c.schoolno = s.schoolno AND c.section = 'leaders')
+           ORDER BY sort DESC LIMIT 1`,
+        )
+        .get() as { schoolno: string }
+    ).schoolno
+
+  it('shows each change of what the record is built from on the next request, and the counters as they are', async () => {
+    const sid = schoolWithEverything()
+    const changes: [what: string, sql: string, read: (d: any) => unknown, expected: unknown][] = [
+      ['name', "UPDATE schools SET schoolname = '改名后的职业学院' WHERE schoolno = ?", (d) => d.schoolname, '改名后的职业学院'],
+      ['facts', "UPDATE school_facts SET detail = json_set(detail, '$.address', '新校区路1号') WHERE schoolno = ?", (d) => d.address, '新校区路1号'],
+      ['a missing fact', "UPDATE school_facts SET detail = json_remove(detail, '$.establishdate') WHERE schoolno = ?", (d) => 'establishdate' in d, false],
+      ['profile', `INSERT OR REPLACE INTO school_sections (schoolno, section, body) VALUES (?, 'profile', '"<p>新的学校简介</p>"')`, (d) => d.schoolprofile, '<p>新的学校简介</p>'],
+      ['a section', "DELETE FROM school_sections WHERE schoolno = ? AND section = 'leaders'", (d) => d.leader, '0'],
+      ['honours', 'DELETE FROM school_awards WHERE schoolno = ?', (d) => d.honor, '0'],
+      ['majors', 'DELETE FROM school_majors WHERE schoolno = ?', (d) => d.zysz, '0'],
+      ['skills', 'DELETE FROM school_skills WHERE schoolno = ?', (d) => d.jnds, '0'],
+      ['documents', 'DELETE FROM documents WHERE type = 3 AND schoolno = ?', (d) => d.docs, '0'],
+      [
+        'brochures',
+        "INSERT INTO news (newstitle, newstime, source, picurl, newstype, schoolno, content) VALUES ('2099年招生简章', '2099-01-01', '', '', '{zsj}', ?, '')",
+        (d) => [d.zsjzSum > 0, d.zsjzList[0].newstitle],
+        [true, '2099年招生简章'],
+      ],
+      ['likes', 'UPDATE schools SET hitscount = 4321 WHERE schoolno = ?', (d) => d.hitscount, 4321],
+      ['follows', 'UPDATE schools SET attendsum = 1234 WHERE schoolno = ?', (d) => d.attendSum, 1234],
+      ['certification', 'UPDATE schools SET authstatus = 1 WHERE schoolno = ?', (d) => [d.authstatus, d.authName], [1, '认证审核中']],
+    ]
+    for (const [what, sql, read, expected] of changes) {
+      expect(read(await detail(sid)), what).not.toEqual(expected)
+      other.prepare(sql).run(sid)
+      expect(read(await detail(sid)), what).toEqual(expected)
+    }
+  })
+
+  it('answers the same bytes as the record built afresh, signed in or not', async () => {
+    const user = createUser(own.db, { username: 'detail-bytes-test' })
+    const token = createSession(own.db, user.id)
+    const [liked, plain] = (other.prepare('SELECT schoolno FROM schools ORDER BY sort LIMIT 2').all() as { schoolno: string }[]).map((r) => r.schoolno)
+    other.prepare('INSERT INTO likes (user_id, kind, keyid, created_at) VALUES (?, 1, ?, 0)').run(user.id, liked)
+    // A fact left out of the JSON must be left out of the kept text too.
+    other.prepare("UPDATE school_facts SET detail = json_remove(detail, '$.organizernature') WHERE schoolno = ?").run(plain)
+    for (const [sid, signedIn, isZan] of [[liked, true, true], [liked, false, false], [plain, true, false]] as const) {
+      for (let round = 0; round < 2; round++) {
+        const res = await fetch(`${own.baseUrl}/lmr/College/GetCollegeDetail`, {
+          method: 'POST',
+          headers: { token: '253100', 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ sid, token: signedIn ? token : '' }),
+        })
+        expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8')
+        const fresh = schoolDetail(own.db, schoolRecord(own.db, sid)!, own.baseUrl)
+        expect(await res.text()).toBe(JSON.stringify(ok({ ...fresh, isZan })))
+      }
+    }
   })
 })
 

@@ -12,6 +12,25 @@ export function fail(message: string, code = 1): Envelope {
   return { code, message }
 }
 
+/** An answer whose JSON text is already written (from kept pieces): sent as it stands. */
+export class WrittenEnvelope implements Envelope {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+    readonly text: string,
+  ) {}
+
+  /** Whatever serializes it the usual way writes the same text. */
+  toJSON(): unknown {
+    return JSON.parse(this.text)
+  }
+}
+
+/** A success whose data is JSON text already; the same bytes as `ok` with that data. */
+export function okWritten(dataJson: string, message = '成功'): WrittenEnvelope {
+  return new WrittenEnvelope(0, message, `{"code":0,"message":${JSON.stringify(message)},"data":${dataJson}}`)
+}
+
 /** A page of a search: the list plus the totals the paged screens read. */
 export function page<T>(list: T[], totalRow: number, pageIndex: number, pageSize: number) {
   return { list, totalRow, pageIndex, pageSize, totalPage: Math.ceil(totalRow / pageSize), lastPage: pageIndex * pageSize >= totalRow }

@@ -44,8 +44,10 @@ function workerCount(value: string | undefined): number {
     if (!Number.isInteger(n) || n < 1 || n > 64) throw new Error(`LMR_WORKERS must be a whole number from 1 to 64, got "${value}"`)
     return n
   }
-  // One core stays free for the client (or the load generator) on the same machine.
-  return Math.max(1, Math.min(4, os.availableParallelism() - 1))
+  // Half the cores: the rest stay free for the clients (or the load generator) on the same
+  // machine. Writes are queued per process and committed together, so more processes cost them
+  // nothing; past six, reads gained little when measured.
+  return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)))
 }
 
 function positive(name: string, value: string | undefined, fallback: number, whole = false): number {

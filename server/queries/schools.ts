@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { stmt } from '../statements'
 import { BROCHURE_NEWS_TYPE, type SchoolRow } from '../content'
-import { catalogueVersion } from './counts'
 
 /** A school with its facts, by number. */
 export const SCHOOL_RECORD_SQL = 'SELECT s.*, f.detail FROM schools s JOIN school_facts f ON f.schoolno = s.schoolno WHERE s.schoolno = ?'
@@ -97,30 +96,70 @@ export function schoolDetail(db: Database, school: SchoolRecord, origin: string)
 
 export type SchoolDetail = ReturnType<typeof schoolDetail>
 
+// Fields of the record read afresh on every request; the kept text of the rest is split around them.
+const LIVE_FIELDS = new Set(['hitscount', 'attendSum', 'authstatus', 'authName'])
+
+interface KeptDetail {
+  /** The record's JSON text without its closing brace, cut where each live field's value goes. */
+  pieces: string[]
+  live: string[]
+}
+
+/** The record as JSON.stringify writes it, in pieces around the live fields' values. */
+function keptDetail(detail: SchoolDetail): KeptDetail {
+  const pieces: string[] = []
+  const live: string[] = []
+  let text = '{'
+  let first = true
+  for (const [key, value] of Object.entries(detail)) {
+    // JSON.stringify leaves such fields out.
+    if (value === undefined) continue
+    text += `${first ? '' : ','}${JSON.stringify(key)}:`
+    first = false
+    if (LIVE_FIELDS.has(key)) {
+      pieces.push(text)
+      live.push(key)
+      text = ''
+    } else {
+      text += JSON.stringify(value)
+    }
+  }
+  pieces.push(text)
+  return { pieces, live }
+}
+
 const KEPT_DETAILS = 5000
-const keptDetails = new WeakMap<Database, { version: string; details: Map<string, SchoolDetail> }>()
+const keptDetails = new WeakMap<Database, { version: string; details: Map<string, KeptDetail> }>()
+
+// The counters, whether the user likes the school, and the version of everything else the record is built from, in one read.
+const LIVE_DETAIL_SQL = `SELECT hitscount, attendsum, authstatus,
+    EXISTS (SELECT 1 FROM likes WHERE user_id = ? AND kind = 1 AND keyid = schools.schoolno) AS liked,
+    (SELECT value FROM meta WHERE key = 'school_detail_version') AS version
+  FROM schools WHERE schoolno = ?`
 
 /**
- * The school detail record with its counters read afresh: the rest (facts, sections, brochures)
- * changes only with the catalogue, so it is kept per connection and origin. Undefined: no such school.
+ * The school detail record as JSON text, with its counters read afresh and `isZan`: whether the
+ * user (null: nobody signed in) likes the school. The rest (facts, sections, brochures) is kept
+ * per connection and origin until any of it changes (in any process). Undefined: no such school.
  */
-export function currentSchoolDetail(db: Database, no: string, origin: string): SchoolDetail | undefined {
+export function currentSchoolDetailText(db: Database, no: string, origin: string, userId: number | null): string | undefined {
   if (!no) return undefined
-  const live = stmt(db, 'SELECT hitscount, attendsum, authstatus FROM schools WHERE schoolno = ?').get(no) as
-    | { hitscount: number; attendsum: number; authstatus: number }
-    | undefined
-  if (!live) return undefined
-  const version = catalogueVersion(db)
+  const row = stmt(db, LIVE_DETAIL_SQL).get(userId, no) as { hitscount: number; attendsum: number; authstatus: number; liked: number; version: string | null } | undefined
+  if (!row) return undefined
+  const version = row.version ?? ''
   let entry = keptDetails.get(db)
   if (!entry || entry.version !== version) keptDetails.set(db, (entry = { version, details: new Map() }))
   const key = `${origin}\u0000${no}`
-  let detail = entry.details.get(key)
-  if (!detail) {
+  let kept = entry.details.get(key)
+  if (!kept) {
     const school = schoolRecord(db, no)
     if (!school) return undefined
-    detail = schoolDetail(db, school, origin)
+    kept = keptDetail(schoolDetail(db, school, origin))
     if (entry.details.size >= KEPT_DETAILS) entry.details.delete(entry.details.keys().next().value!)
-    entry.details.set(key, detail)
+    entry.details.set(key, kept)
   }
-  return { ...detail, hitscount: live.hitscount, attendSum: live.attendsum, authstatus: live.authstatus, authName: AUTH_NAMES[live.authstatus] ?? AUTH_NAMES[0] }
+  const live: Record<string, unknown> = { hitscount: row.hitscount, attendSum: row.attendsum, authstatus: row.authstatus, authName: AUTH_NAMES[row.authstatus] ?? AUTH_NAMES[0] }
+  let text = kept.pieces[0]
+  for (let i = 0; i < kept.live.length; i++) text += JSON.stringify(live[kept.live[i]]) + kept.pieces[i + 1]
+  return `${text},"isZan":${row.liked === 1}}`
 }

@@ -179,9 +179,38 @@ CREATE TABLE IF NOT EXISTS topic_rows (
 CREATE INDEX IF NOT EXISTS topic_rows_lookup ON topic_rows (topic, kind, sort);
 `
 
+/**
+ * What the kept part of a school's detail record is built from: whole tables, and the columns of
+ * `schools` it shows (its counters are read afresh on every request, so they are left out).
+ */
+const SCHOOL_DETAIL_SOURCES: Record<string, string[] | null> = {
+  schools: ['schoolno', 'schoolname', 'logo', 'level', 'area', 'tags', 'provincename', 'cityname', 'provinceid', 'cityid'],
+  school_facts: null,
+  school_sections: null,
+  school_awards: null,
+  school_skills: null,
+  school_majors: null,
+  documents: null,
+  news: null,
+}
+
+/** A number in `meta` that any change of what a school detail is built from raises, in any process. */
+function createSchoolDetailVersion(db: Database): void {
+  db.exec("INSERT OR IGNORE INTO meta (key, value) VALUES ('school_detail_version', '0')")
+  const raise = "UPDATE meta SET value = value + 1 WHERE key = 'school_detail_version';"
+  for (const [table, columns] of Object.entries(SCHOOL_DETAIL_SOURCES)) {
+    db.exec(`
+      CREATE TRIGGER IF NOT EXISTS ${table}_detail_insert AFTER INSERT ON ${table} BEGIN ${raise} END;
+      CREATE TRIGGER IF NOT EXISTS ${table}_detail_delete AFTER DELETE ON ${table} BEGIN ${raise} END;
+      CREATE TRIGGER IF NOT EXISTS ${table}_detail_update AFTER UPDATE${columns ? ` OF ${columns.join(', ')}` : ''} ON ${table} BEGIN ${raise} END;
+    `)
+  }
+}
+
 export function createContentSchema(db: Database): void {
   db.exec(CONTENT_SCHEMA)
   createSearchIndexes(db)
+  createSchoolDetailVersion(db)
 }
 
 /** Drops every table (content and accounts) so the next start seeds afresh. */

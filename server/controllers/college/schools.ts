@@ -1,13 +1,13 @@
 import type { ServiceContext } from '../../context'
 import { action, type Action } from '../../actions'
-import { fail, ok, page } from '../../envelope'
+import { fail, ok, okWritten, page } from '../../envelope'
 import { code, pageOf, paging, searchKey, sessionToken, wholeNumber } from '../../input/fields'
 import { stmt } from '../../statements'
 import { SCHOOL_ROW_COLUMNS } from '../../content'
 import { searchSchools } from '../../schoolSearch'
-import { hasLiked } from '../../auth'
+import { sessionUserId } from '../../auth'
 import { publicOrigin } from '../../origin'
-import { currentSchoolDetail, schoolFacts, schoolRecord, sectionOf } from '../../queries/schools'
+import { currentSchoolDetailText, schoolFacts, schoolRecord, sectionOf } from '../../queries/schools'
 import { sessionUser } from '../session'
 
 export const NO_SCHOOL = '未找到该学校，请返回后重试'
@@ -64,10 +64,8 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
     GetCollegeDetail: action({
       fields: { sid: code(), token: sessionToken() },
       run({ sid, token }, req) {
-        const detail = currentSchoolDetail(db, sid, publicOrigin(req, settings))
-        if (!detail) return fail(NO_SCHOOL)
-        const user = sessionUser(db, token)
-        return ok({ ...detail, isZan: user ? hasLiked(db, user.id, 1, detail.schoolno) : false })
+        const detail = currentSchoolDetailText(db, sid, publicOrigin(req, settings), token ? sessionUserId(db, token) : null)
+        return detail ? okWritten(detail) : fail(NO_SCHOOL)
       },
     }),
 

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../../context'
 import { action, type Action } from '../../actions'
 import { fail, ok, page, type Envelope } from '../../envelope'
 import { choice, code, idList, pageOf, paging, searchKey, sessionToken, text } from '../../input/fields'
-import { stmt, writeTransaction } from '../../statements'
+import { queuedWrite, stmt, writeTransaction } from '../../statements'
 import { adjustSchoolCounter, majorExists, majorRowsByCodes, schoolExists, schoolRowsByNos } from '../../content'
 import type { UserRecord } from '../../auth'
 import { signedIn } from '../session'
@@ -60,19 +60,20 @@ export function libraryActions({ db }: ServiceContext): Record<string, Action> {
   const keyids = (sql: string, ...params: unknown[]) => (stmt(db, sql).all(...params) as { keyid: string }[]).map((row) => row.keyid)
   const libraryCount = (userId: number, kind: Kind) => (stmt(db, LIBRARY.count).get(userId, kind) as { n: number }).n
 
-  const follow = (user: UserRecord, kind: Kind, id: string, op: '1' | '2' | ''): Envelope => {
+  const follow = async (user: UserRecord, kind: Kind, id: string, op: '1' | '2' | ''): Promise<Envelope> => {
     if (!id) return fail(kind === 1 ? '请选择院校' : '请选择专业')
     if (!op) return fail('操作类型有误')
     if (op === '2') {
-      writeTransaction(db, () => {
+      await queuedWrite(db, () => {
         const removed = stmt(db, FOLLOW.remove).run(user.id, kind, id)
         if (removed.changes && kind === 1) adjustSchoolCounter(db, id, 'attendsum', -1)
       })
       return ok(undefined, '已取消关注')
     }
     if (!exists(db, kind, id)) return fail(kind === 1 ? '该院校不存在' : '该专业不存在')
-    writeTransaction(db, () => {
-      const added = stmt(db, FOLLOW.add).run(user.id, kind, id, Date.now())
+    const now = Date.now()
+    await queuedWrite(db, () => {
+      const added = stmt(db, FOLLOW.add).run(user.id, kind, id, now)
       if (added.changes && kind === 1) adjustSchoolCounter(db, id, 'attendsum', 1)
     })
     return ok(undefined, '关注成功')
@@ -81,12 +82,13 @@ export function libraryActions({ db }: ServiceContext): Record<string, Action> {
   const like = (on: boolean) =>
     action({
       fields: { type: kind('点赞的内容有误'), keyid: code('点赞的内容有误'), token: sessionToken() },
-      run: signedIn(db, (user, fields) => {
+      run: signedIn(db, async (user, fields) => {
         const k = kindOf(fields.type)
         if (!k || !fields.keyid) return fail('点赞的内容有误')
         if (!exists(db, k, fields.keyid)) return fail(k === 1 ? '该院校不存在' : '该专业不存在')
-        const count = writeTransaction(db, () => {
-          const change = on ? stmt(db, LIKE.add).run(user.id, k, fields.keyid, Date.now()) : stmt(db, LIKE.remove).run(user.id, k, fields.keyid)
+        const now = Date.now()
+        const count = await queuedWrite(db, () => {
+          const change = on ? stmt(db, LIKE.add).run(user.id, k, fields.keyid, now) : stmt(db, LIKE.remove).run(user.id, k, fields.keyid)
           if (change.changes && k === 1) adjustSchoolCounter(db, fields.keyid, 'hitscount', on ? 1 : -1)
           return (stmt(db, LIKE.count).get(k, fields.keyid) as { n: number }).n
         })

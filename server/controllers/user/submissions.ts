@@ -4,7 +4,7 @@ import type { ServiceContext } from '../../context'
 import { action, type Action } from '../../actions'
 import { fail, ok } from '../../envelope'
 import { choice, code, sessionToken, text, textList } from '../../input/fields'
-import { stmt, writeTransaction } from '../../statements'
+import { queuedWrite, stmt, writeTransaction } from '../../statements'
 import { uploadDir } from '../../upload'
 import { markSchoolAuthPending, schoolExists } from '../../content'
 import { signedIn, sessionUser } from '../session'
@@ -48,22 +48,15 @@ export function submissionActions(ctx: ServiceContext): Record<string, Action> {
         message: text(1000, { multiline: true, message: { default: '反馈内容含有无法识别的字符', maxLength: '反馈内容不能超过1000字' } }),
         imgList: pictureField(),
       },
-      run({ token, type, message, imgList }) {
+      async run({ token, type, message, imgList }) {
         // The feedback screen is also reached from detail pages without signing in, so a user is optional.
         const user = sessionUser(db, token)
         const pictures = storedPictures(ctx, imgList)
         if (!pictures) return fail('图片上传有误，请重新上传')
         if (pictures.length > MAX_PICTURES) return fail(TOO_MANY_PICTURES)
         if (!message && !pictures.length) return fail('请填写反馈内容或上传问题截图')
-        writeTransaction(db, () =>
-          stmt(db, 'INSERT INTO feedback (user_id, type, message, images, created_at) VALUES (?, ?, ?, ?, ?)').run(
-            user?.id ?? null,
-            Number(type),
-            message,
-            JSON.stringify(pictures),
-            Date.now(),
-          ),
-        )
+        const row = [user?.id ?? null, Number(type), message, JSON.stringify(pictures), Date.now()]
+        await queuedWrite(db, () => stmt(db, 'INSERT INTO feedback (user_id, type, message, images, created_at) VALUES (?, ?, ?, ?, ?)').run(...row))
         return ok(undefined, '感谢您的反馈，我们会尽快处理')
       },
     }),
