@@ -21,6 +21,11 @@ const bundle = {
   'assets/db.js': chunk('assets/db.js', { page: 'indexIcon/schoolDatabase/schoolDatabase', imports: ['assets/main.js', 'assets/popup.js'], css: ['assets/db.css'] }),
   'assets/popup.js': chunk('assets/popup.js', { imports: ['assets/main.js'], css: ['assets/popup.css'] }),
   'assets/shared.js': chunk('assets/shared.js', { imports: ['assets/main.js'] }),
+  'assets/feedbackVant.js': {
+    ...chunk('assets/feedbackVant.js', { imports: ['assets/popup.js'], css: ['assets/toast.css'] }),
+    isDynamicEntry: true,
+    facadeModuleId: '/repo/src/platform/feedbackVant.ts',
+  },
 } as unknown as OutputBundle
 
 // rel, as, address; every link in the CORS mode the app's own loader uses.
@@ -29,8 +34,11 @@ const SCHOOL_DATABASE = ['preload style /assets/db.css', 'preload style /assets/
 describe('preloading the linked screen', () => {
   const files = screenFiles(bundle, 'assets')
 
-  it('lists each screen’s stylesheets, then its scripts, without what the entry already loads', () => {
-    expect(files).toEqual({ 'indexIcon/schoolDatabase/schoolDatabase': ['db.css', 'popup.css', 'db.js', 'popup.js'] })
+  it('lists each screen’s and named module’s stylesheets, then its scripts, without what the entry already loads', () => {
+    expect(files).toEqual({
+      'indexIcon/schoolDatabase/schoolDatabase': ['db.css', 'popup.css', 'db.js', 'popup.js'],
+      '~feedback': ['toast.css', 'popup.css', 'feedbackVant.js', 'popup.js'],
+    })
   })
 
   it.each([
@@ -53,5 +61,15 @@ describe('preloading the linked screen', () => {
     }
     new Function('location', 'document', screenPreloadScript(files, '/assets/'))({ hash }, document)
     expect(added).toEqual(expected)
+  })
+
+  it('leaves the preload of a named module for the app, which fetches without running it', () => {
+    const added: string[] = []
+    const page: Record<string, unknown> = {}
+    const document = { createElement: () => ({}), head: { appendChild: (link: { rel: string; href: string }) => added.push(`${link.rel} ${link.href}`) } }
+    new Function('location', 'document', 'window', screenPreloadScript(files, '/assets/'))({ hash: '' }, document, page)
+    expect(added).toEqual([])
+    ;(page.__lmrPreload as (key: string) => void)('~feedback')
+    expect(added).toEqual(['preload /assets/toast.css', 'preload /assets/popup.css', 'modulepreload /assets/feedbackVant.js', 'modulepreload /assets/popup.js'])
   })
 })

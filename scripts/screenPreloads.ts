@@ -1,14 +1,19 @@
 // Build step: the page asks for the linked screen's own script and stylesheet while the entry
 // chunk is still loading. Without it a screen opened from its address (a shared link, a reload)
-// waits for the entry to run before its chunk is even asked for: one more round trip.
+// waits for the entry to run before its chunk is even asked for: one more round trip. The same
+// table names a few other lazily loaded modules, which the app may have fetched without running
+// them (`preloadModule` in src/common/preloads.ts): running a module is work on the main thread, fetching it is not.
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
+import { NAMED_MODULES, PRELOAD_GLOBAL } from '../src/common/preloads.ts'
 
 const PAGES = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
 
+
 /**
- * Screen path without its "pages/" → the files its chunk needs beyond the entry, stylesheets
- * first, without the assets folder (every built file is in it).
+ * Screen path without its "pages/" (and each named module by its key) → the files
+ * its chunk needs beyond the entry, stylesheets first, without the assets folder (every built
+ * file is in it).
  */
 export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
@@ -22,11 +27,13 @@ export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<str
   chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => visit(chunk.fileName))
   const files: Record<string, string[]> = {}
   for (const chunk of chunks) {
-    const page = chunk.isDynamicEntry && chunk.facadeModuleId ? PAGES.exec(chunk.facadeModuleId) : null
-    if (!page) continue
+    const id = chunk.isDynamicEntry ? chunk.facadeModuleId : null
+    const page = id ? PAGES.exec(id) : null
+    const named = id ? Object.keys(NAMED_MODULES).find((name) => NAMED_MODULES[name]!.test(id)) : undefined
+    if (!page && !named) continue
     const own = [chunk.fileName, ...chunk.imports].filter((file) => file === chunk.fileName || !entry.has(file))
     const styles = own.flatMap((file) => [...((bundle[file] as OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])])
-    files[page[1]!.replace(/\\/g, '/')] = [...new Set([...styles, ...own])].map((file) => file.slice(assetsDir.length + 1))
+    files[page ? page[1]!.replace(/\\/g, '/') : named!] = [...new Set([...styles, ...own])].map((file) => file.slice(assetsDir.length + 1))
   }
   return files
 }
@@ -34,14 +41,17 @@ export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<str
 /**
  * The inline script: the screen in the address (`#/<path>?<query>`) gets its files preloaded, as
  * the app itself will load them (same CORS mode), so the later requests are answered from the
- * preload. An address of no known screen, or none, preloads nothing.
+ * preload. An address of no known screen, or none, preloads nothing. It leaves the preload of a
+ * key at `window[PRELOAD_GLOBAL]`.
  */
 export function screenPreloadScript(files: Record<string, string[]>, folder: string): string {
   return `(function(){try{
-var files=${JSON.stringify(files)},path=location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0],own=Object.prototype.hasOwnProperty.call(files,path)?files[path]:[];
-own.forEach(function(file){var link=document.createElement('link');
+var files=${JSON.stringify(files)};
+function preload(key){(Object.prototype.hasOwnProperty.call(files,key)?files[key]:[]).forEach(function(file){var link=document.createElement('link');
 if(/\\.css$/.test(file)){link.rel='preload';link.as='style'}else link.rel='modulepreload';
-link.crossOrigin='';link.href=${JSON.stringify(folder)}+file;document.head.appendChild(link)})}catch(e){}})()`
+link.crossOrigin='';link.href=${JSON.stringify(folder)}+file;document.head.appendChild(link)})}
+window[${JSON.stringify(PRELOAD_GLOBAL)}]=preload;
+preload(location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0])}catch(e){}})()`
 }
 
 export function screenPreloads(): Plugin {

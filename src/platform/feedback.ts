@@ -1,5 +1,7 @@
-// Toasts, modal dialogs and the loading indicator, drawn with Vant. The Vant pieces load on
-// first use (or when the app is idle); calls made meanwhile run in order once they are there.
+// Toasts, modal dialogs and the loading indicator, drawn with Vant. The Vant pieces are fetched
+// when the app has settled and run on first use; calls made meanwhile run in order once they are there.
+import { preloadModule } from '@/common/preloads'
+
 export const DEFAULT_TOAST_MS = 1500
 
 export interface ToastOptions {
@@ -29,9 +31,12 @@ function withVant<T>(run: (v: Vant) => T | Promise<T>): Promise<T> {
   return next
 }
 
-/** Starts loading the Vant pieces early (when the app is idle), so the first toast shows at once. */
+/**
+ * Fetches the Vant pieces early, so the first toast does not wait for the network; they run on
+ * first use, since running them now would hold up the page for a long task.
+ */
 export function preloadFeedback(): void {
-  vant ??= import('./feedbackVant')
+  preloadModule('~feedback')
 }
 
 /** Toast glyphs come from the app's icon font (feedbackGlyphs.css: `lmr-glyph-success`). */

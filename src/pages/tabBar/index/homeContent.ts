@@ -99,9 +99,3 @@ export function useHomeContent(state: HomeState) {
     refresh: (): Promise<void> => run(true),
   }
 }
-
-/** Runs `work` when the page has nothing else to do (at the latest after `timeoutMs`). */
-export function whenIdle(work: () => void, timeoutMs = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: timeoutMs })
-  else setTimeout(work, 200)
-}
