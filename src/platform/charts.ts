@@ -27,6 +27,7 @@ import {
   type LegendLayout,
   type PlacedText,
 } from './chartGeometry'
+import { prefersReducedMotion } from './device'
 
 export type { ChartOption } from './chartOption'
 
@@ -82,10 +83,6 @@ function legendOf(option: ChartOption): Legend | null {
   return option.legend && option.legend.show !== false && !isGauge(option) ? option.legend : null
 }
 
-function reducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
-}
-
 /** A stand-in for the option's content: a new object with the same figures draws no new animation. */
 function signature(option: ChartOption): string {
   return JSON.stringify(option)
@@ -138,7 +135,7 @@ export const ChartView = defineComponent({
       const running = frames.get(name)
       if (running !== undefined) cancelAnimationFrame(running)
       frames.delete(name)
-      if (props.option.animation === false || reducedMotion() || typeof requestAnimationFrame !== 'function') {
+      if (props.option.animation === false || prefersReducedMotion() || typeof requestAnimationFrame !== 'function') {
         step(1)
         return
       }

@@ -18,6 +18,11 @@ export function platformName(): SystemInfo['platform'] {
   return /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web'
 }
 
+/** The user asked the system for less motion: animations are left out or made instant. */
+export function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+}
+
 export function systemInfo(): SystemInfo {
   const width = Math.min(window.innerWidth || MAX_APP_WIDTH, MAX_APP_WIDTH)
   return { windowWidth: width, windowHeight: window.innerHeight, statusBarHeight: 0, platform: platformName() }

@@ -2,6 +2,7 @@
 // scrolling, turned every few seconds. No slider library: mounting one was a long task right
 // after the first paint, and the first banner is the same element before and after it turns.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { prefersReducedMotion } from '@/platform/device'
 
 /** The banner after `current`, back to the first after the last. */
 export function nextBanner(current: number, count: number): number {
@@ -28,8 +29,7 @@ export function useCarousel(track: Ref<HTMLElement | undefined>, count: () => nu
     const row = track.value
     if (!row || held || document.hidden || count() < 2) return
     const next = nextBanner(current.value, count())
-    const smooth = !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
-    row.scrollTo({ left: next * row.clientWidth, behavior: smooth ? 'smooth' : 'auto' })
+    row.scrollTo({ left: next * row.clientWidth, behavior: prefersReducedMotion() ? 'auto' : 'smooth' })
   }
 
   function onScroll(): void {
