@@ -82,8 +82,9 @@ test.describe('global search', () => {
     await expect(schools.locator('.school-row').first()).toContainText('技术')
     await expect(tab(page, '院校')).toHaveAttribute('aria-selected', 'true')
 
-    const firstPage = await schools.locator('.school-row').count()
-    expect(firstPage).toBe(10)
+    // A page's rows are drawn a row per frame.
+    await expect(schools.locator('.school-row')).toHaveCount(10)
+    const firstPage = 10
     await schools.locator('.scroll-box').evaluate((box) => box.scrollTo(0, box.scrollHeight))
     await expect.poll(() => seen.some((one) => one.action === 'schools' && one.key === '技术' && one.pageIndex === '2')).toBe(true)
     await expect.poll(() => schools.locator('.school-row').count()).toBeGreaterThan(firstPage)

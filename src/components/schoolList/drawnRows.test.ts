@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+
+vi.mock('@/common/tool', () => ({ tool: { nav: vi.fn(), toast: vi.fn() } }))
+
+import LoadMore from '../loadMore/loadMore.vue'
+import SchoolList from './schoolList.vue'
+import { nextDrawn } from './drawnRows'
+import type { RowRecord } from '@/common/records'
+
+describe('nextDrawn', () => {
+  it.each([
+    ['nothing to draw', 0, 0, 0],
+    ['the first row of a page', 0, 10, 1],
+    ['one more row', 3, 10, 4],
+    ['the last row', 9, 10, 10],
+    ['all drawn', 10, 10, 10],
+    ['a shorter list replaces the drawn one at once', 10, 4, 4],
+    ['an emptied list', 7, 0, 0],
+  ])('%s', (_case, drawn, length, next) => {
+    expect(nextDrawn(drawn, length)).toBe(next)
+  })
+})
+
+const rows = (n: number, from = 0): RowRecord[] => Array.from({ length: n }, (_, i) => ({ schoolno: String(from + i), title: `学校${from + i}` }))
+
+describe('a page of rows in a list with a footer', () => {
+  let frames: FrameRequestCallback[] = []
+  const runFrame = async () => {
+    const due = frames
+    frames = []
+    due.forEach((callback) => callback(0))
+    await nextTick()
+  }
+
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  function listScreen(initial: RowRecord[]) {
+    const list = ref(initial)
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () => h(LoadMore, { loadStatus: 'more' }, () => h(SchoolList, { listArr: list.value })),
+      }),
+    )
+    const footerShown = () => (wrapper.find('.load-tips').element as HTMLElement).style.display !== 'none'
+    return { list, wrapper, footerShown, drawn: () => wrapper.findAll('.school-row').length }
+  }
+
+  it('draws rows it is made with at once', () => {
+    const { drawn, footerShown } = listScreen(rows(5))
+    expect(drawn()).toBe(5)
+    expect(footerShown()).toBe(true)
+  })
+
+  it('draws an answered page a row per frame, the footer waiting unseen until the last', async () => {
+    const { list, drawn, footerShown } = listScreen([])
+    list.value = rows(3)
+    await nextTick()
+    expect([drawn(), footerShown()]).toEqual([0, false])
+    await runFrame()
+    expect([drawn(), footerShown()]).toEqual([1, false])
+    await runFrame()
+    await runFrame()
+    expect([drawn(), footerShown()]).toEqual([3, true])
+    expect(frames).toHaveLength(0)
+  })
+
+  it('keeps drawn rows when the next page comes, and shows a replaced shorter list at once', async () => {
+    const { list, drawn, footerShown } = listScreen(rows(2))
+    list.value = [...list.value, ...rows(2, 2)]
+    await nextTick()
+    expect(drawn()).toBe(2)
+    await runFrame()
+    await runFrame()
+    expect([drawn(), footerShown()]).toEqual([4, true])
+    list.value = rows(1, 9)
+    await nextTick()
+    expect(drawn()).toBe(1)
+  })
+
+  it('lets the footer show again when the list goes away while drawing', async () => {
+    const list = ref<RowRecord[]>([])
+    const shown = ref(true)
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () => h(LoadMore, { loadStatus: 'more' }, () => (shown.value ? h(SchoolList, { listArr: list.value }) : null)),
+      }),
+    )
+    list.value = rows(4)
+    await nextTick()
+    shown.value = false
+    await nextTick()
+    expect((wrapper.find('.load-tips').element as HTMLElement).style.display).not.toBe('none')
+  })
+})

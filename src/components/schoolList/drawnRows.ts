@@ -1,0 +1,58 @@
+import { inject, onBeforeUnmount, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
+
+// Rows that come in after the list is drawn (a page answered) are drawn one step per frame:
+// laying out a page of school names in one go (each character's glyph is looked up the first time
+// it is drawn) held the main thread for over 100 ms on a mid-range phone. Rows the list is made
+// with are drawn at once, with the rest of the screen.
+export const ROWS_PER_FRAME = 1
+
+/** How many rows to draw next: all of a shorter list at once, else a step towards the length. */
+export function nextDrawn(drawn: number, length: number, step = ROWS_PER_FRAME): number {
+  if (length <= drawn) return length
+  return Math.min(length, drawn + step)
+}
+
+/** Set while a list inside is still drawing its rows: its footer waits below them, unseen. */
+export const ROWS_PENDING: InjectionKey<Ref<number>> = Symbol('rowsPending')
+
+export function provideRowsPending(): Ref<number> {
+  const pending = ref(0)
+  provide(ROWS_PENDING, pending)
+  return pending
+}
+
+/** The number of rows of a list of `length()` rows to draw now. */
+export function useDrawnRows(length: () => number): Ref<number> {
+  const drawn = ref(length())
+  const pending = inject(ROWS_PENDING, undefined)
+  let frame = 0
+  let counted = false
+  const setPending = (on: boolean) => {
+    if (!pending || on === counted) return
+    counted = on
+    pending.value += on ? 1 : -1
+  }
+  const step = () => {
+    frame = 0
+    drawn.value = nextDrawn(drawn.value, length())
+    if (drawn.value < length()) frame = requestAnimationFrame(step)
+    else setPending(false)
+  }
+  watch(
+    length,
+    (now) => {
+      if (now <= drawn.value) {
+        drawn.value = now
+        return
+      }
+      setPending(true)
+      if (!frame) frame = requestAnimationFrame(step)
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => {
+    if (frame) cancelAnimationFrame(frame)
+    setPending(false)
+  })
+  return drawn
+}
