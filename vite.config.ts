@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
 import { logSource } from './scripts/logSource.ts'
 import { screenPreloads } from './scripts/screenPreloads.ts'
+import { compileHints } from './scripts/compileHints.ts'
 import { earlyRequestScript } from './src/common/firstRequests.ts'
 
 // The dev server forwards service paths to the local service (npm run service).
@@ -47,7 +48,7 @@ function earlyRequests(): Plugin {
 const serviceOrigin = process.env.LMR_SERVICE_ORIGIN ?? `http://127.0.0.1:${process.env.PORT ?? 8360}`
 
 export default defineConfig({
-  plugins: [logSource(), earlyRequests(), screenPreloads(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [logSource(), earlyRequests(), screenPreloads(), compileHints(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   css: { postcss: { plugins: [rpxUnits, ownFontsOnly] } },
   // Every component is written with setup(): Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

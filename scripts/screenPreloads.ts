@@ -6,6 +6,7 @@
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { NAMED_MODULES, PRELOAD_GLOBAL } from '../src/common/preloads.ts'
+import { chunksOf, entryFiles } from './bundleGraph.ts'
 
 const PAGES = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
 
@@ -16,15 +17,8 @@ const PAGES = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
  * file is in it).
  */
 export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<string, string[]> {
-  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
-  const entry = new Set<string>()
-  const visit = (file: string) => {
-    if (entry.has(file)) return
-    entry.add(file)
-    const chunk = bundle[file]
-    if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
-  }
-  chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => visit(chunk.fileName))
+  const chunks = chunksOf(bundle)
+  const entry = entryFiles(bundle)
   const files: Record<string, string[]> = {}
   for (const chunk of chunks) {
     const id = chunk.isDynamicEntry ? chunk.facadeModuleId : null

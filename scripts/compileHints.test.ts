@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import type { OutputBundle } from 'rolldown'
+import { addCompileHints, COMPILE_HINT } from './compileHints'
+
+function chunk(fileName: string, code: string, fields: { entry?: boolean; imports?: string[] } = {}) {
+  return { type: 'chunk', fileName, code, isEntry: fields.entry ?? false, isDynamicEntry: !fields.entry, imports: fields.imports ?? [] }
+}
+
+function sample() {
+  return {
+    'assets/index.js': chunk('assets/index.js', 'import "./main.js"', { entry: true, imports: ['assets/main.js'] }),
+    'assets/main.js': chunk('assets/main.js', 'const __vite__mapDeps=1', { imports: ['assets/runtime.js'] }),
+    'assets/main.js.map': { type: 'asset', fileName: 'assets/main.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA,CAAC' }) },
+    'assets/runtime.js': chunk('assets/runtime.js', 'var e=1'),
+    'assets/screen.js': chunk('assets/screen.js', 'export default 1', { imports: ['assets/main.js'] }),
+  } as unknown as OutputBundle
+}
+
+const codeOf = (bundle: OutputBundle, file: string) => (bundle[file] as { code: string }).code
+
+describe('compile hints', () => {
+  it('put the hint first in the entry and what it imports, and leave screens as they are', () => {
+    const bundle = sample()
+    expect(addCompileHints(bundle).sort()).toEqual(['assets/index.js', 'assets/main.js', 'assets/runtime.js'])
+    expect(codeOf(bundle, 'assets/main.js')).toBe(`${COMPILE_HINT}\nconst __vite__mapDeps=1`)
+    expect(codeOf(bundle, 'assets/screen.js')).toBe('export default 1')
+  })
+
+  it('move a source map down by the added line, once', () => {
+    const bundle = sample()
+    addCompileHints(bundle)
+    expect(addCompileHints(bundle)).toEqual([])
+    const map = JSON.parse((bundle['assets/main.js.map'] as { source: string }).source) as { mappings: string }
+    expect(map.mappings).toBe(';AAAA,CAAC')
+    expect(codeOf(bundle, 'assets/index.js').split('\n')).toEqual([COMPILE_HINT, 'import "./main.js"'])
+  })
+})
