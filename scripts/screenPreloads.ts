@@ -2,14 +2,14 @@
 // chunk is still loading. Without it a screen opened from its address (a shared link, a reload)
 // waits for the entry to run before its chunk is even asked for: one more round trip. The same
 // table names a few other lazily loaded modules, which the app may have fetched without running
-// them (`preloadModule` in src/common/preloads.ts): running a module is work on the main thread, fetching it is not.
+// them (`preloadModule` in src/common/preloads.ts): running a module is work on the main thread,
+// fetching it is not.
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { NAMED_MODULES, PRELOAD_GLOBAL } from '../src/common/preloads.ts'
 import { chunksOf, entryFiles } from './bundleGraph.ts'
 
 const PAGES = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
-
 
 /**
  * Screen path without its "pages/" (and each named module by its key) → the files
