@@ -7,7 +7,10 @@ import type { Plugin } from 'vite'
 import { logSource } from './scripts/logSource.ts'
 import { screenPreloads } from './scripts/screenPreloads.ts'
 import { compileHints } from './scripts/compileHints.ts'
+import { entryAfterPaint } from './scripts/entryAfterPaint.ts'
 import { earlyRequestScript } from './src/common/firstRequests.ts'
+import { ConfigEdition } from './src/common/edition.ts'
+import { STORAGE_PREFIX } from './src/platform/storage.ts'
 
 // The dev server forwards service paths to the local service (npm run service).
 // `rpx` design units (750 = the app's width) become calc(N * var(--rpx)); the host sets --rpx.
@@ -41,14 +44,14 @@ function earlyRequests(): Plugin {
     configResolved: (config) => void (env = config.env),
     // Before the stylesheet: an inline script after one would wait for it.
     transformIndexHtml: (html) =>
-      html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    <script>${earlyRequestScript(setting(env.VITE_BASE_URL, ''), setting(env.VITE_HEADER_TOKEN, '253100'))}</script>`),
+      html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    <script>${earlyRequestScript(setting(env.VITE_BASE_URL, ''), setting(env.VITE_HEADER_TOKEN, '253100'), STORAGE_PREFIX + ConfigEdition)}</script>`),
   }
 }
 
 const serviceOrigin = process.env.LMR_SERVICE_ORIGIN ?? `http://127.0.0.1:${process.env.PORT ?? 8360}`
 
 export default defineConfig({
-  plugins: [logSource(), earlyRequests(), screenPreloads(), compileHints(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [logSource(), earlyRequests(), screenPreloads(), entryAfterPaint(), compileHints(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   css: { postcss: { plugins: [rpxUnits, ownFontsOnly] } },
   // Every component is written with setup(): Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

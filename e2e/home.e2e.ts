@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { GUIDE, HOME, NEWS, WEB_FRAMED, pullDown, screen, settled, swipeLeft } from './screens'
@@ -201,5 +202,53 @@ test.describe('home tab', () => {
     await expect
       .poll(() => page.url().includes('#/pages/indexIcon/indexSearch/indexSearch') || lines.some((l) => l.includes('/pages/indexIcon/indexSearch/indexSearch')))
       .toBe(true)
+  })
+})
+
+test.describe('the page’s own first banner', () => {
+  test.beforeEach(async ({ page }) => skipFirstRun(page))
+
+  /** Holds the app's code back until the returned function is called. */
+  async function holdAppCode(page: Page): Promise<() => void> {
+    let release = () => undefined as void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    return release
+  }
+
+  test('shows before the app’s code runs, in the home banner’s place, and gives way to it', async ({ page }) => {
+    const release = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
+    const own = page.locator('#lmr-first-banner')
+    await expect(own).toBeVisible()
+    await expect(page.locator(screen(HOME))).toHaveCount(0)
+    const drawnFirst = (await own.boundingBox())!
+    await saveScreenshot(page, 'home-page-banner-before-app')
+    release()
+    const banner = page.locator(screen(HOME)).locator('.home__banner-img').first()
+    await expect(banner).toBeVisible()
+    await expect(own).toHaveCount(0)
+    const drawnByTab = (await banner.boundingBox())!
+    // The page's picture covers the tab's by at most a pixel on each side.
+    for (const [a, b] of [
+      [drawnFirst.x, drawnByTab.x],
+      [drawnFirst.y, drawnByTab.y],
+      [drawnFirst.x + drawnFirst.width, drawnByTab.x + drawnByTab.width],
+      [drawnFirst.y + drawnFirst.height, drawnByTab.y + drawnByTab.height],
+    ])
+      expect(Math.abs(a - b)).toBeLessThanOrEqual(1.5)
+  })
+
+  test('stays hidden and goes when the page opens on another screen', async ({ page }) => {
+    const release = await holdAppCode(page)
+    await page.goto('/#/pages/tabBar/info/info', { waitUntil: 'domcontentloaded' })
+    await expect(page.locator('#lmr-first-banner')).toBeAttached()
+    await expect(page.locator('#lmr-first-banner')).toBeHidden()
+    release()
+    await expect(page.locator(screen(NEWS))).toBeVisible()
+    await expect(page.locator('#lmr-first-banner')).toHaveCount(0)
   })
 })

@@ -39,6 +39,8 @@ describe('the app page', () => {
     })
     const banner = (written['/lmr/mainpage/GetMain?'].data as { bannerList: { imageUrl: string }[] }).bannerList[0].imageUrl
     expect(res.body).toContain(`<link rel="preload" as="image" href="${banner.replace(/&/g, '&amp;')}" fetchpriority="high">`)
+    // The picture itself follows the app's root, so it is drawn before the app's code runs.
+    expect(res.body).toContain(`<div id="app"></div><img id="lmr-first-banner" src="${banner.replace(/&/g, '&amp;')}" alt="" fetchpriority="high">`)
     // Written after the charset and before the page's own script, which reads them.
     expect(res.body.indexOf('lmr-first-answers')).toBeGreaterThan(res.body.indexOf('charset'))
     expect(res.body.indexOf('lmr-first-answers')).toBeLessThan(res.body.indexOf(EARLY))
@@ -56,6 +58,20 @@ describe('the app page', () => {
 })
 
 describe('written answers', () => {
+  const withBanner = (imageUrl: string) =>
+    writeFirstAnswers('<head><meta charset="UTF-8"></head><body><div id="app"></div></body>', { '/lmr/mainpage/GetMain?': { code: 0, data: { bannerList: [{ imageUrl }] } } })
+
+  it.each([
+    ['a picture of this service', '/lmrstatic/img/a.svg', '<div id="app"></div><img id="lmr-first-banner" src="/lmrstatic/img/a.svg"'],
+    ['a web address, its quote escaped', 'https://cdn.example.cn/a.png?x="><script>', 'src="https://cdn.example.cn/a.png?x=&quot;&gt;&lt;script&gt;"'],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['another origin without a scheme', '//evil.example/a.png', undefined],
+  ])('draws the first banner from %s only when it is a picture address', (_case, imageUrl, expected) => {
+    const page = withBanner(imageUrl)
+    if (expected) expect(page).toContain(expected)
+    else expect(page).not.toMatch(/lmr-first-banner|rel="preload"/)
+  })
+
   it('cannot close their element or open a comment, whatever the service holds', () => {
     const page = writeFirstAnswers('<head><meta charset="UTF-8"></head>', { k: { code: 0, data: { bannerList: [{ imageUrl: 'javascript:alert(1)' }], t: '</script><!--\u2028' } } })
     expect(page).not.toMatch(/<\/script><!--/)

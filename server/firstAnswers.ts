@@ -1,8 +1,9 @@
 // The app page as this service serves it at its root: the home tab's first answers written in,
-// with a preload of the first banner, so the home tab draws without waiting for a request.
+// with the first banner's picture, so the home tab draws without waiting for a request and its
+// banner shows before the app's code has run.
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { FIRST_REQUESTS, WRITTEN_ANSWERS_ID, firstRequestKey, formBody } from '../src/common/firstRequests'
+import { FIRST_BANNER_ID, FIRST_REQUESTS, WRITTEN_ANSWERS_ID, firstRequestKey, formBody } from '../src/common/firstRequests'
 import { escapeHtml } from './pages/html'
 import { CompressedBody } from './compressed'
 
@@ -50,6 +51,8 @@ function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
 }
 
+const APP_ROOT = '<div id="app"></div>'
+
 /** The page with the answers (and the first banner's preload) at the top of its head, after the charset. */
 export function writeFirstAnswers(html: string, answers: Record<string, unknown>): string {
   if (Object.keys(answers).length === 0) return html
@@ -60,7 +63,10 @@ export function writeFirstAnswers(html: string, answers: Record<string, unknown>
   const at = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html)
   if (!at) return html
   const end = at.index + at[0].length
-  return html.slice(0, end) + written + html.slice(end)
+  const page = html.slice(0, end) + written + html.slice(end)
+  // The picture itself too, after the app's root: it is drawn in the home tab's banner place
+  // before the app's code runs (the home tab removes it once its own banner shows).
+  return banner ? page.replace(APP_ROOT, `${APP_ROOT}<img id="${FIRST_BANNER_ID}" src="${escapeHtml(banner)}" alt="" fetchpriority="high">`) : page
 }
 
 /** The built page, kept compressed as it is and, for the root, with the latest answers written in. */

@@ -16,7 +16,7 @@ export const ConfigStaticURL: string = setting(env.VITE_STATIC_URL, pageOrigin()
 export const ConfigUploadURL: string = setting(env.VITE_UPLOAD_URL, pageOrigin() + '/fileCenter/fileManage/upload')
 export const ConfigHeaderToken: string = setting(env.VITE_HEADER_TOKEN, '253100')
 
-export const ConfigEdition = '2.5.3'
+export { ConfigEdition } from './edition'
 export const ConfigUpgrade = true
 export const ConfigContLibrary = 10
 export const ConfigContrast = 2

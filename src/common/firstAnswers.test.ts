@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError, useTransport } from '@/platform/transport'
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage, removeStorage, setStorage, STORAGE_PREFIX } from '@/platform/storage'
 import { installFakeTransport, restoreTransport, type FakeTransport } from './testTransport'
 import { api } from './api'
 import { ConfigBaseURL } from './config'
-import { EARLY_GLOBAL, WRITTEN_ANSWERS_ID, earlyRequestScript } from './firstRequests'
+import { EARLY_GLOBAL, HOME_FIRST_CLASS, WRITTEN_ANSWERS_ID, earlyRequestScript } from './firstRequests'
+import { ConfigEdition } from './edition'
 import { dropKeptAnswers, keepAnswer, keptAnswer, withEarlyAnswers } from './firstAnswers'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => true), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -30,7 +31,8 @@ function runPageScript(hash: string, written?: Record<string, unknown>, answer: 
     fetched.push(`${new URL(url).pathname}?${String(init.body)}`)
     return answer()
   })
-  new Function(earlyRequestScript('', '253100'))()
+  document.documentElement.classList.remove(HOME_FIRST_CLASS)
+  new Function(earlyRequestScript('', '253100', STORAGE_PREFIX + ConfigEdition))()
   vi.unstubAllGlobals()
   useTransport(withEarlyAnswers(base))
 }
@@ -43,6 +45,21 @@ beforeEach(() => {
   base.respond = () => ({ status: 200, body: { code: 0, data: [] } })
 })
 afterEach(() => restoreTransport())
+
+describe('the page opening on the home tab', () => {
+  it.each([
+    ['the home tab, the guide seen', '', true, true],
+    ['the home tab by its path, the guide seen', '#/pages/tabBar/index/index', true, true],
+    ['the home tab, the guide not yet seen', '', false, false],
+    ['another screen', '#/pages/indexIcon/schoolDatabase/schoolDatabase', true, false],
+  ])('marks the page for its written-in banner on %s', (_case, hash, guideSeen, marked) => {
+    if (guideSeen) setStorage(ConfigEdition, true)
+    else removeStorage(ConfigEdition)
+    runPageScript(hash)
+    expect(document.documentElement.classList.contains(HOME_FIRST_CLASS)).toBe(marked)
+    removeStorage(ConfigEdition)
+  })
+})
 
 describe('answers the page asked for early', () => {
   it('hands each first answer to the operation that asks for it, once; the next ask goes to the service', async () => {

@@ -18,6 +18,12 @@ export const FIRST_REQUESTS: readonly FirstRequest[] = [
 /** The element in which the local service writes the first answers into the page it serves. */
 export const WRITTEN_ANSWERS_ID = 'lmr-first-answers'
 
+/** The picture of the first banner the local service writes into the page, drawn before the app runs. */
+export const FIRST_BANNER_ID = 'lmr-first-banner'
+
+/** Set on the page's root element when it opens on the home tab, so the written-in banner shows. */
+export const HOME_FIRST_CLASS = 'lmr-home-first'
+
 /** Where the page's own requests wait for the app to take them. */
 export const EARLY_GLOBAL = '__lmrFirstAnswers'
 
@@ -40,13 +46,15 @@ export function isFirstRequest(path: string, body: string): boolean {
 /**
  * The script the page runs before the app's code has arrived: when the page opens on the home
  * tab, it asks the service for the first answers (or takes those written into the page) and
- * leaves the promises where the transport finds them. `base` is the service origin fixed at
- * build time, or empty for the page's own origin.
+ * leaves the promises where the transport finds them; once the first-run guide has been seen
+ * (the value kept under `guideKey`), it also marks the page as opening on the home tab. `base` is
+ * the service origin fixed at build time, or empty for the page's own origin.
  */
-export function earlyRequestScript(base: string, headerToken: string): string {
+export function earlyRequestScript(base: string, headerToken: string, guideKey: string): string {
   const requests = FIRST_REQUESTS.map((request) => [request.path, formBody(request.fields)])
   return `(function(){try{
 var h=location.hash;if(h&&h!=='#/'&&h.indexOf('#/pages/tabBar/index/index')!==0)return;
+try{var g=JSON.parse(localStorage.getItem(${JSON.stringify(guideKey)}));if(g&&g.v)document.documentElement.classList.add(${JSON.stringify(HOME_FIRST_CLASS)})}catch(e){}
 var base=${JSON.stringify(base)}||location.origin,own=base===location.origin,written={},box={};
 var el=document.getElementById(${JSON.stringify(WRITTEN_ANSWERS_ID)});
 if(el&&own)try{written=JSON.parse(el.textContent)||{}}catch(e){}

@@ -1,7 +1,7 @@
 // Every key the app keeps in local storage, with the type of its value. An empty text,
 // `false` and `0` read as absent, so nothing is ever written with such a value.
 import { getStorage, removeStorage, setStorage, type StoredValue } from '@/platform/storage'
-import { ConfigEdition } from './config'
+import { ConfigEdition } from './edition'
 import type { Id, UserRecord } from './records'
 
 export interface LocalKeyValues {

@@ -5,7 +5,8 @@ import HostApp from './HostApp.vue'
 import { attachServices } from './services'
 import { appColumnWidth, setAppWidth } from './units'
 import { enableAddressMirroring, startStack } from './address'
-import { browserBack, reLaunch, restoreStack, stackUrls } from './navigation'
+import { browserBack, reLaunch, restoreStack, stackUrls, topScreen } from './navigation'
+import { dropFirstBanner } from './firstBanner'
 import { ENTRY_PAGE } from './pageTable'
 
 function sizeColumn(): void {
@@ -13,6 +14,12 @@ function sizeColumn(): void {
 }
 
 export async function startHost(selector = '#app'): Promise<void> {
+  await openFirstScreens(selector)
+  // Only the home tab draws the page's first banner over; under any other screen it goes.
+  if (topScreen()?.ctx.entry.path !== ENTRY_PAGE) dropFirstBanner()
+}
+
+async function openFirstScreens(selector: string): Promise<void> {
   sizeColumn()
   window.addEventListener('resize', sizeColumn)
   const app = createApp(HostApp)
@@ -23,6 +30,9 @@ export async function startHost(selector = '#app'): Promise<void> {
     open: (url) => void reLaunch(url).catch(() => undefined),
     stack: stackUrls,
   })
+  // The first screen is made in a task of its own: with the host's in the same one, the task
+  // outlasted 50 ms on a mid-range phone, while the page's first banner was already showing.
+  await new Promise((resolve) => setTimeout(resolve))
   // The stack this browser tab showed before a reload, else the linked screen.
   const linked = startStack()
   if (linked) {

@@ -8,7 +8,9 @@ export interface StorageBackend {
   removeItem(key: string): void
 }
 
-const PREFIX = 'lmr:'
+/** Every key is kept under this prefix, its value as JSON in `{ v: value }`. */
+export const STORAGE_PREFIX = 'lmr:'
+const PREFIX = STORAGE_PREFIX
 let backend: StorageBackend = typeof localStorage !== 'undefined' ? localStorage : memoryBackend()
 
 export function memoryBackend(): StorageBackend {

@@ -6,7 +6,7 @@ vi.mock('@/common/tool', () => ({ tool: { nav: vi.fn(), toast: vi.fn() } }))
 
 import LoadMore from '../loadMore/loadMore.vue'
 import SchoolList from './schoolList.vue'
-import { nextDrawn } from './drawnRows'
+import { nextDrawn, useDrawnParts } from './drawnRows'
 import type { RowRecord } from '@/common/records'
 
 describe('nextDrawn', () => {
@@ -25,22 +25,26 @@ describe('nextDrawn', () => {
 
 const rows = (n: number, from = 0): RowRecord[] => Array.from({ length: n }, (_, i) => ({ schoolno: String(from + i), title: `学校${from + i}` }))
 
-describe('a page of rows in a list with a footer', () => {
-  let frames: FrameRequestCallback[] = []
-  const runFrame = async () => {
-    const due = frames
-    frames = []
-    due.forEach((callback) => callback(0))
-    await nextTick()
-  }
+const frames = new Map<number, FrameRequestCallback>()
+let lastFrame = 0
+const runFrame = async () => {
+  const due = [...frames.values()]
+  frames.clear()
+  due.forEach((callback) => callback(0))
+  await nextTick()
+}
 
-  beforeEach(() => {
-    frames = []
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
-    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+beforeEach(() => {
+  frames.clear()
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    frames.set(++lastFrame, callback)
+    return lastFrame
   })
-  afterEach(() => vi.unstubAllGlobals())
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => void frames.delete(id))
+})
+afterEach(() => vi.unstubAllGlobals())
 
+describe('a page of rows in a list with a footer', () => {
   function listScreen(initial: RowRecord[]) {
     const list = ref(initial)
     const wrapper = mount(
@@ -97,5 +101,41 @@ describe('a page of rows in a list with a footer', () => {
     shown.value = false
     await nextTick()
     expect((wrapper.find('.load-tips').element as HTMLElement).style.display).not.toBe('none')
+  })
+})
+
+describe('a screen drawn in parts', () => {
+  function partsScreen(count: number) {
+    let parts = ref(0)
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          parts = useDrawnParts(count)
+          return () => h('div')
+        },
+      }),
+    )
+    return { wrapper, parts: () => parts.value }
+  }
+
+  it('draws the first part with the screen, none more in that frame, then one a frame', async () => {
+    const { parts } = partsScreen(3)
+    const seen = [parts()]
+    for (let frame = 0; frame < 4; frame++) {
+      await runFrame()
+      seen.push(parts())
+    }
+    expect(seen).toEqual([1, 1, 2, 3, 3])
+    expect(frames.size).toBe(0)
+  })
+
+  it('stops asking for frames when the screen goes before it is drawn', async () => {
+    const { wrapper, parts } = partsScreen(4)
+    await runFrame()
+    await runFrame()
+    wrapper.unmount()
+    await runFrame()
+    await runFrame()
+    expect(parts()).toBe(2)
   })
 })

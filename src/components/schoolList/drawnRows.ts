@@ -56,3 +56,19 @@ export function useDrawnRows(length: () => number): Ref<number> {
   })
   return drawn
 }
+
+/** How many of a screen's `count` parts to draw: the first at once, then one more each frame. */
+export function useDrawnParts(count: number): Ref<number> {
+  const drawn = ref(1)
+  let frame = 0
+  const step = () => {
+    drawn.value = nextDrawn(drawn.value, count)
+    frame = drawn.value < count ? requestAnimationFrame(step) : 0
+  }
+  // The frame the screen is made in draws the first part alone.
+  if (count > 1) frame = requestAnimationFrame(() => (frame = requestAnimationFrame(step)))
+  onBeforeUnmount(() => {
+    if (frame) cancelAnimationFrame(frame)
+  })
+  return drawn
+}

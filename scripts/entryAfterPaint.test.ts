@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FIRST_BANNER_ID, HOME_FIRST_CLASS } from '../src/common/firstRequests'
+import { entryStarter, FRAME_WAIT_MS, startEntryAfterPaint } from './entryAfterPaint'
+
+const BUILT = `<!doctype html><html><head><meta charset="UTF-8">
+<script type="module" crossorigin src="/assets/index-Ab12.js"></script>
+<link rel="modulepreload" crossorigin href="/assets/main-Cd34.js">
+</head><body><div id="app"></div></body></html>`
+
+describe('the built page', () => {
+  it('asks for the entry in its head and starts it from the end of its body', () => {
+    const page = startEntryAfterPaint(BUILT)
+    expect(page).not.toContain('<script type="module"')
+    expect(page.indexOf('<link rel="modulepreload" crossorigin href="/assets/index-Ab12.js">')).toBeLessThan(page.indexOf('</head>'))
+    const starter = page.slice(page.indexOf('<div id="app"></div>'))
+    expect(starter).toContain(entryStarter('/assets/index-Ab12.js'))
+    expect(starter.indexOf('</script>')).toBeLessThan(starter.indexOf('</body>'))
+  })
+
+  it('leaves a page without an entry script as it is', () => {
+    const page = '<html><body><div id="app"></div></body></html>'
+    expect(startEntryAfterPaint(page)).toBe(page)
+  })
+})
+
+describe('starting the entry', () => {
+  let frames: FrameRequestCallback[]
+  let added: { type?: string; src?: string }[]
+  const started = () => added.filter((script) => script.type === 'module').map((script) => script.src)
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    frames = []
+    added = []
+  })
+  afterEach(() => vi.useRealTimers())
+
+  /** Runs the starter in a page with (or without) the written-in banner, opening on the home tab or not. */
+  function openPage(banner: boolean, homeFirst: boolean): void {
+    const page = {
+      getElementById: (id: string) => (banner && id === FIRST_BANNER_ID ? {} : null),
+      documentElement: { classList: { contains: (name: string) => homeFirst && name === HOME_FIRST_CLASS } },
+      createElement: () => ({}),
+      body: { appendChild: (node: { type?: string; src?: string }) => added.push(node) },
+    }
+    const requestFrame = (callback: FrameRequestCallback) => frames.push(callback)
+    new Function('document', 'requestAnimationFrame', 'setTimeout', entryStarter('/assets/index.js'))(page, requestFrame, setTimeout)
+  }
+
+  it.each([
+    ['without a written-in banner', false, true],
+    ['on another screen than the home tab', true, false],
+  ])('starts at once %s', (_case, banner, homeFirst) => {
+    openPage(banner, homeFirst)
+    expect(started()).toEqual(['/assets/index.js'])
+  })
+
+  it('starts after the banner has been drawn once, and only once', () => {
+    openPage(true, true)
+    expect(started()).toEqual([])
+    frames.forEach((callback) => callback(0))
+    expect(started()).toEqual([])
+    vi.advanceTimersByTime(0)
+    expect(started()).toEqual(['/assets/index.js'])
+    vi.advanceTimersByTime(FRAME_WAIT_MS)
+    expect(started()).toHaveLength(1)
+  })
+
+  it('starts anyway when no frame is drawn (a page opened in the background)', () => {
+    openPage(true, true)
+    vi.advanceTimersByTime(FRAME_WAIT_MS - 1)
+    expect(started()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(started()).toEqual(['/assets/index.js'])
+  })
+})

@@ -1,0 +1,36 @@
+// Build step: when the page brings the home tab's first banner itself (the local service writes
+// it in), the app's code starts after the page has been drawn once, so the banner shows first.
+// Otherwise the cached entry chunk ran as soon as the page was parsed, and nothing was drawn
+// until it had run and mounted the home tab (200–300 ms at 4× CPU slowdown). The entry is still
+// asked for at once, by a module preload in the head.
+import type { Plugin } from 'vite'
+import { FIRST_BANNER_ID, HOME_FIRST_CLASS } from '../src/common/firstRequests.ts'
+
+/** Longest wait for a drawn frame (a page opened in the background draws none). */
+export const FRAME_WAIT_MS = 200
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
+
+/** The script that starts the entry `src`: after the next frame when the first banner is shown, else at once. */
+export function entryStarter(src: string): string {
+  return `(function(){var started=false;function start(){if(started)return;started=true;
+var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.body.appendChild(s)}
+if(document.getElementById(${JSON.stringify(FIRST_BANNER_ID)})&&document.documentElement.classList.contains(${JSON.stringify(HOME_FIRST_CLASS)})){
+requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,${FRAME_WAIT_MS})}else start()})()`
+}
+
+/** The page with its entry script preloaded in the head and started from the end of the body. */
+export function startEntryAfterPaint(html: string): string {
+  const entry = ENTRY_SCRIPT.exec(html)
+  if (!entry || !html.includes('</body>')) return html
+  const src = entry[1]!
+  return html.replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">`).replace('</body>', `  <script>${entryStarter(src)}</script>\n  </body>`)
+}
+
+export function entryAfterPaint(): Plugin {
+  return {
+    name: 'lmr-entry-after-paint',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => startEntryAfterPaint(html) },
+  }
+}
