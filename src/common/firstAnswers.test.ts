@@ -39,6 +39,7 @@ function runPageScript(hash: string, written?: Record<string, unknown>, answer: 
 
 beforeEach(() => {
   fetched = []
+  document.getElementById(WRITTEN_ANSWERS_ID)?.remove()
   dropKeptAnswers()
   delete (window as unknown as Record<string, unknown>)[EARLY_GLOBAL]
   base = installFakeTransport()
@@ -127,6 +128,20 @@ describe('answers kept from the last visit', () => {
     setStorage('firstAnswers', spoil(getStorage<Record<string, unknown>>('firstAnswers') as Record<string, unknown>))
     expect(keptAnswer('/lmr/mainpage/GetMain')).toBeUndefined()
     expect(getStorage('firstAnswers')).toBe('')
+  })
+
+  it('draws the answers written into the page before the kept ones, unless the written one was refused', () => {
+    keepAnswer('/lmr/mainpage/GetMain', {}, { bannerList: [{ imageUrl: '/old.svg' }], hotSubjects: { list: [] } })
+    keepAnswer('/lmr/mainpage/GetDict', { type: 'home_rmzt' }, [{ code: 'old', name: '旧' }])
+    runPageScript('', {
+      '/lmr/mainpage/GetMain?': MAIN,
+      '/lmr/mainpage/GetDict?type=home_rmzt': { code: 1, message: '失败' },
+    })
+    expect(api.keptMain()?.bannerList).toEqual(MAIN.data.bannerList)
+    expect(api.keptDict({ type: 'home_rmzt' })).toEqual([{ code: 'old', name: '旧' }])
+    // A fresh answer, once kept, is drawn next time instead of the page's.
+    keepAnswer('/lmr/mainpage/GetMain', {}, { bannerList: [{ imageUrl: '/new.svg' }], hotSubjects: { list: [] } })
+    expect(api.keptMain()?.bannerList).toEqual([{ imageUrl: '/new.svg' }])
   })
 
   it('reads a kept answer of the wrong shape as none, and keeps the rows of a list only', () => {

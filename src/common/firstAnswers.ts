@@ -5,7 +5,7 @@
 import { encodeForm, TransportError, type Transport, type TransportRequest, type TransportResponse } from '@/platform/transport'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { ConfigBaseURL } from './config'
-import { EARLY_GLOBAL, firstRequestKey, formBody, isFirstRequest } from './firstRequests'
+import { EARLY_GLOBAL, WRITTEN_ANSWERS_ID, firstRequestKey, formBody, isFirstRequest } from './firstRequests'
 
 type Early = Record<string, Promise<TransportResponse> | undefined>
 
@@ -82,9 +82,34 @@ function readKept(): KeptRecord | undefined {
   return undefined
 }
 
-/** The last answer kept for a first-screen request, or undefined when there is none (or it did not read). */
+let written: { element: Element; answers: Record<string, unknown> } | undefined
+
+/** The answers this service wrote into the page, by name: none when the app talks to another service. */
+function writtenAnswers(): Record<string, unknown> {
+  const element = typeof document === 'undefined' ? null : document.getElementById(WRITTEN_ANSWERS_ID)
+  if (!element || typeof location === 'undefined' || ConfigBaseURL !== location.origin) return {}
+  if (written?.element !== element) {
+    let answers: unknown
+    try {
+      answers = JSON.parse(element.textContent ?? '')
+    } catch {
+      answers = undefined
+    }
+    written = { element, answers: typeof answers === 'object' && answers !== null && !Array.isArray(answers) ? (answers as Record<string, unknown>) : {} }
+  }
+  return written.answers
+}
+
+/**
+ * The answer of a first-screen request to draw at once: the one written into the page (as fresh
+ * as it gets, and the picture the page already shows), else the last one kept; undefined when
+ * there is neither (or it did not read).
+ */
 export function keptAnswer(path: string, fields: Record<string, unknown> = {}): unknown {
-  return readKept()?.answers[firstRequestKey(path, formBody(fields))]
+  const key = firstRequestKey(path, formBody(fields))
+  const envelope = writtenAnswers()[key] as { code?: unknown; data?: unknown } | undefined
+  if (typeof envelope === 'object' && envelope !== null && Number(envelope.code) === 0 && envelope.data !== undefined && envelope.data !== null) return envelope.data
+  return readKept()?.answers[key]
 }
 
 /** Keeps a fresh answer of a first-screen request for the next visit; any other request is not kept. */
@@ -93,6 +118,8 @@ export function keepAnswer(path: string, fields: Record<string, unknown>, data: 
   if (!isFirstRequest(path, body)) return
   const kept = readKept() ?? { version: KEPT_VERSION, base: ConfigBaseURL, answers: {} }
   const key = firstRequestKey(path, body)
+  // From now on the fresh answer, not the page's, is the one to draw at once.
+  delete writtenAnswers()[key]
   if (sameAnswer(kept.answers[key], data)) return
   setStorage(KEPT_KEY, { ...kept, answers: { ...kept.answers, [key]: data } })
 }
