@@ -14,9 +14,12 @@ function sizeColumn(): void {
 }
 
 export async function startHost(selector = '#app'): Promise<void> {
-  await openFirstScreens(selector)
-  // Only the home tab draws the page's first banner over; under any other screen it goes.
-  if (topScreen()?.ctx.entry.path !== ENTRY_PAGE) dropFirstBanner()
+  try {
+    await openFirstScreens(selector)
+  } finally {
+    // Only the home tab draws the page's first banner over; under any other screen (or none) it goes.
+    if (topScreen()?.ctx.entry.path !== ENTRY_PAGE) dropFirstBanner()
+  }
 }
 
 async function openFirstScreens(selector: string): Promise<void> {
