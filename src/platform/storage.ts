@@ -10,7 +10,6 @@ export interface StorageBackend {
 
 /** Every key is kept under this prefix, its value as JSON in `{ v: value }`. */
 export const STORAGE_PREFIX = 'lmr:'
-const PREFIX = STORAGE_PREFIX
 let backend: StorageBackend = typeof localStorage !== 'undefined' ? localStorage : memoryBackend()
 
 export function memoryBackend(): StorageBackend {
@@ -29,7 +28,7 @@ export function useStorageBackend(next: StorageBackend): void {
 
 /** Reads a key now; an absent or unreadable key reads as the empty text. */
 export function getStorage<T = StoredValue>(key: string): T | '' {
-  const raw = backend.getItem(PREFIX + key)
+  const raw = backend.getItem(STORAGE_PREFIX + key)
   if (raw === null) return ''
   try {
     const parsed = JSON.parse(raw) as { v?: T }
@@ -41,7 +40,7 @@ export function getStorage<T = StoredValue>(key: string): T | '' {
 
 export function setStorage(key: string, value: StoredValue): void {
   try {
-    backend.setItem(PREFIX + key, JSON.stringify({ v: value }))
+    backend.setItem(STORAGE_PREFIX + key, JSON.stringify({ v: value }))
   } catch {
     // A full or blocked store is not reported; the next read gives the previous value.
   }
@@ -49,7 +48,7 @@ export function setStorage(key: string, value: StoredValue): void {
 
 export function removeStorage(key: string): void {
   try {
-    backend.removeItem(PREFIX + key)
+    backend.removeItem(STORAGE_PREFIX + key)
   } catch {
     /* as above */
   }
