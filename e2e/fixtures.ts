@@ -49,20 +49,28 @@ async function isAccepted(page: Page, rule: string, node: NodeResult): Promise<b
   return page.evaluate(({ target, within }) => within.some((selector) => document.querySelector(target)?.closest(selector)), { target, within })
 }
 
-/** Waits for transitions (a dialog fading in, a screen sliding) to end, so the screen is seen as it ends up. */
-export async function untilStill(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/** Waits for transitions (a dialog fading in, a screen sliding) to end, so the screen is seen as it ends up; true when there were any. */
+export async function untilStill(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
     const finite = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
     await Promise.race([Promise.allSettled(finite.map((a) => a.finished)), new Promise((done) => setTimeout(done, 2000))])
+    return finite.length > 0
   })
+}
+
+async function analyze(page: Page) {
+  let builder = new AxeBuilder({ page })
+  for (const frame of HOSTED_PAGES) builder = builder.exclude(frame)
+  return builder.analyze()
 }
 
 /** Scans what the page shows now; a serious or critical finding fails the test. */
 export async function scanScreen(page: Page, name: string): Promise<void> {
   await untilStill(page)
-  let builder = new AxeBuilder({ page })
-  for (const frame of HOSTED_PAGES) builder = builder.exclude(frame)
-  const results = await builder.analyze()
+  let results = await analyze(page)
+  // A transition that began during the scan (a toast timing out and fading) was seen half-way:
+  // its colours blend with what is under it. The screen is scanned again once it has ended.
+  if (results.violations.length && (await untilStill(page))) results = await analyze(page)
   const failing: Result[] = []
   for (const violation of results.violations) {
     if (!FAILING.has(violation.impact ?? '')) continue
