@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import HostApp from './HostApp.vue'
@@ -167,9 +167,8 @@ describe('navigation stack', () => {
     expect(hostState.tabs).toHaveLength(0)
   })
 
-  it('shows the tab bar only on a tab root', async () => {
-    await nextTick()
-    expect(wrapper!.find('.lmr-tabbar').exists()).toBe(true)
+  it('shows the tab bar only on a tab root, drawn after its first frame', async () => {
+    await vi.waitFor(() => expect(wrapper!.find('.lmr-tabbar').exists()).toBe(true))
     expect(wrapper!.findAll('.lmr-tabbar__item').map((b) => b.text())).toEqual(['首页', '资讯', '我的'])
     await navigateTo('/pages/active/gift')
     await nextTick()

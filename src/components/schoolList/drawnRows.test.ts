@@ -118,24 +118,39 @@ describe('a screen drawn in parts', () => {
     return { wrapper, parts: () => parts.value }
   }
 
-  it('draws the first part with the screen, none more in that frame, then one a frame', async () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  // A frame, then the task after it.
+  const runFrameAndTask = async () => {
+    await runFrame()
+    vi.runOnlyPendingTimers()
+    await nextTick()
+  }
+
+  it('draws nothing with the screen, then one part in the task after each frame, never in the frame itself', async () => {
     const { parts } = partsScreen(3)
     const seen = [parts()]
     for (let frame = 0; frame < 4; frame++) {
       await runFrame()
       seen.push(parts())
+      vi.runOnlyPendingTimers()
+      await nextTick()
+      seen.push(parts())
     }
-    expect(seen).toEqual([1, 1, 2, 3, 3])
+    expect(seen).toEqual([0, 0, 1, 1, 2, 2, 3, 3, 3])
     expect(frames.size).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('stops asking for frames when the screen goes before it is drawn', async () => {
     const { wrapper, parts } = partsScreen(4)
-    await runFrame()
+    await runFrameAndTask()
     await runFrame()
     wrapper.unmount()
-    await runFrame()
-    await runFrame()
-    expect(parts()).toBe(2)
+    vi.runOnlyPendingTimers()
+    await runFrameAndTask()
+    expect(parts()).toBe(1)
+    expect(frames.size + vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,4 +1,5 @@
 import { inject, onBeforeUnmount, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
+import { afterNextFrame } from '@/host/frames'
 
 // Rows that come in after the list is drawn (a page answered) are drawn one step per frame:
 // laying out a page of school names in one go (each character's glyph is looked up the first time
@@ -57,18 +58,18 @@ export function useDrawnRows(length: () => number): Ref<number> {
   return drawn
 }
 
-/** How many of a screen's `count` parts to draw: the first at once, then one more each frame. */
+/**
+ * How many of a screen's `count` parts to draw: none in the task the screen is made in, then one
+ * more in the task after each frame, so each part's script and its layout are tasks apart.
+ */
 export function useDrawnParts(count: number): Ref<number> {
-  const drawn = ref(1)
-  let frame = 0
+  const drawn = ref(0)
+  let cancel = (): void => undefined
   const step = () => {
     drawn.value = nextDrawn(drawn.value, count)
-    frame = drawn.value < count ? requestAnimationFrame(step) : 0
+    if (drawn.value < count) cancel = afterNextFrame(step)
   }
-  // The frame the screen is made in draws the first part alone.
-  if (count > 1) frame = requestAnimationFrame(() => (frame = requestAnimationFrame(step)))
-  onBeforeUnmount(() => {
-    if (frame) cancelAnimationFrame(frame)
-  })
+  cancel = afterNextFrame(step)
+  onBeforeUnmount(() => cancel())
   return drawn
 }

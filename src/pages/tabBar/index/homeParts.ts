@@ -1,5 +1,5 @@
-// The home tab is drawn in parts: the bar and the first banner with the screen, then one part a
-// frame. Drawn at once, its layout and painting (many first-drawn characters, a dozen pictures)
+// The home tab is drawn in parts, one after each frame from the one the screen is made in: the
+// bar and the first banner first. Drawn at once, its layout and painting (many first-drawn characters, a dozen pictures)
 // held the main thread for over 150 ms on a mid-range phone.
 export const HOME_PARTS = ['banner', 'rest', 'topics', 'moreTopics', 'activities', 'news', 'moreNews'] as const
 
