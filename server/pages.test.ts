@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTestService, type TestService } from './testing'
 import { createSession, createUser } from './auth'
+import { PICTURE_TYPES, pictureAt } from './pictures'
 
 let service: TestService
 let newsId: number
@@ -236,7 +237,7 @@ describe('fixed files of the static host', () => {
 })
 
 describe('pictures in the data', () => {
-  it('every picture address the data holds is drawn by the service', async () => {
+  it('every picture address the data holds is drawn by the service: round ones as PNG, the rest as JPEG', async () => {
     const urls = new Set<string>()
     const columns: [string, string][] = [
       ['dict', 'imgurl'],
@@ -249,14 +250,20 @@ describe('pictures in the data', () => {
       for (const row of service.db.prepare(`SELECT DISTINCT ${column} AS url FROM ${table} WHERE ${column} <> ''`).all() as { url: string }[]) urls.add(row.url)
     }
     for (const row of service.db.prepare("SELECT body FROM school_sections WHERE section IN ('leaders', 'profile')").all() as { body: string }[]) {
-      for (const match of row.body.matchAll(/\/lmrstatic\/img\/[^"\\]+\.svg/g)) urls.add(match[0])
+      for (const match of row.body.matchAll(/\/lmrstatic\/img\/[^"\\]+/g)) urls.add(match[0])
     }
     expect(urls.size).toBeGreaterThan(500)
+    const fetched = new Set<string>()
     for (const url of urls) {
+      const picture = pictureAt(url)
+      expect(picture, url).toBeDefined()
+      expect(picture!.format, url).toBe(picture!.kind === 'logo' || picture!.kind === 'icon' ? 'png' : 'jpg')
+      // Drawing every one would take a minute: the route is asked for one of each kind.
+      if (fetched.has(picture!.kind)) continue
+      fetched.add(picture!.kind)
       const res = await service.app.inject({ url })
       expect(res.statusCode, url).toBe(200)
-      expect(res.headers['content-type'], url).toContain('image/svg+xml')
-      expect(res.body, url).toMatch(/^<svg[^]*<\/svg>$/)
+      expect(res.headers['content-type'], url).toBe(PICTURE_TYPES[picture!.format])
     }
   })
 

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { ServiceContext } from './context'
 import { uploadDir, UPLOAD_PATH } from './upload'
-import { isPictureKind, pictureSvg, sharePicturePng } from './pictures'
+import { PICTURE_TYPES, drawInBackground, pictureAddressesIn, pictureBytes, pictureOf, sharePicturePng } from './pictures'
 import { stmt } from './statements'
 import { makePdf } from './pdf'
 import { notBuiltPage } from './pages/html'
@@ -109,12 +109,27 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceCon
 
   app.get('/lmrstatic/img/:kind/:hue/:label', async (req, reply) => {
     const { kind, hue, label } = req.params as { kind: string; hue: string; label: string }
-    if (!isPictureKind(kind) || !/^\d{1,3}$/.test(hue) || !label.endsWith('.svg')) return reply.callNotFound()
-    return openToAnyOrigin(reply)
-      .type('image/svg+xml; charset=utf-8')
+    const picture = pictureOf(kind, hue, label)
+    if (!picture) return reply.callNotFound()
+    openToAnyOrigin(reply)
+      .type(PICTURE_TYPES[picture.format])
       .header('Cache-Control', 'public, max-age=86400')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(pictureSvg(kind, Number(hue), label.slice(0, -4)))
+      .header('X-Content-Type-Options', 'nosniff')
+    // An SVG opened on its own is a document: it runs nothing and loads nothing.
+    if (picture.format === 'svg') reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    return reply.send(pictureBytes(picture))
+  })
+
+  // The home tab's first pictures are drawn once the service listens, so its first visit finds
+  // them drawn; not awaited, so nothing waits for them.
+  let closed = false
+  app.addHook('onClose', async () => {
+    closed = true
+  })
+  app.addHook('onListen', async () => {
+    void readFirstAnswers(app, settings.headerToken)
+      .then((answers) => drawInBackground(pictureAddressesIn(answers), () => closed))
+      .catch((error: Error) => app.log.warn({ err: { message: error.message } }, 'first pictures not drawn'))
   })
 
   app.get('/lmrstatic/static/z80.png', async (_req, reply) => openToAnyOrigin(reply).type('image/png').send(sharePicturePng()))

@@ -3,5 +3,7 @@
 export type PictureKind = 'logo' | 'banner' | 'tile' | 'news' | 'poster' | 'icon' | 'photo' | 'province'
 
 export function pictureUrl(kind: PictureKind, label: string, hue: number): string {
-  return `/lmrstatic/img/${kind}/${Math.abs(Math.round(hue)) % 360}/${encodeURIComponent(label)}.svg`
+  // Logos and icons are circles on a transparent ground, which JPEG cannot keep.
+  const format = kind === 'logo' || kind === 'icon' ? 'png' : 'jpg'
+  return `/lmrstatic/img/${kind}/${Math.abs(Math.round(hue)) % 360}/${encodeURIComponent(label)}.${format}`
 }
