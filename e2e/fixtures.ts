@@ -2,7 +2,7 @@
 // screen it left open, and `scanScreen` scans a screen opened on the way.
 import { test as base, expect, type Page } from '@playwright/test'
 import { AxeBuilder } from '@axe-core/playwright'
-import type { NodeResult, Result } from 'axe-core'
+import type { AxeResults, NodeResult, Result } from 'axe-core'
 
 /** Impacts that fail a test; moderate and minor findings are attached to the report only. */
 const FAILING = new Set(['serious', 'critical'])
@@ -49,12 +49,11 @@ async function isAccepted(page: Page, rule: string, node: NodeResult): Promise<b
   return page.evaluate(({ target, within }) => within.some((selector) => document.querySelector(target)?.closest(selector)), { target, within })
 }
 
-/** Waits for transitions (a dialog fading in, a screen sliding) to end, so the screen is seen as it ends up; true when there were any. */
-export async function untilStill(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
+/** Waits for transitions (a dialog fading in, a screen sliding) to end, so the screen is seen as it ends up. */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(async () => {
     const finite = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
     await Promise.race([Promise.allSettled(finite.map((a) => a.finished)), new Promise((done) => setTimeout(done, 2000))])
-    return finite.length > 0
   })
 }
 
@@ -64,19 +63,29 @@ async function analyze(page: Page) {
   return builder.analyze()
 }
 
-/** Scans what the page shows now; a serious or critical finding fails the test. */
-export async function scanScreen(page: Page, name: string): Promise<void> {
-  await untilStill(page)
-  let results = await analyze(page)
-  // A transition that began during the scan (a toast timing out and fading) was seen half-way:
-  // its colours blend with what is under it. The screen is scanned again once it has ended.
-  if (results.violations.length && (await untilStill(page))) results = await analyze(page)
+async function failingOf(page: Page, results: AxeResults): Promise<Result[]> {
   const failing: Result[] = []
   for (const violation of results.violations) {
     if (!FAILING.has(violation.impact ?? '')) continue
     const nodes: NodeResult[] = []
     for (const node of violation.nodes) if (!(await isAccepted(page, violation.id, node))) nodes.push(node)
     if (nodes.length) failing.push({ ...violation, nodes })
+  }
+  return failing
+}
+
+/** Scans what the page shows now; a serious or critical finding fails the test. */
+export async function scanScreen(page: Page, name: string): Promise<void> {
+  await untilStill(page)
+  let results = await analyze(page)
+  let failing = await failingOf(page, results)
+  // A transition that began while axe looked (a toast timing out and fading) may have been seen
+  // half-way, its colours blended with what is under it: a finding is looked at again once the
+  // page is still. One that stays fails.
+  if (failing.length) {
+    await untilStill(page)
+    results = await analyze(page)
+    failing = await failingOf(page, results)
   }
   if (results.violations.length) {
     await test.info().attach(`axe ${name}`, { body: results.violations.map(describe).join('\n'), contentType: 'text/plain' })
