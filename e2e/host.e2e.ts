@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, scanScreen, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 
 const screen = (path: string) => `section.lmr-screen[data-path="${path}"]`
@@ -80,5 +80,20 @@ test.describe('page host', () => {
     await expect(page.locator(screen(HOME))).toBeVisible()
     await expect(gift).toHaveCount(0)
     await expect(page.locator('.lmr-tabbar')).toBeVisible()
+  })
+
+  test('says so and offers to try again when the app’s own code cannot be fetched', async ({ page }) => {
+    const appCode = /\/assets\/boot-[^/]+\.js$/
+    await page.route(appCode, (route) => route.abort('internetdisconnected'))
+    await page.goto('/')
+    const failure = page.getByRole('alert')
+    await expect(failure).toContainText('加载失败，请检查网络后重试')
+    await scanScreen(page, 'the app’s code not fetched')
+    await saveScreenshot(page, 'host-app-code-failed')
+
+    await page.unroute(appCode)
+    await failure.getByRole('button', { name: '重新加载' }).click()
+    await expect(page.locator(screen(HOME))).toBeVisible()
+    await expect(failure).toHaveCount(0)
   })
 })

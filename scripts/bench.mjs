@@ -16,6 +16,7 @@ const root = resolve(import.meta.dirname, '..')
 // Lighthouse needs a browser: a machine without one says so before the build starts.
 const chromium = ensureChromium()
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
+const APP_MODULE = 'src/boot.ts'
 const HOME_MODULE = 'src/pages/tabBar/index/index.vue'
 const CHART_KIT = 'src/platform/charts.ts'
 const FLOOR_PAGE = 'bench-floor.html'
@@ -51,7 +52,7 @@ async function bundleFigures() {
     keys.forEach(visit)
     return js
   }
-  const first = staticGraph('index.html', HOME_MODULE)
+  const first = staticGraph('index.html', APP_MODULE, HOME_MODULE)
   const firstKb = [...first].reduce((sum, f) => sum + gzipKb(f), 0)
   report('critical JS of the home tab (gzip)', firstKb.toFixed(1), ' KB', '', true)
   let largest = { name: '-', kb: 0 }

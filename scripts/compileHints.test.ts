@@ -26,6 +26,17 @@ describe('compile hints', () => {
     expect(codeOf(bundle, 'assets/screen.js')).toBe('export default 1')
   })
 
+  it('put it in what every start runs besides: the app’s code, the entry page and what they import', () => {
+    const bundle = {
+      ...sample(),
+      'assets/boot.js': { ...chunk('assets/boot.js', 'var boot', { imports: ['assets/main.js', 'assets/common.js'] }), facadeModuleId: '/repo/src/boot.ts' },
+      'assets/home.js': { ...chunk('assets/home.js', 'var home', { imports: ['assets/common.js'] }), facadeModuleId: '/repo/src/pages/tabBar/index/index.vue' },
+      'assets/common.js': chunk('assets/common.js', 'var common'),
+    } as unknown as OutputBundle
+    expect(addCompileHints(bundle).sort()).toEqual(['assets/boot.js', 'assets/common.js', 'assets/home.js', 'assets/index.js', 'assets/main.js', 'assets/runtime.js'])
+    expect(codeOf(bundle, 'assets/screen.js')).toBe('export default 1')
+  })
+
   it('move a source map down by the added line, once', () => {
     const bundle = sample()
     addCompileHints(bundle)

@@ -21,6 +21,13 @@ const bundle = {
   'assets/db.js': chunk('assets/db.js', { page: 'indexIcon/schoolDatabase/schoolDatabase', imports: ['assets/main.js', 'assets/popup.js'], css: ['assets/db.css'] }),
   'assets/popup.js': chunk('assets/popup.js', { imports: ['assets/main.js'], css: ['assets/popup.css'] }),
   'assets/shared.js': chunk('assets/shared.js', { imports: ['assets/main.js'] }),
+  'assets/home.js': chunk('assets/home.js', { page: 'tabBar/index/index', imports: ['assets/main.js', 'assets/common.js'], css: ['assets/home.css'] }),
+  'assets/boot.js': {
+    ...chunk('assets/boot.js', { imports: ['assets/main.js', 'assets/common.js'], css: ['assets/host.css'] }),
+    isDynamicEntry: true,
+    facadeModuleId: '/repo/src/boot.ts',
+  },
+  'assets/common.js': chunk('assets/common.js', { imports: ['assets/main.js'] }),
   'assets/feedbackVant.js': {
     ...chunk('assets/feedbackVant.js', { imports: ['assets/popup.js'], css: ['assets/toast.css'] }),
     isDynamicEntry: true,
@@ -29,7 +36,10 @@ const bundle = {
 } as unknown as OutputBundle
 
 // rel, as, address; every link in the CORS mode the app's own loader uses.
-const SCHOOL_DATABASE = ['preload style /assets/db.css', 'preload style /assets/popup.css', 'modulepreload - /assets/db.js', 'modulepreload - /assets/popup.js']
+const APP_CODE = ['preload style /assets/host.css', 'modulepreload - /assets/boot.js', 'modulepreload - /assets/common.js']
+const SCHOOL_DATABASE = [...APP_CODE, 'preload style /assets/db.css', 'preload style /assets/popup.css', 'modulepreload - /assets/db.js', 'modulepreload - /assets/popup.js']
+// The files the app's code already asked for are not asked for again.
+const HOME = [...APP_CODE, 'preload style /assets/home.css', 'modulepreload - /assets/home.js']
 
 describe('preloading the linked screen', () => {
   const files = screenFiles(bundle, 'assets')
@@ -37,6 +47,8 @@ describe('preloading the linked screen', () => {
   it('lists each screen’s and named module’s stylesheets, then its scripts, without what the entry already loads', () => {
     expect(files).toEqual({
       'indexIcon/schoolDatabase/schoolDatabase': ['db.css', 'popup.css', 'db.js', 'popup.js'],
+      'tabBar/index/index': ['home.css', 'home.js', 'common.js'],
+      '~app': ['host.css', 'boot.js', 'common.js'],
       '~feedback': ['toast.css', 'popup.css', 'feedbackVant.js', 'popup.js'],
     })
   })
@@ -44,10 +56,11 @@ describe('preloading the linked screen', () => {
   it.each([
     ['#/pages/indexIcon/schoolDatabase/schoolDatabase', SCHOOL_DATABASE],
     ['#/pages/indexIcon/schoolDatabase/schoolDatabase?sid=1&x=2', SCHOOL_DATABASE],
-    ['', []],
-    ['#/', []],
-    ['#/pages/unknown/screen', []],
-    ['#/pages/constructor', []],
+    ['', HOME],
+    ['#/', HOME],
+    ['#/pages/tabBar/index/index', HOME],
+    ['#/pages/unknown/screen', APP_CODE],
+    ['#/pages/constructor', APP_CODE],
   ])('address %s preloads %j', (hash, expected) => {
     const added: string[] = []
     const document = {
@@ -67,8 +80,8 @@ describe('preloading the linked screen', () => {
     const added: string[] = []
     const page: Record<string, unknown> = {}
     const document = { createElement: () => ({}), head: { appendChild: (link: { rel: string; href: string }) => added.push(`${link.rel} ${link.href}`) } }
-    new Function('location', 'document', 'window', screenPreloadScript(files, '/assets/'))({ hash: '' }, document, page)
-    expect(added).toEqual([])
+    new Function('location', 'document', 'window', screenPreloadScript(files, '/assets/'))({ hash: '#/pages/unknown/screen' }, document, page)
+    added.length = 0
     ;(page.__lmrPreload as (key: string) => void)('~feedback')
     expect(added).toEqual(['preload /assets/toast.css', 'preload /assets/popup.css', 'modulepreload /assets/feedbackVant.js', 'modulepreload /assets/popup.js'])
   })

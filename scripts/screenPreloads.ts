@@ -1,12 +1,12 @@
-// Build step: the page asks for the linked screen's own script and stylesheet while the entry
-// chunk is still loading. Without it a screen opened from its address (a shared link, a reload)
-// waits for the entry to run before its chunk is even asked for: one more round trip. The same
-// table names a few other lazily loaded modules, which the app may have fetched without running
-// them (`preloadModule` in src/common/preloads.ts): running a module is work on the main thread,
-// fetching it is not.
+// Build step: the page asks for the app's own code and the linked screen's script and stylesheet
+// while the entry chunk is still loading. Without it both wait for the entry to run before they
+// are even asked for: one more round trip each. The same table names a few other lazily loaded
+// modules, which the app may have fetched without running them (`preloadModule` in
+// src/common/preloads.ts): running a module is work on the main thread, fetching it is not.
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
-import { NAMED_MODULES, PRELOAD_GLOBAL } from '../src/common/preloads.ts'
+import { APP_CODE, NAMED_MODULES, PRELOAD_GLOBAL } from '../src/common/preloads.ts'
+import { ENTRY_PAGE } from '../src/host/pageTable.ts'
 import { chunksOf, entryFiles } from './bundleGraph.ts'
 
 const PAGES = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
@@ -32,20 +32,25 @@ export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<str
   return files
 }
 
+/** The screen an address that names none opens (its key in the table). */
+export const FIRST_SCREEN = ENTRY_PAGE.replace(/^pages\//, '')
+
 /**
- * The inline script: the screen in the address (`#/<path>?<query>`) gets its files preloaded, as
- * the app itself will load them (same CORS mode), so the later requests are answered from the
- * preload. An address of no known screen, or none, preloads nothing. It leaves the preload of a
- * key at `window[PRELOAD_GLOBAL]`.
+ * The inline script: the app's own code and the screen in the address (`#/<path>?<query>`), or
+ * the entry page when the address names none, get their files preloaded, as the app itself will
+ * load them (same CORS mode), so the later requests are answered from the preload. An address of
+ * an unknown screen preloads the app's code only. It leaves the preload of a key at
+ * `window[PRELOAD_GLOBAL]`.
  */
 export function screenPreloadScript(files: Record<string, string[]>, folder: string): string {
   return `(function(){try{
-var files=${JSON.stringify(files)};
-function preload(key){(Object.prototype.hasOwnProperty.call(files,key)?files[key]:[]).forEach(function(file){var link=document.createElement('link');
+var files=${JSON.stringify(files)},asked={};
+function preload(key){(Object.prototype.hasOwnProperty.call(files,key)?files[key]:[]).forEach(function(file){if(asked[file])return;asked[file]=1;var link=document.createElement('link');
 if(/\\.css$/.test(file)){link.rel='preload';link.as='style'}else link.rel='modulepreload';
 link.crossOrigin='';link.href=${JSON.stringify(folder)}+file;document.head.appendChild(link)})}
 window[${JSON.stringify(PRELOAD_GLOBAL)}]=preload;
-preload(location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0])}catch(e){}})()`
+preload(${JSON.stringify(APP_CODE)});
+preload(location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0]||${JSON.stringify(FIRST_SCREEN)})}catch(e){}})()`
 }
 
 export function screenPreloads(): Plugin {

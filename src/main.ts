@@ -1,56 +1,8 @@
+// The entry holds Vue's runtime and little else; the app's own code is a module tree of its own
+// (./boot), fetched at the same time from the page's preloads. Chrome writes a module tree's code
+// cache in one task once the tree has run: with the app in the entry, that task took 60–100 ms at
+// 4× CPU slowdown on every second visit; split, it is two tasks of about half that.
 import './host/base.css'
-import { startHost } from './host/start'
-import { registerService } from './host/services'
-import { App, PUSH_PLUGIN_NAME, watchVisibility } from './App'
-import { stackUrls, systemBack } from './host/navigation'
-import { preloadFeedback } from './platform/feedback'
-import { http } from './common/http'
-import { api } from './common/api'
-import { tool } from './common/tool'
-import { transport, useTransport } from './platform/transport'
-import { withEarlyAnswers } from './common/firstAnswers'
+import { showBootFailure } from './host/bootFailure'
 
-// Service operations reject without a value on failure; a screen waiting for one simply stops.
-window.addEventListener('unhandledrejection', (event) => {
-  if (event.reason === undefined) event.preventDefault()
-})
-
-// The page asked for the home tab's first answers while this code loaded; hand them over.
-useTransport(withEarlyAnswers(transport()))
-
-registerService('http', http)
-registerService('api', api)
-registerService('tool', tool)
-
-function launch(native: boolean): void {
-  App.onLaunch()
-  // In the native shell the App plugin reports foreground and background instead.
-  if (!native) watchVisibility()
-  void startHost().then(() => {
-    App.onShow()
-    // Toasts and dialogs load their own chunk; fetch it once the first screen has settled.
-    setTimeout(preloadFeedback, 3000)
-  })
-}
-
-// The native build (vite --mode native) swaps in the phone's facilities before anything
-// reads them; the web build has no trace of it.
-if (import.meta.env.MODE === 'native') {
-  void import('./platform/native')
-    .then(({ startNative }) =>
-      startNative({
-        back: () => systemBack('backbutton'),
-        depth: () => stackUrls().length,
-        onShow: () => App.onShow(),
-        onHide: () => App.onHide(),
-        pushName: PUSH_PLUGIN_NAME,
-        pushEnabled: import.meta.env.VITE_NATIVE_PUSH === '1',
-      }),
-    )
-    .then(
-      (platform) => launch(platform !== 'web'),
-      () => launch(false),
-    )
-} else {
-  launch(false)
-}
+import('./boot').catch(() => showBootFailure())

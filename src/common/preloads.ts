@@ -4,9 +4,14 @@
 /** The page-global function the page's table leaves: preloads the files of a key. */
 export const PRELOAD_GLOBAL = '__lmrPreload'
 
+/** The key of the app's own code (src/boot.ts) in the table. */
+export const APP_CODE = '~app'
+
 /** Lazily loaded modules other than screens, by the key the table lists them under. */
 export const NAMED_MODULES: Readonly<Record<string, RegExp>> = {
   '~feedback': /[\\/]src[\\/]platform[\\/]feedbackVant\.ts$/,
+  // The app's own code, which the entry imports: every page preloads it.
+  [APP_CODE]: /[\\/]src[\\/]boot\.ts$/,
 }
 
 /**

@@ -45,9 +45,9 @@ export const hostState = reactive<HostState>({ stack: [], tabs: [], leaving: [],
 
 export type ScreenLoader = (entry: PageEntry) => Promise<Component>
 
-// The entry page opens on every start, so it travels in the first chunk instead of its own.
-const firstChunk = import.meta.glob<{ default: Component }>('../pages/tabBar/index/index.vue', { eager: true })
-const screenModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/tabBar/index/index.vue'])
+// Every screen is a chunk of its own, the entry page too: the page preloads the first screen's
+// files while the app's code loads, and a chunk of its own is a code cache of its own.
+const screenModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 /** Where the module of a screen lives: src/pages/<path below pages/>.vue. */
 export function screenModuleKey(entry: PageEntry): string {
@@ -56,12 +56,10 @@ export function screenModuleKey(entry: PageEntry): string {
 
 export function hasScreenModule(entry: PageEntry): boolean {
   const key = screenModuleKey(entry)
-  return key in firstChunk || key in screenModules
+  return key in screenModules
 }
 
 let loadScreen: ScreenLoader = async (entry) => {
-  const bundled = firstChunk[screenModuleKey(entry)]
-  if (bundled) return bundled.default
   const load = screenModules[screenModuleKey(entry)]
   if (!load) throw new NavigationError(`page not found: /${entry.path}`)
   return (await load()).default
