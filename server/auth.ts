@@ -42,7 +42,8 @@ export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 export const EMAIL_PATTERN = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/
 
 function sha256(text: string): string {
-  return crypto.createHash('sha256').update(text).digest('hex')
+  // The one-shot form: a fraction of a Hash object's cost, on every signed-in request.
+  return crypto.hash('sha256', text, 'hex')
 }
 
 // ---- passwords ----
@@ -166,16 +167,29 @@ export function createSession(db: Database, userId: number, now = Date.now()): s
   return token
 }
 
-/** The user id of a session token, or null for an empty, unknown, revoked or long unused one; notes the session's use. */
-export function sessionUserId(db: Database, token: string, now = Date.now()): number | null {
-  if (typeof token !== 'string' || token.length < 32 || token.length > 128) return null
-  const hash = sha256(token)
-  const session = stmt(db, 'SELECT user_id, COALESCE(last_seen_at, created_at) AS seen FROM sessions WHERE token_hash = ? AND revoked_at IS NULL').get(hash) as
-    | { user_id: number; seen: number }
-    | undefined
-  if (!session || now - session.seen >= (sessionIdleLimits.get(db) ?? SESSION_IDLE_MS)) return null
+/** The stored hash a session token is looked up by, or null for a token that cannot be one. */
+export function sessionTokenHash(token: string): string | null {
+  return typeof token === 'string' && token.length >= 32 && token.length <= 128 ? sha256(token) : null
+}
+
+/**
+ * The session row of a token hash, for statements that read it along with other rows: `user_id`
+ * and `seen` of a live (not revoked) session, else nothing. Judge it with `openSessionUser`.
+ */
+export const SESSION_ROW_SQL = 'SELECT user_id, COALESCE(last_seen_at, created_at) AS seen FROM sessions WHERE token_hash = ? AND revoked_at IS NULL'
+
+/** The user of a session row read by its hash, or null when there is none or it went unused too long; notes the session's use. */
+export function openSessionUser(db: Database, hash: string, session: { user_id: number | null; seen: number | null } | undefined, now = Date.now()): number | null {
+  if (!session || session.user_id === null || session.seen === null || now - session.seen >= (sessionIdleLimits.get(db) ?? SESSION_IDLE_MS)) return null
   if (now - session.seen >= SESSION_TOUCH_MS) stmt(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash)
   return session.user_id
+}
+
+/** The user id of a session token, or null for an empty, unknown, revoked or long unused one; notes the session's use. */
+export function sessionUserId(db: Database, token: string, now = Date.now()): number | null {
+  const hash = sessionTokenHash(token)
+  if (hash === null) return null
+  return openSessionUser(db, hash, stmt(db, SESSION_ROW_SQL).get(hash) as { user_id: number; seen: number } | undefined, now)
 }
 
 /** The signed-in user of a session token, or null for an empty, unknown, revoked or long unused one. */

@@ -187,6 +187,34 @@ describe('GetCollegeDetail', () => {
     expect(after.hitscount).toBe(before.hitscount + 1)
   })
 
+  it('reads the like only through a session still open, and notes its use', async () => {
+    const sid = '4150012609'
+    const user = createUser(service.db, { username: 'detail-session-test', nickname: '测试' })
+    service.db.prepare('INSERT INTO likes (user_id, kind, keyid, created_at) VALUES (?, 1, ?, 0)').run(user.id, sid)
+    const DAY = 24 * 60 * 60 * 1000
+    const seenOf = (createdAt: number) => (service.db.prepare('SELECT last_seen_at FROM sessions WHERE user_id = ? AND created_at = ?').get(user.id, createdAt) as { last_seen_at: number }).last_seen_at
+    const cases: [what: string, createdAgo: number, revoked: boolean, isZan: boolean][] = [
+      ['open, last used an hour ago', 60 * 60 * 1000, false, true],
+      ['unused past the idle limit', 31 * DAY, false, false],
+      ['revoked', 0, true, false],
+    ]
+    for (const [what, createdAgo, revoked, isZan] of cases) {
+      const createdAt = Date.now() - createdAgo
+      const token = createSession(service.db, user.id, createdAt)
+      if (revoked) service.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND created_at = ?').run(Date.now(), user.id, createdAt)
+      const { code, data } = await call('GetCollegeDetail', { sid, token })
+      expect(code, what).toBe(0)
+      expect(data.isZan, what).toBe(isZan)
+      // An open session's use moves its idle time on, for a school that is not found too.
+      if (isZan) {
+        expect(seenOf(createdAt), what).toBeGreaterThan(createdAt)
+        service.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE user_id = ? AND created_at = ?').run(createdAt, user.id, createdAt)
+        expect((await call('GetCollegeDetail', { sid: '0000000000', token })).code).not.toBe(0)
+        expect(seenOf(createdAt), `${what}, unknown school`).toBeGreaterThan(createdAt)
+      }
+    }
+  })
+
   it('refuses an unknown school', async () => {
     const body = await call('GetCollegeDetail', { sid: '0000000000' })
     expect(body.code).not.toBe(0)

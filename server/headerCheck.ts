@@ -5,10 +5,9 @@ import { fail } from './envelope'
 
 const GUARDED_PREFIXES = ['/lmr/', '/fileCenter/']
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a)
-  const right = Buffer.from(b)
-  return left.length === right.length && crypto.timingSafeEqual(left, right)
+function sameText(a: string, expected: Buffer): boolean {
+  const given = Buffer.from(a)
+  return given.length === expected.length && crypto.timingSafeEqual(given, expected)
 }
 
 function decodedPath(url: string): string {
@@ -25,17 +24,19 @@ function decodedPath(url: string): string {
  * matched route and the decoded path are checked, not only the raw text of the request.
  */
 function isGuarded(req: FastifyRequest): boolean {
-  const candidates = [req.url, decodedPath(req.url), req.routeOptions.url ?? '']
-  return candidates.some((path) => GUARDED_PREFIXES.some((prefix) => path.startsWith(prefix)))
+  const guarded = (path: string) => GUARDED_PREFIXES.some((prefix) => path.startsWith(prefix))
+  // The address as sent settles nearly every request without decoding it.
+  return guarded(req.url) || guarded(decodedPath(req.url)) || guarded(req.routeOptions.url ?? '')
 }
 
 /** Every action and the upload must carry the fixed `token` header of the app build. */
 export function registerHeaderCheck(app: FastifyInstance, ctx: ServiceContext): void {
+  const expected = Buffer.from(ctx.settings.headerToken)
   app.addHook('onRequest', async (req, reply) => {
     if (!isGuarded(req)) return
     const header = req.headers.token
     const value = Array.isArray(header) ? header[0] : header
-    if (typeof value === 'string' && sameText(value, ctx.settings.headerToken)) return
+    if (typeof value === 'string' && sameText(value, expected)) return
     return reply.status(401).send(fail('请求未通过校验，请升级到最新版本后重试', 401))
   })
 }

@@ -129,6 +129,27 @@ describe('answers, files and pictures', () => {
     },
   )
 
+  it('carries the same usual headers on every answer, a page’s own policy never carried over', async () => {
+    const usual = {
+      'cross-origin-resource-policy': 'same-origin',
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    }
+    const security = (headers: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(headers).filter(([name]) => name in usual || /policy|cross-origin|strict-transport/.test(name)))
+    const answers = ['/lmr/mainpage/GetMain', '/privacy/lmr.htm', '/lmr/mainpage/GetMain', '/lmr/NoSuch/Action', '/lmr/College/GetCollegeDetail?sid=4122010847']
+    for (const url of answers) {
+      const res = await service.app.inject({ url, headers: { token: '253100' } })
+      if (url.startsWith('/privacy/')) expect(res.headers['content-security-policy'], url).toBeDefined()
+      else expect(security(res.headers), url).toEqual(usual)
+    }
+  })
+
   it('keeps what the hosted pages fetch from their opaque origin open to any origin', async () => {
     const res = await service.app.inject({ url: '/lmrstatic/files/doc00001.pdf' })
     expect(res.headers['access-control-allow-origin']).toBe('*')

@@ -3,9 +3,18 @@ import helmet from '@fastify/helmet'
 import type { Settings } from './settings'
 import type { PagePolicy } from './pages/html'
 
-/** The usual security headers on every answer; the app shell and the hosted pages add their own policies. */
+type SharedHeaders = [name: string, value: string | number | readonly string[]][]
+
+/**
+ * The usual security headers on every answer; the app shell and the hosted pages add their own
+ * policies. The plugin builds its whole chain of header writers again for each answer, a good
+ * part of a small answer's cost, so it writes the shared set once and that set is replayed after.
+ */
 export async function registerSecurityHeaders(app: FastifyInstance, settings: Pick<Settings, 'publicOrigin'>): Promise<void> {
+  let shared: SharedHeaders | undefined
   await app.register(helmet, {
+    // Only `reply.helmet()`, below and for the pages' own policies.
+    global: false,
     // Answers, files and pictures get no policy: only the pages below run anything.
     contentSecurityPolicy: false,
     // Often served over plain http on a local network: a pin to https would lock browsers out,
@@ -15,6 +24,24 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Pi
     // The hosted pages open in opaque-origin frames, which cannot be origin-keyed: the browser
     // would warn on every web view and keep the page site-keyed all the same.
     originAgentCluster: false,
+  })
+  app.addHook('onRequest', (_req, reply, done) => {
+    const res = reply.raw
+    if (shared) {
+      for (const [name, value] of shared) res.setHeader(name, value)
+    } else {
+      // The first answer's are the plugin's own, noted as it writes them.
+      const written: SharedHeaders = []
+      const setHeader = res.setHeader.bind(res)
+      res.setHeader = (name, value) => (written.push([name, value]), setHeader(name, value))
+      try {
+        reply.helmet()
+      } finally {
+        delete (res as { setHeader?: unknown }).setHeader
+      }
+      shared = written
+    }
+    done()
   })
 }
 

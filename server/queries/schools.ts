@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { stmt } from '../statements'
 import { BROCHURE_NEWS_TYPE, type SchoolRow } from '../content'
+import { openSessionUser, SESSION_ROW_SQL, sessionTokenHash, sessionUserId } from '../auth'
 
 /** A school with its facts, by number. */
 export const SCHOOL_RECORD_SQL = 'SELECT s.*, f.detail FROM schools s JOIN school_facts f ON f.schoolno = s.schoolno WHERE s.schoolno = ?'
@@ -131,21 +132,40 @@ function keptDetail(detail: SchoolDetail): KeptDetail {
 const KEPT_DETAILS = 5000
 const keptDetails = new WeakMap<Database, { version: string; details: Map<string, KeptDetail> }>()
 
-// The counters, whether the user likes the school, and the version of everything else the record is built from, in one read.
-const LIVE_DETAIL_SQL = `SELECT hitscount, attendsum, authstatus,
-    EXISTS (SELECT 1 FROM likes WHERE user_id = ? AND kind = 1 AND keyid = schools.schoolno) AS liked,
+// The counters, the session, whether its user likes the school, and the version of everything
+// else the record is built from, in one read: each statement is a read transaction of its own,
+// whose locks cost more than the lookups themselves when several processes read at once.
+const LIVE_DETAIL_SQL = `SELECT s.hitscount, s.attendsum, s.authstatus, u.user_id, u.seen,
+    EXISTS (SELECT 1 FROM likes WHERE user_id = u.user_id AND kind = 1 AND keyid = s.schoolno) AS liked,
     (SELECT value FROM meta WHERE key = 'school_detail_version') AS version
-  FROM schools WHERE schoolno = ?`
+  FROM schools s LEFT JOIN (${SESSION_ROW_SQL}) u ON 1
+  WHERE s.schoolno = ?`
+
+interface LiveDetail {
+  hitscount: number
+  attendsum: number
+  authstatus: number
+  user_id: number | null
+  seen: number | null
+  liked: number
+  version: string | null
+}
 
 /**
  * The school detail record as JSON text, with its counters read afresh and `isZan`: whether the
- * user (null: nobody signed in) likes the school. The rest (facts, sections, brochures) is kept
- * per connection and origin until any of it changes (in any process). Undefined: no such school.
+ * user of the session token (empty: nobody signed in) likes the school. The rest (facts,
+ * sections, brochures) is kept per connection and origin until any of it changes (in any
+ * process). Undefined: no such school.
  */
-export function currentSchoolDetailText(db: Database, no: string, origin: string, userId: number | null): string | undefined {
-  if (!no) return undefined
-  const row = stmt(db, LIVE_DETAIL_SQL).get(userId, no) as { hitscount: number; attendsum: number; authstatus: number; liked: number; version: string | null } | undefined
-  if (!row) return undefined
+export function currentSchoolDetailText(db: Database, no: string, origin: string, token: string): string | undefined {
+  const hash = token ? sessionTokenHash(token) : null
+  const row = no ? (stmt(db, LIVE_DETAIL_SQL).get(hash, no) as LiveDetail | undefined) : undefined
+  if (!row) {
+    // Still a use of the session.
+    if (hash !== null) sessionUserId(db, token)
+    return undefined
+  }
+  const signedIn = hash !== null && openSessionUser(db, hash, row) !== null
   const version = row.version ?? ''
   let entry = keptDetails.get(db)
   if (!entry || entry.version !== version) keptDetails.set(db, (entry = { version, details: new Map() }))
@@ -161,5 +181,5 @@ export function currentSchoolDetailText(db: Database, no: string, origin: string
   const live: Record<string, unknown> = { hitscount: row.hitscount, attendSum: row.attendsum, authstatus: row.authstatus, authName: AUTH_NAMES[row.authstatus] ?? AUTH_NAMES[0] }
   let text = kept.pieces[0]
   for (let i = 0; i < kept.live.length; i++) text += JSON.stringify(live[kept.live[i]]) + kept.pieces[i + 1]
-  return `${text},"isZan":${row.liked === 1}}`
+  return `${text},"isZan":${signedIn && row.liked === 1}}`
 }

@@ -5,7 +5,6 @@ import { code, pageOf, paging, searchKey, sessionToken, wholeNumber } from '../.
 import { stmt } from '../../statements'
 import { SCHOOL_ROW_COLUMNS } from '../../content'
 import { searchSchools } from '../../schoolSearch'
-import { sessionUserId } from '../../auth'
 import { publicOrigin } from '../../origin'
 import { currentSchoolDetailText, schoolFacts, schoolRecord, sectionOf } from '../../queries/schools'
 import { sessionUser } from '../session'
@@ -64,7 +63,7 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
     GetCollegeDetail: action({
       fields: { sid: code(), token: sessionToken() },
       run({ sid, token }, req) {
-        const detail = currentSchoolDetailText(db, sid, publicOrigin(req, settings), token ? sessionUserId(db, token) : null)
+        const detail = currentSchoolDetailText(db, sid, publicOrigin(req, settings), token)
         return detail ? okWritten(detail) : fail(NO_SCHOOL)
       },
     }),
