@@ -36,27 +36,34 @@ describe('starting the entry', () => {
   afterEach(() => vi.useRealTimers())
 
   /** Runs the starter in a page with (or without) the written-in banner, opening on the home tab or not. */
-  function openPage(banner: boolean, homeFirst: boolean): void {
+  function openPage(banner: boolean, homeFirst: boolean): { src?: string } {
+    const picture: { src?: string; getAttribute: (name: string) => string | null } = {
+      getAttribute: (name) => (name === 'data-src' ? '/lmrstatic/img/banner/1/a.jpg' : null),
+    }
     const page = {
-      getElementById: (id: string) => (banner && id === FIRST_BANNER_ID ? {} : null),
+      getElementById: (id: string) => (banner && id === FIRST_BANNER_ID ? picture : null),
       documentElement: { classList: { contains: (name: string) => homeFirst && name === HOME_FIRST_CLASS } },
       createElement: () => ({}),
       body: { appendChild: (node: { type?: string; src?: string }) => added.push(node) },
     }
     const requestFrame = (callback: FrameRequestCallback) => frames.push(callback)
     new Function('document', 'requestAnimationFrame', 'setTimeout', entryStarter('/assets/index.js'))(page, requestFrame, setTimeout)
+    return picture
   }
 
   it.each([
     ['without a written-in banner', false, true],
     ['on another screen than the home tab', true, false],
   ])('starts at once %s', (_case, banner, homeFirst) => {
-    openPage(banner, homeFirst)
+    const picture = openPage(banner, homeFirst)
     expect(started()).toEqual(['/assets/index.js'])
+    // A picture that will not show is never fetched.
+    expect(picture.src).toBeUndefined()
   })
 
-  it('starts after the banner has been drawn once, and only once', () => {
-    openPage(true, true)
+  it('gives the banner its address and starts after it has been drawn once, and only once', () => {
+    const picture = openPage(true, true)
+    expect(picture.src).toBe('/lmrstatic/img/banner/1/a.jpg')
     expect(started()).toEqual([])
     frames.forEach((callback) => callback(0))
     expect(started()).toEqual([])

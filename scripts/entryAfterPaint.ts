@@ -11,11 +11,15 @@ export const FRAME_WAIT_MS = 200
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
 
-/** The script that starts the entry `src`: after the next frame when the first banner is shown, else at once. */
+/**
+ * The script that starts the entry `src`: when the first banner is shown, it gives the picture
+ * its address (preloaded from the head) and starts the entry after the next frame; else at once.
+ */
 export function entryStarter(src: string): string {
   return `(function(){var started=false;function start(){if(started)return;started=true;
 var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.body.appendChild(s)}
-if(document.getElementById(${JSON.stringify(FIRST_BANNER_ID)})&&document.documentElement.classList.contains(${JSON.stringify(HOME_FIRST_CLASS)})){
+var banner=document.getElementById(${JSON.stringify(FIRST_BANNER_ID)});
+if(banner&&document.documentElement.classList.contains(${JSON.stringify(HOME_FIRST_CLASS)})){banner.src=banner.getAttribute('data-src')||'';
 requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,${FRAME_WAIT_MS})}else start()})()`
 }
 

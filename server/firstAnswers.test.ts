@@ -27,7 +27,7 @@ function writtenAnswers(body: string): Record<string, { code: number; data: unkn
 }
 
 describe('the app page', () => {
-  it('carries the home tab’s first answers, as the actions give them, and a preload of the first banner', async () => {
+  it('carries the home tab’s first answers, as the actions give them, and the first banner’s address', async () => {
     const res = await service.app.inject({ url: '/' })
     const written = writtenAnswers(res.body)!
     const asked = async (url: string, payload: string) =>
@@ -38,9 +38,12 @@ describe('the app page', () => {
       '/lmr/mainpage/GetDict?type=home_hdzq': await asked('/lmr/mainpage/GetDict', 'type=home_hdzq'),
     })
     const banner = (written['/lmr/mainpage/GetMain?'].data as { bannerList: { imageUrl: string }[] }).bannerList[0].imageUrl
-    expect(res.body).toContain(`<link rel="preload" as="image" href="${banner.replace(/&/g, '&amp;')}" fetchpriority="high">`)
+    // Nothing is fetched by the page as written: its scripts preload the picture and give it its
+    // address only when the page opens on the home tab.
+    expect(res.body).toContain(`<meta id="lmr-first-banner-address" content="${banner.replace(/&/g, '&amp;')}">`)
+    expect(res.body).not.toContain('rel="preload" as="image"')
     // The picture itself follows the app's root, so it is drawn before the app's code runs.
-    expect(res.body).toContain(`<div id="app"></div><img id="lmr-first-banner" src="${banner.replace(/&/g, '&amp;')}" alt="" fetchpriority="high">`)
+    expect(res.body).toContain(`<div id="app"></div><img id="lmr-first-banner" data-src="${banner.replace(/&/g, '&amp;')}" alt="" fetchpriority="high">`)
     // Written after the charset and before the page's own script, which reads them.
     expect(res.body.indexOf('lmr-first-answers')).toBeGreaterThan(res.body.indexOf('charset'))
     expect(res.body.indexOf('lmr-first-answers')).toBeLessThan(res.body.indexOf(EARLY))
@@ -62,20 +65,20 @@ describe('written answers', () => {
     writeFirstAnswers('<head><meta charset="UTF-8"></head><body><div id="app"></div></body>', { '/lmr/mainpage/GetMain?': { code: 0, data: { bannerList: [{ imageUrl }] } } })
 
   it.each([
-    ['a picture of this service', '/lmrstatic/img/a.svg', '<div id="app"></div><img id="lmr-first-banner" src="/lmrstatic/img/a.svg"'],
-    ['a web address, its quote escaped', 'https://cdn.example.cn/a.png?x="><script>', 'src="https://cdn.example.cn/a.png?x=&quot;&gt;&lt;script&gt;"'],
+    ['a picture of this service', '/lmrstatic/img/a.svg', '<div id="app"></div><img id="lmr-first-banner" data-src="/lmrstatic/img/a.svg"'],
+    ['a web address, its quote escaped', 'https://cdn.example.cn/a.png?x="><script>', 'data-src="https://cdn.example.cn/a.png?x=&quot;&gt;&lt;script&gt;"'],
     ['a script address', 'javascript:alert(1)', undefined],
     ['another origin without a scheme', '//evil.example/a.png', undefined],
   ])('draws the first banner from %s only when it is a picture address', (_case, imageUrl, expected) => {
     const page = withBanner(imageUrl)
     if (expected) expect(page).toContain(expected)
-    else expect(page).not.toMatch(/lmr-first-banner|rel="preload"/)
+    else expect(page).not.toMatch(/lmr-first-banner/)
   })
 
   it('cannot close their element or open a comment, whatever the service holds', () => {
     const page = writeFirstAnswers('<head><meta charset="UTF-8"></head>', { k: { code: 0, data: { bannerList: [{ imageUrl: 'javascript:alert(1)' }], t: '</script><!--\u2028' } } })
     expect(page).not.toMatch(/<\/script><!--/)
-    expect(page).not.toContain('rel="preload"')
+    expect(page).not.toContain('lmr-first-banner')
     expect(JSON.parse(/id="lmr-first-answers">(.*?)<\/script>/s.exec(page)![1]).k.data.t).toBe('</script><!--\u2028')
   })
 })

@@ -3,7 +3,7 @@
 // banner shows before the app's code has run.
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { FIRST_BANNER_ID, FIRST_REQUESTS, WRITTEN_ANSWERS_ID, firstRequestKey, formBody } from '../src/common/firstRequests'
+import { FIRST_BANNER_ADDRESS_ID, FIRST_BANNER_ID, FIRST_REQUESTS, WRITTEN_ANSWERS_ID, firstRequestKey, formBody } from '../src/common/firstRequests'
 import { escapeHtml } from './pages/html'
 import { CompressedBody } from './compressed'
 
@@ -53,20 +53,21 @@ function scriptJson(value: unknown): string {
 
 const APP_ROOT = '<div id="app"></div>'
 
-/** The page with the answers (and the first banner's preload) at the top of its head, after the charset. */
+/** The page with the answers (and the first banner's address) at the top of its head, after the charset. */
 export function writeFirstAnswers(html: string, answers: Record<string, unknown>): string {
   if (Object.keys(answers).length === 0) return html
   const banner = firstBannerOf(answers)
   const written =
     `<script type="application/json" id="${WRITTEN_ANSWERS_ID}">${scriptJson(answers)}</script>` +
-    (banner ? `<link rel="preload" as="image" href="${escapeHtml(banner)}" fetchpriority="high">` : '')
+    (banner ? `<meta id="${FIRST_BANNER_ADDRESS_ID}" content="${escapeHtml(banner)}">` : '')
   const at = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html)
   if (!at) return html
   const end = at.index + at[0].length
   const page = html.slice(0, end) + written + html.slice(end)
   // The picture itself too, after the app's root: it is drawn in the home tab's banner place
-  // before the app's code runs (the home tab removes it once its own banner shows).
-  return banner ? page.replace(APP_ROOT, `${APP_ROOT}<img id="${FIRST_BANNER_ID}" src="${escapeHtml(banner)}" alt="" fetchpriority="high">`) : page
+  // before the app's code runs (the home tab removes it once its own banner shows). Its address
+  // is set, and its preload made, only when the page opens on the home tab (the page's scripts).
+  return banner ? page.replace(APP_ROOT, `${APP_ROOT}<img id="${FIRST_BANNER_ID}" data-src="${escapeHtml(banner)}" alt="" fetchpriority="high">`) : page
 }
 
 /** The built page, kept compressed as it is and, for the root, with the latest answers written in. */

@@ -4,7 +4,7 @@ import { getStorage, removeStorage, setStorage, STORAGE_PREFIX } from '@/platfor
 import { installFakeTransport, restoreTransport, type FakeTransport } from './testTransport'
 import { api } from './api'
 import { ConfigBaseURL } from './config'
-import { EARLY_GLOBAL, HOME_FIRST_CLASS, WRITTEN_ANSWERS_ID, earlyRequestScript } from './firstRequests'
+import { EARLY_GLOBAL, FIRST_BANNER_ADDRESS_ID, HOME_FIRST_CLASS, WRITTEN_ANSWERS_ID, earlyRequestScript } from './firstRequests'
 import { ConfigEdition } from './edition'
 import { dropKeptAnswers, keepAnswer, keptAnswer, withEarlyAnswers } from './firstAnswers'
 
@@ -53,11 +53,18 @@ describe('the page opening on the home tab', () => {
     ['the home tab by its path, the guide seen', '#/pages/tabBar/index/index', true, true],
     ['the home tab, the guide not yet seen', '', false, false],
     ['another screen', '#/pages/indexIcon/schoolDatabase/schoolDatabase', true, false],
-  ])('marks the page for its written-in banner on %s', (_case, hash, guideSeen, marked) => {
+  ])('marks the page for its written-in banner, and preloads it, on %s', (_case, hash, guideSeen, marked) => {
     if (guideSeen) setStorage(ConfigEdition, true)
     else removeStorage(ConfigEdition)
+    const address = Object.assign(document.createElement('meta'), { id: FIRST_BANNER_ADDRESS_ID, content: '/lmrstatic/img/banner/1/a.jpg' })
+    document.head.append(address)
     runPageScript(hash)
     expect(document.documentElement.classList.contains(HOME_FIRST_CLASS)).toBe(marked)
+    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')
+    expect(preload?.getAttribute('href') ?? null).toBe(marked ? '/lmrstatic/img/banner/1/a.jpg' : null)
+    if (preload) expect(preload.getAttribute('fetchpriority')).toBe('high')
+    preload?.remove()
+    address.remove()
     removeStorage(ConfigEdition)
   })
 })

@@ -21,6 +21,13 @@ export const WRITTEN_ANSWERS_ID = 'lmr-first-answers'
 /** The picture of the first banner the local service writes into the page, drawn before the app runs. */
 export const FIRST_BANNER_ID = 'lmr-first-banner'
 
+/**
+ * The element in the page's head that holds the first banner's address (`content`). The picture
+ * itself carries it as `data-src`: neither is fetched until the page is known to open on the
+ * home tab, so a page opened on any other screen never spends a connection on it.
+ */
+export const FIRST_BANNER_ADDRESS_ID = 'lmr-first-banner-address'
+
 /** Set on the page's root element when it opens on the home tab, so the written-in banner shows. */
 export const HOME_FIRST_CLASS = 'lmr-home-first'
 
@@ -47,14 +54,16 @@ export function isFirstRequest(path: string, body: string): boolean {
  * The script the page runs before the app's code has arrived: when the page opens on the home
  * tab, it asks the service for the first answers (or takes those written into the page) and
  * leaves the promises where the transport finds them; once the first-run guide has been seen
- * (the value kept under `guideKey`), it also marks the page as opening on the home tab. `base` is
+ * (the value kept under `guideKey`), it also marks the page as opening on the home tab and
+ * preloads the written-in first banner. `base` is
  * the service origin fixed at build time, or empty for the page's own origin.
  */
 export function earlyRequestScript(base: string, headerToken: string, guideKey: string): string {
   const requests = FIRST_REQUESTS.map((request) => [request.path, formBody(request.fields)])
   return `(function(){try{
 var h=location.hash;if(h&&h!=='#/'&&h.indexOf('#/pages/tabBar/index/index')!==0)return;
-try{var g=JSON.parse(localStorage.getItem(${JSON.stringify(guideKey)}));if(g&&g.v)document.documentElement.classList.add(${JSON.stringify(HOME_FIRST_CLASS)})}catch(e){}
+try{var g=JSON.parse(localStorage.getItem(${JSON.stringify(guideKey)}));if(g&&g.v){document.documentElement.classList.add(${JSON.stringify(HOME_FIRST_CLASS)});
+var a=document.getElementById(${JSON.stringify(FIRST_BANNER_ADDRESS_ID)});if(a){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=a.content;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}}}catch(e){}
 var base=${JSON.stringify(base)}||location.origin,own=base===location.origin,written={},box={};
 var el=document.getElementById(${JSON.stringify(WRITTEN_ANSWERS_ID)});
 if(el&&own)try{written=JSON.parse(el.textContent)||{}}catch(e){}
