@@ -8,6 +8,7 @@ import { logSource } from './scripts/logSource.ts'
 import { screenPreloads } from './scripts/screenPreloads.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { entryAfterPaint } from './scripts/entryAfterPaint.ts'
+import { appChunks } from './scripts/appChunk.ts'
 import { earlyRequestScript } from './src/common/firstRequests.ts'
 import { ConfigEdition } from './src/common/edition.ts'
 import { STORAGE_PREFIX } from './src/platform/storage.ts'
@@ -42,16 +43,20 @@ function earlyRequests(): Plugin {
   return {
     name: 'lmr-early-requests',
     configResolved: (config) => void (env = config.env),
-    // Before the stylesheet: an inline script after one would wait for it.
-    transformIndexHtml: (html) =>
-      html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    <script>${earlyRequestScript(setting(env.VITE_BASE_URL, ''), setting(env.VITE_HEADER_TOKEN, '253100'), STORAGE_PREFIX + ConfigEdition)}</script>`),
+    // Before the stylesheet: an inline script after one would wait for it. After the screen
+    // preloads have been written in, and before them: their script reads what this one decides.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    <script>${earlyRequestScript(setting(env.VITE_BASE_URL, ''), setting(env.VITE_HEADER_TOKEN, '253100'), STORAGE_PREFIX + ConfigEdition)}</script>`),
+    },
   }
 }
 
 const serviceOrigin = process.env.LMR_SERVICE_ORIGIN ?? `http://127.0.0.1:${process.env.PORT ?? 8360}`
 
 export default defineConfig({
-  plugins: [logSource(), earlyRequests(), screenPreloads(), entryAfterPaint(), compileHints(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [logSource(), screenPreloads(), earlyRequests(), entryAfterPaint(), compileHints(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   css: { postcss: { plugins: [rpxUnits, ownFontsOnly] } },
   // Every component is written with setup(): Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
@@ -74,7 +79,12 @@ export default defineConfig({
       // Small modules that screens share are copied into each screen's chunk instead of being
       // files of their own: over HTTP/1.1 a browser asks six files at a time, so a screen of ten
       // one-kilobyte files waited two more round trips than one file of ten kilobytes.
-      output: { codeSplitting: { inlineChunks: { maxSize: 12 * 1024, maxDuplicatedSize: Infinity } } },
+      output: {
+        codeSplitting: {
+          groups: appChunks(fileURLToPath(new URL('./src/boot.ts', import.meta.url)), fileURLToPath(new URL('./src/main.ts', import.meta.url))),
+          inlineChunks: { maxSize: 12 * 1024, maxDuplicatedSize: Infinity },
+        },
+      },
     },
   },
 })

@@ -83,7 +83,7 @@ test.describe('page host', () => {
   })
 
   test('says so and offers to try again when the app’s own code cannot be fetched', async ({ page }) => {
-    const appCode = /\/assets\/boot-[^/]+\.js$/
+    const appCode = /\/assets\/app-[^/]+\.js$/
     await page.route(appCode, (route) => route.abort('internetdisconnected'))
     await page.goto('/')
     const failure = page.getByRole('alert')

@@ -28,12 +28,17 @@ export function entryFiles(bundle: OutputBundle): Set<string> {
   )
 }
 
-/** The files of the lazily loaded chunks whose module matches one of `modules`, with all they import statically. */
-export function dynamicFiles(bundle: OutputBundle, modules: readonly RegExp[]): Set<string> {
+/** Whether the chunk holds a module matching `module`: as its own module, or gathered into it with others. */
+export function holdsModule(chunk: OutputChunk, module: RegExp): boolean {
+  return (chunk.facadeModuleId !== null && module.test(chunk.facadeModuleId)) || (chunk.moduleIds ?? []).some((id) => module.test(id))
+}
+
+/** The files of the chunks that hold one of `modules`, with all they import statically. */
+export function startFiles(bundle: OutputBundle, modules: readonly RegExp[]): Set<string> {
   return staticClosure(
     bundle,
     chunksOf(bundle)
-      .filter((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId && modules.some((module) => module.test(chunk.facadeModuleId!)))
+      .filter((chunk) => modules.some((module) => holdsModule(chunk, module)))
       .map((chunk) => chunk.fileName),
   )
 }

@@ -6,7 +6,7 @@
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { NAMED_MODULES, APP_CODE } from '../src/common/preloads.ts'
-import { dynamicFiles, entryFiles } from './bundleGraph.ts'
+import { entryFiles, startFiles } from './bundleGraph.ts'
 
 /** The hint, which V8 reads only as the file's first line. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
@@ -20,7 +20,7 @@ export const START_MODULES: readonly RegExp[] = [NAMED_MODULES[APP_CODE]!, /[\\/
  */
 export function addCompileHints(bundle: OutputBundle, start: readonly RegExp[] = START_MODULES): string[] {
   const hinted: string[] = []
-  for (const file of new Set([...entryFiles(bundle), ...dynamicFiles(bundle, start)])) {
+  for (const file of new Set([...entryFiles(bundle), ...startFiles(bundle, start)])) {
     const chunk = bundle[file] as OutputChunk | undefined
     if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue
     chunk.code = `${COMPILE_HINT}\n${chunk.code}`

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { screenFiles, screenPreloadScript } from './screenPreloads'
+import { BANNER_FIRST_MS, screenFiles, screenPreloadScript } from './screenPreloads'
+import { HOME_FIRST_CLASS } from '../src/common/firstRequests'
 
 function chunk(fileName: string, fields: { entry?: boolean; page?: string; imports?: string[]; css?: string[] }) {
   return {
@@ -53,6 +54,31 @@ describe('preloading the linked screen', () => {
     })
   })
 
+  /** The page the script runs in: its links as added, and the first banner's preload when it shows first. */
+  function runIn(hash: string, bannerFirst = false) {
+    const added: string[] = []
+    const listeners: Record<string, () => void> = {}
+    const timers: (() => void)[] = []
+    const banner = { addEventListener: (type: string, listener: () => void) => (listeners[type] = listener) }
+    const document = {
+      createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null as string | null }),
+      documentElement: { classList: { contains: (name: string) => bannerFirst && name === HOME_FIRST_CLASS } },
+      querySelector: (selector: string) => (selector === 'link[rel="preload"][as="image"]' ? banner : null),
+      head: {
+        appendChild: (link: { rel: string; as: string; href: string; crossOrigin: string | null }) => {
+          expect(link.crossOrigin).toBe('')
+          added.push(`${link.rel} ${link.as || '-'} ${link.href}`)
+        },
+      },
+    }
+    const setTimeout = (callback: () => void, ms: number) => {
+      expect(ms).toBe(BANNER_FIRST_MS)
+      timers.push(callback)
+    }
+    new Function('location', 'document', 'window', 'setTimeout', screenPreloadScript(files, '/assets/'))({ hash }, document, {}, setTimeout)
+    return { added, listeners, timers }
+  }
+
   it.each([
     ['#/pages/indexIcon/schoolDatabase/schoolDatabase', SCHOOL_DATABASE],
     ['#/pages/indexIcon/schoolDatabase/schoolDatabase?sid=1&x=2', SCHOOL_DATABASE],
@@ -62,24 +88,28 @@ describe('preloading the linked screen', () => {
     ['#/pages/unknown/screen', APP_CODE],
     ['#/pages/constructor', APP_CODE],
   ])('address %s preloads %j', (hash, expected) => {
-    const added: string[] = []
-    const document = {
-      createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null as string | null }),
-      head: {
-        appendChild: (link: { rel: string; as: string; href: string; crossOrigin: string | null }) => {
-          expect(link.crossOrigin).toBe('')
-          added.push(`${link.rel} ${link.as || '-'} ${link.href}`)
-        },
-      },
-    }
-    new Function('location', 'document', screenPreloadScript(files, '/assets/'))({ hash }, document)
-    expect(added).toEqual(expected)
+    expect(runIn(hash).added).toEqual(expected)
+  })
+
+  it.each(['load', 'error', 'timeout'])('asks for nothing before the first banner shown first has arrived, and once after its %s', (end) => {
+    const { added, listeners, timers } = runIn('', true)
+    expect(added).toEqual([])
+    if (end === 'timeout') timers.forEach((timer) => timer())
+    else listeners[end]!()
+    expect(added).toEqual(HOME)
+    listeners.load?.()
+    timers.forEach((timer) => timer())
+    expect(added).toEqual(HOME)
   })
 
   it('leaves the preload of a named module for the app, which fetches without running it', () => {
     const added: string[] = []
     const page: Record<string, unknown> = {}
-    const document = { createElement: () => ({}), head: { appendChild: (link: { rel: string; href: string }) => added.push(`${link.rel} ${link.href}`) } }
+    const document = {
+      createElement: () => ({}),
+      documentElement: { classList: { contains: () => false } },
+      head: { appendChild: (link: { rel: string; href: string }) => added.push(`${link.rel} ${link.href}`) },
+    }
     new Function('location', 'document', 'window', screenPreloadScript(files, '/assets/'))({ hash: '#/pages/unknown/screen' }, document, page)
     added.length = 0
     ;(page.__lmrPreload as (key: string) => void)('~feedback')

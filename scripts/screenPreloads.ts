@@ -7,7 +7,8 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { APP_CODE, NAMED_MODULES, PRELOAD_GLOBAL } from '../src/common/preloads.ts'
 import { ENTRY_PAGE } from '../src/host/pageTable.ts'
-import { chunksOf, entryFiles } from './bundleGraph.ts'
+import { HOME_FIRST_CLASS } from '../src/common/firstRequests.ts'
+import { chunksOf, entryFiles, holdsModule } from './bundleGraph.ts'
 
 const PAGES = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
 
@@ -23,7 +24,7 @@ export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<str
   for (const chunk of chunks) {
     const id = chunk.isDynamicEntry ? chunk.facadeModuleId : null
     const page = id ? PAGES.exec(id) : null
-    const named = id ? Object.keys(NAMED_MODULES).find((name) => NAMED_MODULES[name]!.test(id)) : undefined
+    const named = Object.keys(NAMED_MODULES).find((name) => holdsModule(chunk, NAMED_MODULES[name]!))
     if (!page && !named) continue
     const own = [chunk.fileName, ...chunk.imports].filter((file) => file === chunk.fileName || !entry.has(file))
     const styles = own.flatMap((file) => [...((bundle[file] as OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])])
@@ -32,6 +33,13 @@ export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<str
   return files
 }
 
+/**
+ * Longest wait for the page's first banner before the app's files are asked for. On a page that
+ * shows the banner first, those files would share the connections and the bandwidth with it; the
+ * app's code starts only after the page has been drawn anyway.
+ */
+export const BANNER_FIRST_MS = 1500
+
 /** The screen an address that names none opens (its key in the table). */
 export const FIRST_SCREEN = ENTRY_PAGE.replace(/^pages\//, '')
 
@@ -39,8 +47,9 @@ export const FIRST_SCREEN = ENTRY_PAGE.replace(/^pages\//, '')
  * The inline script: the app's own code and the screen in the address (`#/<path>?<query>`), or
  * the entry page when the address names none, get their files preloaded, as the app itself will
  * load them (same CORS mode), so the later requests are answered from the preload. An address of
- * an unknown screen preloads the app's code only. It leaves the preload of a key at
- * `window[PRELOAD_GLOBAL]`.
+ * an unknown screen preloads the app's code only. When the page shows its first banner first (the
+ * page's early script has preloaded it), they are asked for once it has arrived. It leaves the
+ * preload of a key at `window[PRELOAD_GLOBAL]`.
  */
 export function screenPreloadScript(files: Record<string, string[]>, folder: string): string {
   return `(function(){try{
@@ -49,8 +58,10 @@ function preload(key){(Object.prototype.hasOwnProperty.call(files,key)?files[key
 if(/\\.css$/.test(file)){link.rel='preload';link.as='style'}else link.rel='modulepreload';
 link.crossOrigin='';link.href=${JSON.stringify(folder)}+file;document.head.appendChild(link)})}
 window[${JSON.stringify(PRELOAD_GLOBAL)}]=preload;
-preload(${JSON.stringify(APP_CODE)});
-preload(location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0]||${JSON.stringify(FIRST_SCREEN)})}catch(e){}})()`
+function start(){preload(${JSON.stringify(APP_CODE)});preload(location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0]||${JSON.stringify(FIRST_SCREEN)})}
+var banner=document.documentElement.classList.contains(${JSON.stringify(HOME_FIRST_CLASS)})&&document.querySelector('link[rel="preload"][as="image"]');
+var started=false;function go(){if(!started){started=true;start()}}
+if(banner){banner.addEventListener('load',go);banner.addEventListener('error',go);setTimeout(go,${BANNER_FIRST_MS})}else go()}catch(e){}})()`
 }
 
 export function screenPreloads(): Plugin {
