@@ -43,8 +43,9 @@ function earlyRequests(): Plugin {
   return {
     name: 'lmr-early-requests',
     configResolved: (config) => void (env = config.env),
-    // Before the stylesheet: an inline script after one would wait for it. After the screen
-    // preloads have been written in, and before them: their script reads what this one decides.
+    // Before the stylesheet: an inline script after one would wait for it. Written in after the
+    // screen preloads' script, so it lands before that one in the page: that script reads the
+    // mark this one sets.
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>

@@ -55,8 +55,8 @@ export function isFirstRequest(path: string, body: string): boolean {
  * tab, it asks the service for the first answers (or takes those written into the page) and
  * leaves the promises where the transport finds them; once the first-run guide has been seen
  * (the value kept under `guideKey`), it also marks the page as opening on the home tab and
- * preloads the written-in first banner. `base` is
- * the service origin fixed at build time, or empty for the page's own origin.
+ * preloads the written-in first banner. `base` is the service origin fixed at build time, or
+ * empty for the page's own origin.
  */
 export function earlyRequestScript(base: string, headerToken: string, guideKey: string): string {
   const requests = FIRST_REQUESTS.map((request) => [request.path, formBody(request.fields)])
