@@ -6,13 +6,17 @@
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { NAMED_MODULES, APP_CODE } from '../src/common/preloads.ts'
+import { ENTRY_PAGE } from '../src/host/pageTable.ts'
 import { entryFiles, startFiles } from './bundleGraph.ts'
 
 /** The hint, which V8 reads only as the file's first line. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
+/** The module of a screen path ("pages/…"), in either kind of path separator. */
+const screenModule = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.split('/').join('[\\\\/]')}\\.vue$`)
+
 /** What runs on every start besides the entry: the app's own code and the entry page. */
-export const START_MODULES: readonly RegExp[] = [NAMED_MODULES[APP_CODE]!, /[\\/]src[\\/]pages[\\/]tabBar[\\/]index[\\/]index\.vue$/]
+export const START_MODULES: readonly RegExp[] = [NAMED_MODULES[APP_CODE]!, screenModule(ENTRY_PAGE)]
 
 /**
  * Puts the hint first in every file that runs on every start (the entry and the start modules,
