@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
 import { BANNER_FIRST_MS, screenFiles, screenPreloadScript } from './screenPreloads'
-import { HOME_FIRST_CLASS } from '../src/common/firstRequests'
+import { FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS } from '../src/common/firstRequests'
 
 function chunk(fileName: string, fields: { entry?: boolean; page?: string; imports?: string[]; css?: string[] }) {
   return {
@@ -63,7 +63,7 @@ describe('preloading the linked screen', () => {
     const document = {
       createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null as string | null }),
       documentElement: { classList: { contains: (name: string) => bannerFirst && name === HOME_FIRST_CLASS } },
-      querySelector: (selector: string) => (selector === 'link[rel="preload"][as="image"]' ? banner : null),
+      getElementById: (id: string) => (id === FIRST_BANNER_PRELOAD_ID ? banner : null),
       head: {
         appendChild: (link: { rel: string; as: string; href: string; crossOrigin: string | null }) => {
           expect(link.crossOrigin).toBe('')

@@ -7,7 +7,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { APP_CODE, NAMED_MODULES, PRELOAD_GLOBAL } from '../src/common/preloads.ts'
 import { ENTRY_PAGE } from '../src/host/pageTable.ts'
-import { HOME_FIRST_CLASS } from '../src/common/firstRequests.ts'
+import { FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS } from '../src/common/firstRequests.ts'
 import { chunksOf, entryFiles, holdsModule } from './bundleGraph.ts'
 
 const PAGES = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
@@ -59,7 +59,7 @@ if(/\\.css$/.test(file)){link.rel='preload';link.as='style'}else link.rel='modul
 link.crossOrigin='';link.href=${JSON.stringify(folder)}+file;document.head.appendChild(link)})}
 window[${JSON.stringify(PRELOAD_GLOBAL)}]=preload;
 function start(){preload(${JSON.stringify(APP_CODE)});preload(location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0]||${JSON.stringify(FIRST_SCREEN)})}
-var banner=document.documentElement.classList.contains(${JSON.stringify(HOME_FIRST_CLASS)})&&document.querySelector('link[rel="preload"][as="image"]');
+var banner=document.documentElement.classList.contains(${JSON.stringify(HOME_FIRST_CLASS)})&&document.getElementById(${JSON.stringify(FIRST_BANNER_PRELOAD_ID)});
 var started=false;function go(){if(!started){started=true;start()}}
 if(banner){banner.addEventListener('load',go);banner.addEventListener('error',go);setTimeout(go,${BANNER_FIRST_MS})}else go()}catch(e){}})()`
 }

@@ -4,7 +4,7 @@ import { getStorage, removeStorage, setStorage, STORAGE_PREFIX } from '@/platfor
 import { installFakeTransport, restoreTransport, type FakeTransport } from './testTransport'
 import { api } from './api'
 import { ConfigBaseURL } from './config'
-import { EARLY_GLOBAL, FIRST_BANNER_ADDRESS_ID, HOME_FIRST_CLASS, WRITTEN_ANSWERS_ID, earlyRequestScript } from './firstRequests'
+import { EARLY_GLOBAL, FIRST_BANNER_ADDRESS_ID, FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS, WRITTEN_ANSWERS_ID, earlyRequestScript } from './firstRequests'
 import { ConfigEdition } from './edition'
 import { dropKeptAnswers, keepAnswer, keptAnswer, withEarlyAnswers } from './firstAnswers'
 
@@ -60,7 +60,7 @@ describe('the page opening on the home tab', () => {
     document.head.append(address)
     runPageScript(hash)
     expect(document.documentElement.classList.contains(HOME_FIRST_CLASS)).toBe(marked)
-    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')
+    const preload = document.head.querySelector<HTMLLinkElement>(`link#${FIRST_BANNER_PRELOAD_ID}[rel="preload"][as="image"]`)
     expect(preload?.getAttribute('href') ?? null).toBe(marked ? '/lmrstatic/img/banner/1/a.jpg' : null)
     if (preload) expect(preload.getAttribute('fetchpriority')).toBe('high')
     preload?.remove()

@@ -28,6 +28,9 @@ export const FIRST_BANNER_ID = 'lmr-first-banner'
  */
 export const FIRST_BANNER_ADDRESS_ID = 'lmr-first-banner-address'
 
+/** The preload of the first banner the page's early script makes, when the page opens on the home tab. */
+export const FIRST_BANNER_PRELOAD_ID = 'lmr-first-banner-preload'
+
 /** Set on the page's root element when it opens on the home tab, so the written-in banner shows. */
 export const HOME_FIRST_CLASS = 'lmr-home-first'
 
@@ -63,7 +66,7 @@ export function earlyRequestScript(base: string, headerToken: string, guideKey: 
   return `(function(){try{
 var h=location.hash;if(h&&h!=='#/'&&h.indexOf('#/pages/tabBar/index/index')!==0)return;
 try{var g=JSON.parse(localStorage.getItem(${JSON.stringify(guideKey)}));if(g&&g.v){document.documentElement.classList.add(${JSON.stringify(HOME_FIRST_CLASS)});
-var a=document.getElementById(${JSON.stringify(FIRST_BANNER_ADDRESS_ID)});if(a){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=a.content;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}}}catch(e){}
+var a=document.getElementById(${JSON.stringify(FIRST_BANNER_ADDRESS_ID)});if(a){var l=document.createElement('link');l.id=${JSON.stringify(FIRST_BANNER_PRELOAD_ID)};l.rel='preload';l.as='image';l.href=a.content;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}}}catch(e){}
 var base=${JSON.stringify(base)}||location.origin,own=base===location.origin,written={},box={};
 var el=document.getElementById(${JSON.stringify(WRITTEN_ANSWERS_ID)});
 if(el&&own)try{written=JSON.parse(el.textContent)||{}}catch(e){}
