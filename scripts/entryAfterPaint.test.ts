@@ -36,9 +36,10 @@ describe('starting the entry', () => {
   afterEach(() => vi.useRealTimers())
 
   /** Runs the starter in a page with (or without) the written-in banner, opening on the home tab or not. */
-  function openPage(banner: boolean, homeFirst: boolean): { src?: string } {
+  function openPage(banner: boolean, homeFirst: boolean, given?: string): { src?: string } {
     const picture: { src?: string; getAttribute: (name: string) => string | null } = {
-      getAttribute: (name) => (name === 'data-src' ? '/lmrstatic/img/banner/1/a.jpg' : null),
+      src: given,
+      getAttribute: (name) => (name === 'data-src' ? '/lmrstatic/img/banner/1/a.jpg' : name === 'src' ? (picture.src ?? null) : null),
     }
     const page = {
       getElementById: (id: string) => (banner && id === FIRST_BANNER_ID ? picture : null),
@@ -71,6 +72,10 @@ describe('starting the entry', () => {
     expect(started()).toEqual(['/assets/index.js'])
     vi.advanceTimersByTime(FRAME_WAIT_MS)
     expect(started()).toHaveLength(1)
+  })
+
+  it('keeps the address the page\'s early script has already given the banner', () => {
+    expect(openPage(true, true, '/lmrstatic/img/banner/1/a.jpg?given').src).toBe('/lmrstatic/img/banner/1/a.jpg?given')
   })
 
   it('starts anyway when no frame is drawn (a page opened in the background)', () => {

@@ -13,13 +13,14 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
 
 /**
  * The script that starts the entry `src`: when the first banner is shown, it gives the picture
- * its address (preloaded from the head) and starts the entry after the next frame; else at once.
+ * its address if the page's early script has not yet (it is preloaded from the head) and starts
+ * the entry after the next frame; else at once.
  */
 export function entryStarter(src: string): string {
   return `(function(){var started=false;function start(){if(started)return;started=true;
 var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.body.appendChild(s)}
 var banner=document.getElementById(${JSON.stringify(FIRST_BANNER_ID)});
-if(banner&&document.documentElement.classList.contains(${JSON.stringify(HOME_FIRST_CLASS)})){banner.src=banner.getAttribute('data-src')||'';
+if(banner&&document.documentElement.classList.contains(${JSON.stringify(HOME_FIRST_CLASS)})){if(!banner.getAttribute('src'))banner.src=banner.getAttribute('data-src')||'';
 requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,${FRAME_WAIT_MS})}else start()})()`
 }
 

@@ -45,10 +45,11 @@ const HOME = [...APP_CODE, 'preload style /assets/home.css', 'modulepreload - /a
 describe('preloading the linked screen', () => {
   const files = screenFiles(bundle, 'assets')
 
-  it('lists each screen’s and named module’s stylesheets, then its scripts, without what the entry already loads', () => {
+  it('lists each screen’s and named module’s stylesheets, then its scripts, without what the entry or the app’s code loads', () => {
     expect(files).toEqual({
       'indexIcon/schoolDatabase/schoolDatabase': ['db.css', 'popup.css', 'db.js', 'popup.js'],
-      'tabBar/index/index': ['home.css', 'home.js', 'common.js'],
+      // What the app's code needs is in its own list only.
+      'tabBar/index/index': ['home.css', 'home.js'],
       '~app': ['host.css', 'boot.js', 'common.js'],
       '~feedback': ['toast.css', 'popup.css', 'feedbackVant.js', 'popup.js'],
     })
@@ -59,6 +60,7 @@ describe('preloading the linked screen', () => {
     const added: string[] = []
     const listeners: Record<string, () => void> = {}
     const timers: (() => void)[] = []
+    const frames: (() => void)[] = []
     const banner = { addEventListener: (type: string, listener: () => void) => (listeners[type] = listener) }
     const document = {
       createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null as string | null }),
@@ -71,12 +73,16 @@ describe('preloading the linked screen', () => {
         },
       },
     }
-    const setTimeout = (callback: () => void, ms: number) => {
+    // The frame's own timer (no delay) runs with the frame; the other is the banner's time limit.
+    const setTimeout = (callback: () => void, ms?: number) => {
+      if (ms === undefined) return void frames.push(callback)
       expect(ms).toBe(BANNER_FIRST_MS)
       timers.push(callback)
     }
-    new Function('location', 'document', 'window', 'setTimeout', screenPreloadScript(files, '/assets/'))({ hash }, document, {}, setTimeout)
-    return { added, listeners, timers }
+    const requestAnimationFrame = (callback: () => void) => frames.push(callback)
+    new Function('location', 'document', 'window', 'setTimeout', 'requestAnimationFrame', screenPreloadScript(files, '/assets/'))({ hash }, document, {}, setTimeout, requestAnimationFrame)
+    const drawFrame = () => frames.splice(0).forEach((callback) => callback())
+    return { added, listeners, timers, drawFrame }
   }
 
   it.each([
@@ -92,10 +98,17 @@ describe('preloading the linked screen', () => {
   })
 
   it.each(['load', 'error', 'timeout'])('asks for nothing before the first banner shown first has arrived, and once after its %s', (end) => {
-    const { added, listeners, timers } = runIn('', true)
+    const { added, listeners, timers, drawFrame } = runIn('', true)
     expect(added).toEqual([])
     if (end === 'timeout') timers.forEach((timer) => timer())
     else listeners[end]!()
+    if (end === 'load') {
+      // A picture that has arrived is drawn first.
+      expect(added).toEqual([])
+      drawFrame()
+      expect(added).toEqual([])
+      drawFrame()
+    }
     expect(added).toEqual(HOME)
     listeners.load?.()
     timers.forEach((timer) => timer())

@@ -14,8 +14,8 @@ const PAGES = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
 
 /**
  * Screen path without its "pages/" (and each named module by its key) → the files
- * its chunk needs beyond the entry, stylesheets first, without the assets folder (every built
- * file is in it).
+ * its chunk needs beyond the entry and the app's code, stylesheets first, without the assets
+ * folder (every built file is in it).
  */
 export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<string, string[]> {
   const chunks = chunksOf(bundle)
@@ -30,6 +30,10 @@ export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<str
     const styles = own.flatMap((file) => [...((bundle[file] as OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])])
     files[page ? page[1]!.replace(/\\/g, '/') : named!] = [...new Set([...styles, ...own])].map((file) => file.slice(assetsDir.length + 1))
   }
+  // Every page asks for the app's code first: the other lists leave its files out, which keeps
+  // the script the page compiles before its first frame smaller.
+  const app = new Set(files[APP_CODE] ?? [])
+  for (const key of Object.keys(files)) if (key !== APP_CODE) files[key] = files[key]!.filter((file) => !app.has(file))
   return files
 }
 
@@ -48,8 +52,9 @@ export const FIRST_SCREEN = ENTRY_PAGE.replace(/^pages\//, '')
  * the entry page when the address names none, get their files preloaded, as the app itself will
  * load them (same CORS mode), so the later requests are answered from the preload. An address of
  * an unknown screen preloads the app's code only. When the page shows its first banner first (the
- * page's early script has preloaded it), they are asked for once it has arrived. It leaves the
- * preload of a key at `window[PRELOAD_GLOBAL]`.
+ * page's early script has preloaded it), they are asked for once it has arrived and the next frame
+ * has drawn it: adding the links costs the main thread 10–15 ms at 4× CPU slowdown, which would
+ * otherwise come before that frame. It leaves the preload of a key at `window[PRELOAD_GLOBAL]`.
  */
 export function screenPreloadScript(files: Record<string, string[]>, folder: string): string {
   return `(function(){try{
@@ -61,7 +66,7 @@ window[${JSON.stringify(PRELOAD_GLOBAL)}]=preload;
 function start(){preload(${JSON.stringify(APP_CODE)});preload(location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0]||${JSON.stringify(FIRST_SCREEN)})}
 var banner=document.documentElement.classList.contains(${JSON.stringify(HOME_FIRST_CLASS)})&&document.getElementById(${JSON.stringify(FIRST_BANNER_PRELOAD_ID)});
 var started=false;function go(){if(!started){started=true;start()}}
-if(banner){banner.addEventListener('load',go);banner.addEventListener('error',go);setTimeout(go,${BANNER_FIRST_MS})}else go()}catch(e){}})()`
+if(banner){banner.addEventListener('load',function(){requestAnimationFrame(function(){setTimeout(go)})});banner.addEventListener('error',go);setTimeout(go,${BANNER_FIRST_MS})}else go()}catch(e){}})()`
 }
 
 export function screenPreloads(): Plugin {

@@ -4,7 +4,7 @@ import { getStorage, removeStorage, setStorage, STORAGE_PREFIX } from '@/platfor
 import { installFakeTransport, restoreTransport, type FakeTransport } from './testTransport'
 import { api } from './api'
 import { ConfigBaseURL } from './config'
-import { EARLY_GLOBAL, FIRST_BANNER_ADDRESS_ID, FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS, WRITTEN_ANSWERS_ID, earlyRequestScript } from './firstRequests'
+import { EARLY_GLOBAL, FIRST_BANNER_ADDRESS_ID, FIRST_BANNER_ID, FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS, WRITTEN_ANSWERS_ID, earlyRequestScript } from './firstRequests'
 import { ConfigEdition } from './edition'
 import { dropKeptAnswers, keepAnswer, keptAnswer, withEarlyAnswers } from './firstAnswers'
 
@@ -53,7 +53,7 @@ describe('the page opening on the home tab', () => {
     ['the home tab by its path, the guide seen', '#/pages/tabBar/index/index', true, true],
     ['the home tab, the guide not yet seen', '', false, false],
     ['another screen', '#/pages/indexIcon/schoolDatabase/schoolDatabase', true, false],
-  ])('marks the page for its written-in banner, and preloads it, on %s', (_case, hash, guideSeen, marked) => {
+  ])('marks the page for its written-in banner, preloads it and gives it its address as it is parsed, on %s', async (_case, hash, guideSeen, marked) => {
     if (guideSeen) setStorage(ConfigEdition, true)
     else removeStorage(ConfigEdition)
     const address = Object.assign(document.createElement('meta'), { id: FIRST_BANNER_ADDRESS_ID, content: '/lmrstatic/img/banner/1/a.jpg' })
@@ -63,6 +63,16 @@ describe('the page opening on the home tab', () => {
     const preload = document.head.querySelector<HTMLLinkElement>(`link#${FIRST_BANNER_PRELOAD_ID}[rel="preload"][as="image"]`)
     expect(preload?.getAttribute('href') ?? null).toBe(marked ? '/lmrstatic/img/banner/1/a.jpg' : null)
     if (preload) expect(preload.getAttribute('fetchpriority')).toBe('high')
+    const wait = document.head.querySelector(`link[rel="expect"][href="#${FIRST_BANNER_ID}"][blocking="render"]`)
+    expect(wait !== null).toBe(marked)
+    // The parser adds the picture after the script has run.
+    const picture = Object.assign(document.createElement('img'), { id: FIRST_BANNER_ID })
+    picture.setAttribute('data-src', '/lmrstatic/img/banner/1/a.jpg')
+    document.body.append(picture)
+    await Promise.resolve()
+    expect(picture.getAttribute('src')).toBe(marked ? '/lmrstatic/img/banner/1/a.jpg' : null)
+    picture.remove()
+    wait?.remove()
     preload?.remove()
     address.remove()
     removeStorage(ConfigEdition)
