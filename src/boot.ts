@@ -52,5 +52,7 @@ if (import.meta.env.MODE === 'native') {
       () => launch(false),
     )
 } else {
-  launch(false)
+  // In a task of its own: running this code's modules and mounting the host in one took over
+  // 50 ms at 4× CPU slowdown on a first visit.
+  setTimeout(() => launch(false))
 }

@@ -31,9 +31,17 @@ function withinTime<T>(answer: Promise<T>, ms: number): Promise<T> {
   })
 }
 
+/** Resolves in a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve))
+}
+
 /**
  * A transport that hands a request the page sent early its answer. An early request that
  * failed on its way is sent again, so it fails (and is reported) exactly as any other.
+ * The answer is handed over in a task of its own: the answers written into the page are there
+ * at once, and reading, comparing and keeping them in the task that makes the first screen
+ * (which already draws them) made that task outlast 50 ms at 4× CPU slowdown.
  */
 export function withEarlyAnswers(base: Transport): Transport {
   return {
@@ -43,6 +51,7 @@ export function withEarlyAnswers(base: Transport): Transport {
       const early = takeEarly(req)
       if (early) {
         try {
+          await nextTask()
           return await withinTime(early, req.timeoutMs)
         } catch (error) {
           if (error instanceof TransportError) throw error
