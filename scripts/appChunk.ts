@@ -34,8 +34,8 @@ export function appChunks(appModule: string, entryModule: string): CodeSplitting
   let entry: Set<string> | undefined
   let app: Set<string> | undefined
   return [
-    { name: (id, ctx) => ((entry ??= staticallyImported(ctx, entryModule)).has(id) ? 'main' : null), priority: 2 },
+    { name: (id, ctx) => ((entry ??= staticallyImported(ctx, entryModule)).has(id) ? 'main' : null), debugName: 'main', priority: 2 },
     // The app's own modules only: a package's index imports all its parts before tree shaking.
-    { name: (id, ctx) => (!/[\\/]node_modules[\\/]/.test(id) && (app ??= staticallyImported(ctx, appModule, entryModule)).has(id) ? 'app' : null), priority: 1 },
+    { name: (id, ctx) => (!/[\\/]node_modules[\\/]/.test(id) && (app ??= staticallyImported(ctx, appModule, entryModule)).has(id) ? 'app' : null), debugName: 'app', priority: 1 },
   ]
 }
