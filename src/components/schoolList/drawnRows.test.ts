@@ -34,6 +34,13 @@ const runFrame = async () => {
   await nextTick()
 }
 
+// A frame, then the task after it.
+const runFrameAndTask = async () => {
+  await runFrame()
+  vi.runOnlyPendingTimers()
+  await nextTick()
+}
+
 beforeEach(() => {
   frames.clear()
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
@@ -41,8 +48,12 @@ beforeEach(() => {
     return lastFrame
   })
   vi.stubGlobal('cancelAnimationFrame', (id: number) => void frames.delete(id))
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('a page of rows in a list with a footer', () => {
   function listScreen(initial: RowRecord[]) {
@@ -62,17 +73,20 @@ describe('a page of rows in a list with a footer', () => {
     expect(footerShown()).toBe(true)
   })
 
-  it('draws an answered page a row per frame, the footer waiting unseen until the last', async () => {
+  it('draws an answered page a row per frame, in the task after it, the footer waiting unseen until the last', async () => {
     const { list, drawn, footerShown } = listScreen([])
     list.value = rows(3)
     await nextTick()
     expect([drawn(), footerShown()]).toEqual([0, false])
     await runFrame()
+    expect([drawn(), footerShown()]).toEqual([0, false])
+    vi.runOnlyPendingTimers()
+    await nextTick()
     expect([drawn(), footerShown()]).toEqual([1, false])
-    await runFrame()
-    await runFrame()
+    await runFrameAndTask()
+    await runFrameAndTask()
     expect([drawn(), footerShown()]).toEqual([3, true])
-    expect(frames).toHaveLength(0)
+    expect(frames.size + vi.getTimerCount()).toBe(0)
   })
 
   it('keeps drawn rows when the next page comes, and shows a replaced shorter list at once', async () => {
@@ -80,8 +94,8 @@ describe('a page of rows in a list with a footer', () => {
     list.value = [...list.value, ...rows(2, 2)]
     await nextTick()
     expect(drawn()).toBe(2)
-    await runFrame()
-    await runFrame()
+    await runFrameAndTask()
+    await runFrameAndTask()
     expect([drawn(), footerShown()]).toEqual([4, true])
     list.value = rows(1, 9)
     await nextTick()
@@ -116,16 +130,6 @@ describe('a screen drawn in parts', () => {
       }),
     )
     return { wrapper, parts: () => parts.value }
-  }
-
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
-  afterEach(() => vi.useRealTimers())
-
-  // A frame, then the task after it.
-  const runFrameAndTask = async () => {
-    await runFrame()
-    vi.runOnlyPendingTimers()
-    await nextTick()
   }
 
   it('draws nothing with the screen, then one part in the task after each frame, never in the frame itself', async () => {

@@ -1,10 +1,12 @@
 import { inject, onBeforeUnmount, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
 import { afterNextFrame } from '@/host/frames'
 
-// Rows that come in after the list is drawn (a page answered) are drawn one step per frame:
-// laying out a page of school names in one go (each character's glyph is looked up the first time
-// it is drawn) held the main thread for over 100 ms on a mid-range phone. Rows the list is made
-// with are drawn at once, with the rest of the screen.
+// Rows that come in after the list is drawn (a page answered) are drawn one step per frame, in
+// the task after it: laying out a page of school names in one go (each character's glyph is
+// looked up the first time it is drawn) held the main thread for over 100 ms on a mid-range phone,
+// and a row drawn from the frame's own callback added its script to that frame's layout and paint
+// (tasks of 30–60 ms at 4× CPU slowdown). Rows the list is made with are drawn at once, with the
+// rest of the screen.
 export const ROWS_PER_FRAME = 1
 
 /** How many rows to draw next: all of a shorter list at once, else a step towards the length. */
@@ -26,7 +28,7 @@ export function provideRowsPending(): Ref<number> {
 export function useDrawnRows(length: () => number): Ref<number> {
   const drawn = ref(length())
   const pending = inject(ROWS_PENDING, undefined)
-  let frame = 0
+  let cancel: (() => void) | undefined
   let counted = false
   const setPending = (on: boolean) => {
     if (!pending || on === counted) return
@@ -34,9 +36,9 @@ export function useDrawnRows(length: () => number): Ref<number> {
     pending.value += on ? 1 : -1
   }
   const step = () => {
-    frame = 0
+    cancel = undefined
     drawn.value = nextDrawn(drawn.value, length())
-    if (drawn.value < length()) frame = requestAnimationFrame(step)
+    if (drawn.value < length()) cancel = afterNextFrame(step)
     else setPending(false)
   }
   watch(
@@ -47,12 +49,12 @@ export function useDrawnRows(length: () => number): Ref<number> {
         return
       }
       setPending(true)
-      if (!frame) frame = requestAnimationFrame(step)
+      cancel ??= afterNextFrame(step)
     },
     { immediate: true },
   )
   onBeforeUnmount(() => {
-    if (frame) cancelAnimationFrame(frame)
+    cancel?.()
     setPending(false)
   })
   return drawn
