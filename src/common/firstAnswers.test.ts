@@ -79,6 +79,24 @@ describe('the page opening on the home tab', () => {
   })
 })
 
+it('stops watching for the picture once the page is parsed, even when none came', async () => {
+  setStorage(ConfigEdition, true)
+  const address = Object.assign(document.createElement('meta'), { id: FIRST_BANNER_ADDRESS_ID, content: '/lmrstatic/img/banner/1/a.jpg' })
+  document.head.append(address)
+  runPageScript('')
+  // The page here is parsed already: the first change of any kind ends the watch.
+  const other = document.createElement('div')
+  document.body.append(other)
+  await Promise.resolve()
+  const picture = Object.assign(document.createElement('img'), { id: FIRST_BANNER_ID })
+  picture.setAttribute('data-src', '/lmrstatic/img/banner/1/a.jpg')
+  document.body.append(picture)
+  await Promise.resolve()
+  expect(picture.getAttribute('src')).toBeNull()
+  for (const node of [other, picture, address, ...document.head.querySelectorAll(`#${FIRST_BANNER_PRELOAD_ID}, link[rel="expect"]`)]) node.remove()
+  removeStorage(ConfigEdition)
+})
+
 describe('answers the page asked for early', () => {
   it('hands each first answer to the operation that asks for it, once; the next ask goes to the service', async () => {
     runPageScript('', { '/lmr/mainpage/GetMain?': MAIN })

@@ -60,8 +60,8 @@ export function isFirstRequest(path: string, body: string): boolean {
  * (the value kept under `guideKey`), it also marks the page as opening on the home tab and
  * preloads the written-in first banner. So that the picture is in the page's first frame, that
  * frame waits until the parser has made the picture (a `rel=expect` link, render-blocking), and
- * the picture gets its address as soon as it is made: a script in the body would wait for the
- * stylesheet. Without the wait, the head's scripts took long enough at 4× CPU slowdown that the
+ * the picture gets its address as soon as it is made (the watch ends with the parse, picture
+ * or not): a script in the body would wait for the stylesheet. Without the wait, the head's scripts took long enough at 4× CPU slowdown that the
  * first frame came before the body, and the picture in the frame after. `base` is the service
  * origin fixed at build time, or empty for the page's own origin.
  */
@@ -72,7 +72,7 @@ var h=location.hash;if(h&&h!=='#/'&&h.indexOf('#/pages/tabBar/index/index')!==0)
 try{var g=JSON.parse(localStorage.getItem(${JSON.stringify(guideKey)}));if(g&&g.v){document.documentElement.classList.add(${JSON.stringify(HOME_FIRST_CLASS)});
 var a=document.getElementById(${JSON.stringify(FIRST_BANNER_ADDRESS_ID)});if(a){var l=document.createElement('link');l.id=${JSON.stringify(FIRST_BANNER_PRELOAD_ID)};l.rel='preload';l.as='image';l.href=a.content;l.setAttribute('fetchpriority','high');document.head.appendChild(l);
 var x=document.createElement('link');x.rel='expect';x.href='#'+${JSON.stringify(FIRST_BANNER_ID)};x.setAttribute('blocking','render');document.head.appendChild(x);
-var seen=new MutationObserver(function(){var b=document.getElementById(${JSON.stringify(FIRST_BANNER_ID)});if(b){seen.disconnect();if(!b.getAttribute('src'))b.src=b.getAttribute('data-src')||''}});seen.observe(document.documentElement,{childList:true,subtree:true})}}}catch(e){}
+var seen=new MutationObserver(function(){var b=document.getElementById(${JSON.stringify(FIRST_BANNER_ID)});if(b&&!b.getAttribute('src'))b.src=b.getAttribute('data-src')||'';if(b||document.readyState!=='loading')seen.disconnect()});seen.observe(document.documentElement,{childList:true,subtree:true})}}}catch(e){}
 var base=${JSON.stringify(base)}||location.origin,own=base===location.origin,written={},box={};
 var el=document.getElementById(${JSON.stringify(WRITTEN_ANSWERS_ID)});
 if(el&&own)try{written=JSON.parse(el.textContent)||{}}catch(e){}
