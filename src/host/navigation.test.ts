@@ -4,8 +4,10 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import HostApp from './HostApp.vue'
 import {
   hostState,
+  loadScreens,
   navigateBack,
   navigateTo,
+  openingFirst,
   redirectTo,
   reLaunch,
   resetHost,
@@ -20,6 +22,8 @@ import { onHide, onLoad, onReady, onShow, onUnload, usePage } from './screen'
 
 let log: string[] = []
 let wrapper: VueWrapper | null = null
+/** Whether a screen's view was already in the page when the screen's own component was made. */
+const viewFirst = new Map<string, boolean>()
 
 function fakeScreen(path: string) {
   return defineComponent({
@@ -35,6 +39,7 @@ function fakeScreen(path: string) {
       onReady(() => log.push(`${path}${instance}:ready`))
       onHide(() => log.push(`${path}${instance}:hide`))
       onUnload(() => log.push(`${path}${instance}:unload`))
+      viewFirst.set(path, document.querySelector(`section.lmr-screen[data-path$="/${path}"]`) !== null)
       return () => h('p', { class: 'fake' }, path)
     },
   })
@@ -165,6 +170,25 @@ describe('navigation stack', () => {
     await reLaunch('/pages/login/signIn/signIn')
     expect(paths()).toEqual(['signIn'])
     expect(hostState.tabs).toHaveLength(0)
+  })
+
+  it('makes the first screens in two steps, the view and then the screen itself, which still hears load, show and ready', async () => {
+    await openingFirst(() => reLaunch('/pages/active/gift?a=1'))
+    await settle()
+    expect(viewFirst.get('gift')).toBe(true)
+    expect(log).toEqual(['index:unload', 'gift:load:{"a":"1"}', 'gift:show', 'gift:ready'])
+    await navigateTo('/pages/meeting/meetingInfo/meetingInfo')
+    expect(viewFirst.get('meetingInfo')).toBe(false)
+  })
+
+  it('runs the modules of the first screens ahead, leaving an unknown address to its opening', async () => {
+    const loaded: string[] = []
+    useScreenLoader(async (entry) => {
+      loaded.push(entry.path)
+      return fakeScreen(entry.path)
+    })
+    await loadScreens(['/pages/active/gift?a=1', '/pages/nowhere', 'pages/tabBar/me/me'])
+    expect(loaded).toEqual(['pages/active/gift', 'pages/tabBar/me/me'])
   })
 
   it('shows the tab bar only on a tab root, drawn after its first frame', async () => {

@@ -26,6 +26,8 @@ export interface ScreenInstance {
   /** Resolved by the screen view once the screen is mounted and shown. */
   readonly shown: Promise<void>
   markShown(): void
+  /** The screen view draws the screen's own component in a task after its own (see `openingFirst`). */
+  readonly bodyLater: boolean
   leaveAnimation?: Animation
 }
 
@@ -79,6 +81,8 @@ export function animationsEnabled(): boolean {
 }
 
 let nextId = 1
+// While the app opens its first screens, each is made in two tasks: its view, then its component.
+let startingUp = false
 let queue: Promise<unknown> = Promise.resolve()
 
 function enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -130,6 +134,7 @@ async function createInstance(url: string, animation: Animation): Promise<Screen
     animation: animations ? animation : 'none',
     shown,
     markShown,
+    bodyLater: startingUp,
   })
 }
 
@@ -303,6 +308,35 @@ export function restoreStack(urls: readonly string[]): Promise<void> {
     }
     await mirrorAddress('replace', stackUrls())
   })
+}
+
+/**
+ * Runs `open` (the app's first openings) with each screen made in two tasks, its view and then
+ * its own component: made in one, the first screen's task outlasted 50 ms on a mid-range phone.
+ */
+export async function openingFirst<T>(open: () => Promise<T>): Promise<T> {
+  startingUp = true
+  try {
+    return await open()
+  } finally {
+    startingUp = false
+  }
+}
+
+/**
+ * Runs the modules of the screens at these addresses ahead of their opening, so that the
+ * opening itself has less to do; an address no screen has is left for the opening to refuse.
+ */
+export async function loadScreens(urls: readonly string[]): Promise<void> {
+  await Promise.all(
+    urls.map(async (url) => {
+      try {
+        await loadScreen(splitUrl(resolvePath(url, '/')).entry)
+      } catch {
+        // The opening reports it.
+      }
+    }),
+  )
 }
 
 /** Drops every screen at once (tests). */

@@ -5,7 +5,7 @@ import HostApp from './HostApp.vue'
 import { attachServices } from './services'
 import { appColumnWidth, setAppWidth } from './units'
 import { enableAddressMirroring, startStack } from './address'
-import { browserBack, reLaunch, restoreStack, stackUrls, topScreen } from './navigation'
+import { browserBack, loadScreens, openingFirst, reLaunch, restoreStack, stackUrls, topScreen } from './navigation'
 import { dropFirstBanner } from './firstBanner'
 import { ENTRY_PAGE } from './pageTable'
 
@@ -33,18 +33,22 @@ async function openFirstScreens(selector: string): Promise<void> {
     open: (url) => void reLaunch(url).catch(() => undefined),
     stack: stackUrls,
   })
-  // The first screen is made in a task of its own: with the host's in the same one, the task
-  // outlasted 50 ms on a mid-range phone, while the page's first banner was already showing.
-  await new Promise((resolve) => setTimeout(resolve))
   // The stack this browser tab showed before a reload, else the linked screen.
   const linked = startStack()
-  if (linked) {
-    try {
-      await restoreStack(linked)
-      return
-    } catch {
-      // A link to a screen this build does not have opens the entry page instead.
+  // The first screens' modules run in this task and the screens are made in later ones: with the
+  // host's task, or with each other, the tasks outlasted 50 ms on a mid-range phone, while the
+  // page's first banner was already showing.
+  await loadScreens(linked ?? ['/' + ENTRY_PAGE])
+  await new Promise((resolve) => setTimeout(resolve))
+  await openingFirst(async () => {
+    if (linked) {
+      try {
+        await restoreStack(linked)
+        return
+      } catch {
+        // A link to a screen this build does not have opens the entry page instead.
+      }
     }
-  }
-  await reLaunch('/' + ENTRY_PAGE)
+    await reLaunch('/' + ENTRY_PAGE)
+  })
 }
