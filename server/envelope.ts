@@ -36,6 +36,12 @@ export function page<T>(list: T[], totalRow: number, pageIndex: number, pageSize
   return { list, totalRow, pageIndex, pageSize, totalPage: Math.ceil(totalRow / pageSize), lastPage: pageIndex * pageSize >= totalRow }
 }
 
+/** The same page as `page`, written as JSON from its rows' own JSON texts. */
+export function writtenPage(rows: readonly string[], totalRow: number, pageIndex: number, pageSize: number): string {
+  const { list: _list, ...totals } = page([], totalRow, pageIndex, pageSize)
+  return `{"list":[${rows.join(',')}],${JSON.stringify(totals).slice(1)}`
+}
+
 /** Thrown inside a handler (or a transaction, which it rolls back) to answer a refusal. */
 export class Refusal extends Error {
   constructor(readonly envelope: Envelope) {

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { SCHOOL_ROW_COLUMNS, type SchoolRow } from './content'
 import type { Filter } from './statements'
-import { containsFilter, textSearchPage } from './textSearch'
+import { containsFilter, textSearchPage, textSearchWrittenPage, type TextSearch } from './textSearch'
 import { SCHOOL_NAME_INDEX } from './schema/search'
 
 export interface SchoolFilters {
@@ -45,7 +45,15 @@ export function schoolFilter(filters: SchoolFilters, alias = ''): Filter {
   return { where, params }
 }
 
+function schoolSearch(filters: SchoolFilters, order: string): TextSearch {
+  return { index: SCHOOL_NAME_INDEX, term: filters.key ?? '', others: schoolFilter({ ...filters, key: '' }), columns: SCHOOL_ROW_COLUMNS, order }
+}
+
 export function searchSchools(db: Database, filters: SchoolFilters, pageSize: number, offset: number, order = 'sort') {
-  const search = { index: SCHOOL_NAME_INDEX, term: filters.key ?? '', others: schoolFilter({ ...filters, key: '' }), columns: SCHOOL_ROW_COLUMNS, order }
-  return textSearchPage<SchoolRow>(db, search, pageSize, offset)
+  return textSearchPage<SchoolRow>(db, schoolSearch(filters, order), pageSize, offset)
+}
+
+/** The same page, each row as its JSON text. */
+export function searchSchoolsWritten(db: Database, filters: SchoolFilters, pageSize: number, offset: number, order = 'sort') {
+  return textSearchWrittenPage(db, schoolSearch(filters, order), pageSize, offset)
 }

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTestService, type TestService } from './testing'
 import { likePattern } from './request'
 import path from 'node:path'
-import { schoolFilter, searchSchools } from './schoolSearch'
+import { schoolFilter, searchSchools, searchSchoolsWritten } from './schoolSearch'
+import { page, writtenPage } from './envelope'
 import { containsFilter } from './textSearch'
 import { whereClause } from './statements'
 import { createContentSchema } from './schema/content'
@@ -21,6 +22,7 @@ const EXTRA_SCHOOLS = [
   ['9900000004', '百分之100%职业学院'],
   ['9900000005', '下划_线学院'],
   ['9900000006', '"引号"学院'],
+  ['9900000007', '反斜\\杠\t学院'],
 ]
 
 beforeAll(async () => {
@@ -119,6 +121,30 @@ describe('school and major search answer as the plain match did', () => {
     expect(plainSchools('%')).toEqual(['9900000004'])
     expect(plainSchools('äpfel')).toEqual([])
     expect(plainMajors('农林牧渔大类').length).toBeGreaterThan(3)
+  })
+})
+
+describe('search pages written by the database', () => {
+  it.each([
+    [{ key: '"引号"' }, 0],
+    [{ key: '反斜' }, 0],
+    [{ key: '职业技术' }, 20],
+    [{ key: '职业', provinceId: '11' }, 0],
+    [{ key: '职' }, 40],
+    [{ key: 'abc' }, 0],
+    [{ schoolType: '2' }, 20],
+    [{ key: 'zzz' }, 0],
+  ])('hold the same rows, written as the service writes them, for %j from row %i', (filters, offset) => {
+    const plain = searchSchools(service.db, filters, 20, offset)
+    const written = searchSchoolsWritten(service.db, filters, 20, offset)
+    expect(written.total).toBe(plain.total)
+    expect(written.rows).toEqual(plain.rows.map((row) => JSON.stringify(row)))
+  })
+
+  it('write the page around the rows as it is written whole', () => {
+    const rows = [{ schoolno: '1', ishot: 0 }, { schoolno: '2', ishot: 1 }]
+    expect(writtenPage(rows.map((row) => JSON.stringify(row)), 41, 2, 20)).toBe(JSON.stringify(page(rows, 41, 2, 20)))
+    expect(writtenPage([], 0, 1, 20)).toBe(JSON.stringify(page([], 0, 1, 20)))
   })
 })
 

@@ -127,9 +127,28 @@ type Page<T> = { rows: T[]; total: number }
  * the kept counts make the choices cheap.
  */
 export function textSearchPage<T>(db: Database, search: TextSearch, pageSize: number, offset: number): Page<T> {
+  return searchPage<T>(db, search, pageSize, offset, false)
+}
+
+/**
+ * The same page with each row as its JSON text, written by SQLite: for an answer sent as it
+ * stands, without making an object of every row and writing it out again.
+ */
+export function textSearchWrittenPage(db: Database, search: TextSearch, pageSize: number, offset: number): Page<string> {
+  return searchPage<string>(db, { ...search, columns: jsonRow(search.columns) }, pageSize, offset, true)
+}
+
+/** A list of plain column names ("a, b") as one JSON object per row, the names as its keys, in that order. */
+export function jsonRow(columns: string): string {
+  const names = columns.split(',').map((name) => name.trim())
+  if (names.some((name) => !/^[a-z_][a-z0-9_]*$/i.test(name))) throw new Error(`not plain column names: ${columns}`)
+  return `json_object(${names.map((name) => `'${name}', ${name}`).join(', ')})`
+}
+
+function searchPage<T>(db: Database, search: TextSearch, pageSize: number, offset: number, written: boolean): Page<T> {
   const { index, term, others } = search
   const length = [...term].length
-  if (length >= 2 && search.order === index.order) return piecePage<T>(db, search, pageSize, offset)
+  if (length >= 2 && search.order === index.order) return piecePage<T>(db, search, pageSize, offset, written)
   let filter = others
   let total: number
   if (!term) total = keptCount(db, index.table, others)
@@ -145,7 +164,7 @@ export function textSearchPage<T>(db: Database, search: TextSearch, pageSize: nu
   }
   if (total <= offset) return { rows: [], total }
   const sql = `SELECT ${search.columns} FROM ${index.table} ${whereClause(filter)} ORDER BY ${search.order} LIMIT ? OFFSET ?`
-  return { rows: stmt(db, sql).all(...filter.params, pageSize, offset) as T[], total }
+  return { rows: pageRows<T>(stmt(db, sql), filter.params, pageSize, offset, written), total }
 }
 
 /**
@@ -155,7 +174,7 @@ export function textSearchPage<T>(db: Database, search: TextSearch, pageSize: nu
  * and each probed for the piece; both stop at the page's end, and the one expected to read fewer
  * rows is taken. A term of two characters alone is a range of the piece table.
  */
-function piecePage<T>(db: Database, search: TextSearch, pageSize: number, offset: number): Page<T> {
+function piecePage<T>(db: Database, search: TextSearch, pageSize: number, offset: number, written: boolean): Page<T> {
   const { index, term, others, columns, order } = search
   const chars = [...likeFolded(term)]
   const { piece, hits } = rarestPiece(db, index, chars)
@@ -186,7 +205,7 @@ function piecePage<T>(db: Database, search: TextSearch, pageSize: number, offset
   // filters no one index reads in order (a code in either of two columns) are read whole and sorted.
   const share = Math.min(1, (offset + pageSize) / total)
   const way = hits <= among || (hits * share <= among && !readsInOrder(db, page(byOthers), byOthers.filter.params)) ? byPiece : byOthers
-  return { rows: rowsOf<T>(stmt(db, page(way)), way.filter.params, pageSize, offset), total }
+  return { rows: pageRows<T>(stmt(db, page(way)), way.filter.params, pageSize, offset, written), total }
 }
 
 const inOrder = new WeakMap<Database, Map<string, boolean>>()
@@ -201,6 +220,17 @@ function readsInOrder(db: Database, sql: string, params: unknown[]): boolean {
     known.set(sql, (walks = !plan.some((line) => line.detail.includes('TEMP B-TREE'))))
   }
   return walks
+}
+
+/** A paged statement's rows: objects, or (`written`) the one column's values. */
+function pageRows<T>(statement: Statement, params: unknown[], pageSize: number, offset: number, written: boolean): T[] {
+  if (!written) return rowsOf<T>(statement, params, pageSize, offset)
+  try {
+    return statement.pluck(true).all(...params, pageSize, offset) as T[]
+  } finally {
+    // The statement is shared; others read it as objects.
+    statement.pluck(false)
+  }
 }
 
 const columnNames = new WeakMap<Statement, string[]>()

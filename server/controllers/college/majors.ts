@@ -1,9 +1,9 @@
 import type { ServiceContext } from '../../context'
 import { action, type Action } from '../../actions'
-import { fail, ok, page } from '../../envelope'
+import { fail, ok, okWritten, page, writtenPage } from '../../envelope'
 import { code, idList, pageOf, paging, searchKey } from '../../input/fields'
 import { stmt, pagedQuery, whereEqual, type Filter } from '../../statements'
-import { textSearchPage } from '../../textSearch'
+import { textSearchWrittenPage } from '../../textSearch'
 import { MAJOR_TEXT_INDEX } from '../../schema/search'
 import { MAJOR_ROW_COLUMNS, PORTRAIT_LABELS, SCHOOL_ROW_COLUMNS, type SchoolRow } from '../../content'
 import { comparisonHead, schoolFacts, schoolRecord, sectionOf, type SchoolRecord } from '../../queries/schools'
@@ -40,8 +40,8 @@ export function majorActions({ db }: ServiceContext): Record<string, Action> {
             break
         }
         const search = { index: MAJOR_TEXT_INDEX, term: fields.key, others: filter, columns: MAJOR_ROW_COLUMNS, order }
-        const { rows, total } = textSearchPage(db, search, pageSize, offset)
-        return ok(page(rows, total, pageIndex, pageSize))
+        const { rows, total } = textSearchWrittenPage(db, search, pageSize, offset)
+        return okWritten(writtenPage(rows, total, pageIndex, pageSize))
       },
     }),
 

@@ -1,10 +1,10 @@
 import type { ServiceContext } from '../../context'
 import { action, type Action } from '../../actions'
-import { fail, ok, okWritten, page } from '../../envelope'
+import { fail, ok, okWritten, writtenPage } from '../../envelope'
 import { code, pageOf, paging, searchKey, sessionToken, wholeNumber } from '../../input/fields'
 import { stmt } from '../../statements'
 import { SCHOOL_ROW_COLUMNS } from '../../content'
-import { searchSchools } from '../../schoolSearch'
+import { searchSchoolsWritten } from '../../schoolSearch'
 import { publicOrigin } from '../../origin'
 import { currentSchoolDetailText, schoolFacts, schoolRecord, sectionOf } from '../../queries/schools'
 import { sessionUser } from '../session'
@@ -37,13 +37,13 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
         // `type` carries a level on some screens and a school-type code on others.
         if (!schoolType && (fields.type === '1' || fields.type === '2')) schoolType = fields.type
         else if (fields.type && fields.type !== '1' && fields.type !== '2') codes.push(fields.type)
-        const { rows, total } = searchSchools(
+        const { rows, total } = searchSchoolsWritten(
           db,
           { key: fields.key, schoolType, undergraduate: fields.sfbkcc === '1', provinceId: fields.provinceId, cityId: fields.cityId, codes },
           pageSize,
           offset,
         )
-        return ok(page(rows, total, pageIndex, pageSize))
+        return okWritten(writtenPage(rows, total, pageIndex, pageSize))
       },
     }),
 
