@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { BANNER_FIRST_MS, screenFiles, screenPreloadScript } from './screenPreloads'
+import { BANNER_FIRST_MS, PRELOAD_FILES_ID, preloadTableElement, screenFiles, screenPreloadScript } from './screenPreloads'
 import { FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS } from '../src/common/firstRequests'
 
 function chunk(fileName: string, fields: { entry?: boolean; page?: string; imports?: string[]; css?: string[] }) {
@@ -42,8 +42,12 @@ const SCHOOL_DATABASE = [...APP_CODE, 'preload style /assets/db.css', 'preload s
 // The files the app's code already asked for are not asked for again.
 const HOME = [...APP_CODE, 'preload style /assets/home.css', 'modulepreload - /assets/home.js']
 
+/** What the browser reads from the table's element in the page. */
+const elementText = (files: Record<string, string[]>) => /^<script type="application\/json" id="[^"]+">(.*)<\/script>$/s.exec(preloadTableElement(files))![1]!
+
 describe('preloading the linked screen', () => {
   const files = screenFiles(bundle, 'assets')
+  const table = { textContent: elementText(files) }
 
   it('lists each screen’s and named module’s stylesheets, then its scripts, without what the entry or the app’s code loads', () => {
     expect(files).toEqual({
@@ -65,7 +69,7 @@ describe('preloading the linked screen', () => {
     const document = {
       createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null as string | null }),
       documentElement: { classList: { contains: (name: string) => bannerFirst && name === HOME_FIRST_CLASS } },
-      getElementById: (id: string) => (id === FIRST_BANNER_PRELOAD_ID ? banner : null),
+      getElementById: (id: string) => (id === FIRST_BANNER_PRELOAD_ID ? banner : id === PRELOAD_FILES_ID ? table : null),
       head: {
         appendChild: (link: { rel: string; as: string; href: string; crossOrigin: string | null }) => {
           expect(link.crossOrigin).toBe('')
@@ -80,7 +84,7 @@ describe('preloading the linked screen', () => {
       timers.push(callback)
     }
     const requestAnimationFrame = (callback: () => void) => frames.push(callback)
-    new Function('location', 'document', 'window', 'setTimeout', 'requestAnimationFrame', screenPreloadScript(files, '/assets/'))({ hash }, document, {}, setTimeout, requestAnimationFrame)
+    new Function('location', 'document', 'window', 'setTimeout', 'requestAnimationFrame', screenPreloadScript('/assets/'))({ hash }, document, {}, setTimeout, requestAnimationFrame)
     const drawFrame = () => frames.splice(0).forEach((callback) => callback())
     return { added, listeners, timers, drawFrame }
   }
@@ -115,15 +119,22 @@ describe('preloading the linked screen', () => {
     expect(added).toEqual(HOME)
   })
 
+  it('holds the table as data the page cannot read as markup', () => {
+    const odd = { 'a</script><script>alert(1)</script>': ['x.js'] }
+    expect(elementText(odd)).not.toContain('<')
+    expect(JSON.parse(elementText(odd))).toEqual(odd)
+  })
+
   it('leaves the preload of a named module for the app, which fetches without running it', () => {
     const added: string[] = []
     const page: Record<string, unknown> = {}
     const document = {
       createElement: () => ({}),
       documentElement: { classList: { contains: () => false } },
+      getElementById: (id: string) => (id === PRELOAD_FILES_ID ? table : null),
       head: { appendChild: (link: { rel: string; href: string }) => added.push(`${link.rel} ${link.href}`) },
     }
-    new Function('location', 'document', 'window', screenPreloadScript(files, '/assets/'))({ hash: '#/pages/unknown/screen' }, document, page)
+    new Function('location', 'document', 'window', screenPreloadScript('/assets/'))({ hash: '#/pages/unknown/screen' }, document, page)
     added.length = 0
     ;(page.__lmrPreload as (key: string) => void)('~feedback')
     expect(added).toEqual(['preload /assets/toast.css', 'preload /assets/popup.css', 'modulepreload /assets/feedbackVant.js', 'modulepreload /assets/popup.js'])

@@ -44,6 +44,17 @@ export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<str
  */
 export const BANNER_FIRST_MS = 1500
 
+/**
+ * The element that holds the table as JSON, before the script: read only when a preload is asked
+ * for. Written into the script, its 10 KB were compiled before the page's first frame.
+ */
+export const PRELOAD_FILES_ID = 'lmr-preload-files'
+
+/** The table as the page holds it; `<` written as an escape, so nothing in it can end the element. */
+export function preloadTableElement(files: Record<string, string[]>): string {
+  return `<script type="application/json" id="${PRELOAD_FILES_ID}">${JSON.stringify(files).replace(/</g, '\\u003c')}</script>`
+}
+
 /** The screen an address that names none opens (its key in the table). */
 export const FIRST_SCREEN = ENTRY_PAGE.replace(/^pages\//, '')
 
@@ -56,10 +67,11 @@ export const FIRST_SCREEN = ENTRY_PAGE.replace(/^pages\//, '')
  * has drawn it: adding the links costs the main thread 10–15 ms at 4× CPU slowdown, which would
  * otherwise come before that frame. It leaves the preload of a key at `window[PRELOAD_GLOBAL]`.
  */
-export function screenPreloadScript(files: Record<string, string[]>, folder: string): string {
+export function screenPreloadScript(folder: string): string {
   return `(function(){try{
-var files=${JSON.stringify(files)},asked={};
-function preload(key){(Object.prototype.hasOwnProperty.call(files,key)?files[key]:[]).forEach(function(file){if(asked[file])return;asked[file]=1;var link=document.createElement('link');
+var files=null,asked={};
+function table(){if(!files)try{files=JSON.parse(document.getElementById(${JSON.stringify(PRELOAD_FILES_ID)}).textContent)||{}}catch(e){files={}}return files}
+function preload(key){var all=table();(Object.prototype.hasOwnProperty.call(all,key)?all[key]:[]).forEach(function(file){if(asked[file])return;asked[file]=1;var link=document.createElement('link');
 if(/\\.css$/.test(file)){link.rel='preload';link.as='style'}else link.rel='modulepreload';
 link.crossOrigin='';link.href=${JSON.stringify(folder)}+file;document.head.appendChild(link)})}
 window[${JSON.stringify(PRELOAD_GLOBAL)}]=preload;
@@ -83,9 +95,10 @@ export function screenPreloads(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const script = `<script>${screenPreloadScript(screenFiles(ctx.bundle as unknown as OutputBundle, assetsDir), folder)}</script>`
+        const table = preloadTableElement(screenFiles(ctx.bundle as unknown as OutputBundle, assetsDir))
+        const script = `<script>${screenPreloadScript(folder)}</script>`
         // Before the stylesheet: an inline script after one would wait for it.
-        return html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    ${script}`)
+        return html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    ${table}\n    ${script}`)
       },
     },
   }
