@@ -6,8 +6,10 @@ import { attachServices } from './services'
 import { appColumnWidth, setAppWidth } from './units'
 import { enableAddressMirroring, startStack } from './address'
 import { browserBack, loadScreens, openingFirst, reLaunch, restoreStack, stackUrls, topScreen } from './navigation'
-import { dropFirstBanner } from './firstBanner'
+import { dropFirstBanner, showsFirstBanner } from './firstBanner'
 import { ENTRY_PAGE } from './pageTable'
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve))
 
 function sizeColumn(): void {
   setAppWidth(appColumnWidth(window.innerWidth))
@@ -35,12 +37,12 @@ async function openFirstScreens(selector: string): Promise<void> {
   })
   // The stack this browser tab showed before a reload, else the linked screen.
   const linked = startStack()
-  // The first screens' modules run in this task and the screens are made in later ones: with the
-  // host's task, or with each other, the tasks outlasted 50 ms on a mid-range phone, while the
-  // page's first banner was already showing.
+  // The host, the first screens' modules and the screens themselves each come in a task of their
+  // own: in one, they outlasted 50 ms on a mid-range phone.
+  await nextTask()
   await loadScreens(linked ?? ['/' + ENTRY_PAGE])
-  await new Promise((resolve) => setTimeout(resolve))
-  await openingFirst(async () => {
+  await nextTask()
+  const open = async () => {
     if (linked) {
       try {
         await restoreStack(linked)
@@ -50,5 +52,10 @@ async function openFirstScreens(selector: string): Promise<void> {
       }
     }
     await reLaunch('/' + ENTRY_PAGE)
-  })
+  }
+  // Under the page's own first banner the home tab is made in two tasks, its view and then its
+  // content, as nothing of it shows before its banner has come anyway. A screen that is the
+  // page's first paint is drawn whole: split, its bare view would be painted first, and its
+  // content would follow in a long task after that paint.
+  await (showsFirstBanner() ? openingFirst(open) : open())
 }
