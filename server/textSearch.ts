@@ -139,7 +139,7 @@ export function textSearchWrittenPage(db: Database, search: TextSearch, pageSize
 }
 
 /** A list of plain column names ("a, b") as one JSON object per row, the names as its keys, in that order. */
-export function jsonRow(columns: string): string {
+function jsonRow(columns: string): string {
   const names = columns.split(',').map((name) => name.trim())
   if (names.some((name) => !/^[a-z_][a-z0-9_]*$/i.test(name))) throw new Error(`not plain column names: ${columns}`)
   return `json_object(${names.map((name) => `'${name}', ${name}`).join(', ')})`

@@ -6,6 +6,7 @@ import { encodeForm, TransportError, type Transport, type TransportRequest, type
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { ConfigBaseURL } from './config'
 import { EARLY_GLOBAL, WRITTEN_ANSWERS_ID, firstRequestKey, formBody, isFirstRequest } from './firstRequests'
+import { nextTask } from '@/host/frames'
 
 type Early = Record<string, Promise<TransportResponse> | undefined>
 
@@ -29,11 +30,6 @@ function withinTime<T>(answer: Promise<T>, ms: number): Promise<T> {
     const timer = setTimeout(() => reject(new TransportError('timeout')), ms)
     answer.then(resolve, reject).finally(() => clearTimeout(timer))
   })
-}
-
-/** Resolves in a task of its own. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve))
 }
 
 /**

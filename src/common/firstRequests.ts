@@ -61,8 +61,9 @@ export function isFirstRequest(path: string, body: string): boolean {
  * preloads the written-in first banner. So that the picture is in the page's first frame, that
  * frame waits until the parser has made the picture (a `rel=expect` link, render-blocking), and
  * the picture gets its address as soon as it is made (the watch ends with the parse, picture
- * or not): a script in the body would wait for the stylesheet. Without the wait, the head's scripts took long enough at 4× CPU slowdown that the
- * first frame came before the body, and the picture in the frame after. `base` is the service
+ * or not): a script in the body would wait for the stylesheet. Without the wait, the head's
+ * scripts took long enough at 4× CPU slowdown that the first frame came before the body, and
+ * the picture in the frame after. `base` is the service
  * origin fixed at build time, or empty for the page's own origin.
  */
 export function earlyRequestScript(base: string, headerToken: string, guideKey: string): string {

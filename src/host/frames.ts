@@ -2,6 +2,11 @@
 // and paint, so the three add up to one long task. Started in the task after the frame, the
 // script runs alone and its layout and paint come with the next frame, each task shorter.
 
+/** Resolves in a task of its own. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve))
+}
+
 /** Runs `callback` in a task of its own after the next frame; the returned function cancels it. */
 export function afterNextFrame(callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined

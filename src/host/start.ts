@@ -8,8 +8,7 @@ import { enableAddressMirroring, startStack } from './address'
 import { browserBack, loadScreens, openingFirst, reLaunch, restoreStack, stackUrls, topScreen } from './navigation'
 import { dropFirstBanner, showsFirstBanner } from './firstBanner'
 import { ENTRY_PAGE } from './pageTable'
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve))
+import { nextTask } from './frames'
 
 function sizeColumn(): void {
   setAppWidth(appColumnWidth(window.innerWidth))
