@@ -9,6 +9,7 @@ import { api } from './common/api'
 import { tool } from './common/tool'
 import { transport, useTransport } from './platform/transport'
 import { withEarlyAnswers } from './common/firstAnswers'
+import { showsFirstBanner } from './host/firstBanner'
 
 // Service operations reject without a value on failure; a screen waiting for one simply stops.
 window.addEventListener('unhandledrejection', (event) => {
@@ -51,8 +52,12 @@ if (import.meta.env.MODE === 'native') {
       (platform) => launch(platform !== 'web'),
       () => launch(false),
     )
-} else {
+} else if (showsFirstBanner()) {
   // In a task of its own: running this code's modules and mounting the host in one took over
-  // 50 ms at 4× CPU slowdown on a first visit.
+  // 50 ms at 4× CPU slowdown on a first visit, after the banner had been painted.
   setTimeout(() => launch(false))
+} else {
+  // Nothing is painted before the first screen: every task given up on the way only puts Chrome's
+  // own work (writing the code cache of the modules just run) in front of its first paint.
+  launch(false)
 }

@@ -36,11 +36,13 @@ async function openFirstScreens(selector: string): Promise<void> {
   })
   // The stack this browser tab showed before a reload, else the linked screen.
   const linked = startStack()
-  // The host, the first screens' modules and the screens themselves each come in a task of their
-  // own: in one, they outlasted 50 ms on a mid-range phone.
-  await nextTask()
+  // Under the page's own banner, the host, the first screens' modules and the screens themselves
+  // each come in a task of their own: in one, they outlasted 50 ms on a mid-range phone, after the
+  // banner's paint. Where the first screen is the page's first paint they come in one go.
+  const underBanner = showsFirstBanner()
+  if (underBanner) await nextTask()
   await loadScreens(linked ?? ['/' + ENTRY_PAGE])
-  await nextTask()
+  if (underBanner) await nextTask()
   const open = async () => {
     if (linked) {
       try {
@@ -56,5 +58,5 @@ async function openFirstScreens(selector: string): Promise<void> {
   // content, as nothing of it shows before its banner has come anyway. A screen that is the
   // page's first paint is drawn whole: split, its bare view would be painted first, and its
   // content would follow in a long task after that paint.
-  await (showsFirstBanner() ? openingFirst(open) : open())
+  await (underBanner ? openingFirst(open) : open())
 }
