@@ -8,10 +8,11 @@ const BUILT = `<!doctype html><html><head><meta charset="UTF-8">
 </head><body><div id="app"></div></body></html>`
 
 describe('the built page', () => {
-  it('asks for the entry in its head and starts it from the end of its body', () => {
+  it('starts the entry from the end of its body, and no longer from its head', () => {
     const page = startEntryAfterPaint(BUILT)
     expect(page).not.toContain('<script type="module"')
-    expect(page.indexOf('<link rel="modulepreload" crossorigin href="/assets/index-Ab12.js">')).toBeLessThan(page.indexOf('</head>'))
+    expect(page).not.toContain('href="/assets/index-Ab12.js"')
+    expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/main-Cd34.js">')
     const starter = page.slice(page.indexOf('<div id="app"></div>'))
     expect(starter).toContain(entryStarter('/assets/index-Ab12.js'))
     expect(starter.indexOf('</script>')).toBeLessThan(starter.indexOf('</body>'))

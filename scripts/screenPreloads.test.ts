@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { BANNER_FIRST_MS, PRELOAD_FILES_ID, preloadTableElement, screenFiles, screenPreloadScript } from './screenPreloads'
+import { BANNER_HEAD_START_MS, PRELOAD_FILES_ID, preloadTableElement, screenFiles, screenPreloadScript, withoutEntryPreloads } from './screenPreloads'
 import { FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS } from '../src/common/firstRequests'
 
 function chunk(fileName: string, fields: { entry?: boolean; page?: string; imports?: string[]; css?: string[] }) {
@@ -36,8 +36,16 @@ const bundle = {
   },
 } as unknown as OutputBundle
 
-// rel, as, address; every link in the CORS mode the app's own loader uses.
-const APP_CODE = ['preload style /assets/host.css', 'modulepreload - /assets/boot.js', 'modulepreload - /assets/common.js']
+// rel, as, address; every link in the CORS mode the app's own loader uses. The entry's files come
+// before everything else.
+const APP_CODE = [
+  'modulepreload - /assets/index.js',
+  'modulepreload - /assets/main.js',
+  'modulepreload - /assets/runtime.js',
+  'preload style /assets/host.css',
+  'modulepreload - /assets/boot.js',
+  'modulepreload - /assets/common.js',
+]
 const SCHOOL_DATABASE = [...APP_CODE, 'preload style /assets/db.css', 'preload style /assets/popup.css', 'modulepreload - /assets/db.js', 'modulepreload - /assets/popup.js']
 // The files the app's code already asked for are not asked for again.
 const HOME = [...APP_CODE, 'preload style /assets/home.css', 'modulepreload - /assets/home.js']
@@ -51,6 +59,7 @@ describe('preloading the linked screen', () => {
 
   it('lists each screen’s and named module’s stylesheets, then its scripts, without what the entry or the app’s code loads', () => {
     expect(files).toEqual({
+      '~entry': ['index.js', 'main.js', 'runtime.js'],
       'indexIcon/schoolDatabase/schoolDatabase': ['db.css', 'popup.css', 'db.js', 'popup.js'],
       // What the app's code needs is in its own list only.
       'tabBar/index/index': ['home.css', 'home.js'],
@@ -77,10 +86,10 @@ describe('preloading the linked screen', () => {
         },
       },
     }
-    // The frame's own timer (no delay) runs with the frame; the other is the banner's time limit.
+    // The frame's own timer (no delay) runs with the frame; the other is the banner's head start.
     const setTimeout = (callback: () => void, ms?: number) => {
       if (ms === undefined) return void frames.push(callback)
-      expect(ms).toBe(BANNER_FIRST_MS)
+      expect(ms).toBe(BANNER_HEAD_START_MS)
       timers.push(callback)
     }
     const requestAnimationFrame = (callback: () => void) => frames.push(callback)
@@ -101,10 +110,10 @@ describe('preloading the linked screen', () => {
     expect(runIn(hash).added).toEqual(expected)
   })
 
-  it.each(['load', 'error', 'timeout'])('asks for nothing before the first banner shown first has arrived, and once after its %s', (end) => {
+  it.each(['load', 'error', 'head start'])('asks for nothing before the first banner shown first has arrived, and once after its %s', (end) => {
     const { added, listeners, timers, drawFrame } = runIn('', true)
     expect(added).toEqual([])
-    if (end === 'timeout') timers.forEach((timer) => timer())
+    if (end === 'head start') timers.forEach((timer) => timer())
     else listeners[end]!()
     if (end === 'load') {
       // A picture that has arrived is drawn first.
@@ -117,6 +126,19 @@ describe('preloading the linked screen', () => {
     listeners.load?.()
     timers.forEach((timer) => timer())
     expect(added).toEqual(HOME)
+  })
+
+  it('takes the links of the entry’s files out of the page, and leaves its other links', () => {
+    const page = `<head>
+    <link rel="modulepreload" crossorigin href="/assets/main.js">
+    <link rel="modulepreload" crossorigin href="/assets/runtime.js">
+    <link rel="modulepreload" crossorigin href="/assets/other.js">
+    <link rel="stylesheet" crossorigin href="/assets/main.css">
+  </head>`
+    expect(withoutEntryPreloads(page, '/assets/', files['~entry']!)).toBe(`<head>
+    <link rel="modulepreload" crossorigin href="/assets/other.js">
+    <link rel="stylesheet" crossorigin href="/assets/main.css">
+  </head>`)
   })
 
   it('holds the table as data the page cannot read as markup', () => {

@@ -1,6 +1,8 @@
-// Build step: the page asks for the app's own code and the linked screen's script and stylesheet
-// while the entry chunk is still loading. Without it both wait for the entry to run before they
-// are even asked for: one more round trip each. The same table names a few other lazily loaded
+// Build step: the page asks for the entry's files, the app's own code and the linked screen's
+// script and stylesheet from a script in its head. Without it the app's code and the screen wait
+// for the entry to run before they are even asked for: one more round trip each. The entry's
+// files are asked for by the script too, not by links of their own, so a page that shows its
+// first banner first can hold them back for it. The same table names a few other lazily loaded
 // modules, which the app may have fetched without running them (`preloadModule` in
 // src/common/preloads.ts): running a module is work on the main thread, fetching it is not.
 import type { OutputBundle, OutputChunk } from 'rolldown'
@@ -11,6 +13,9 @@ import { FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS } from '../src/common/firstRe
 import { chunksOf, entryFiles, holdsModule } from './bundleGraph.ts'
 
 const PAGES = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
+
+/** The key of the entry chunk and what it imports in the table: asked for before anything else. */
+export const ENTRY_CODE = '~entry'
 
 /**
  * Screen path without its "pages/" (and each named module by its key) → the files
@@ -30,19 +35,32 @@ export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<str
     const styles = own.flatMap((file) => [...((bundle[file] as OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])])
     files[page ? page[1]!.replace(/\\/g, '/') : named!] = [...new Set([...styles, ...own])].map((file) => file.slice(assetsDir.length + 1))
   }
-  // Every page asks for the app's code first: the other lists leave its files out, which keeps
-  // the script the page compiles before its first frame smaller.
+  // Every page asks for the entry's files and the app's code first: the other lists leave their
+  // files out, which keeps the script the page compiles before its first frame smaller.
   const app = new Set(files[APP_CODE] ?? [])
   for (const key of Object.keys(files)) if (key !== APP_CODE) files[key] = files[key]!.filter((file) => !app.has(file))
+  // The entry's stylesheet stays a link of the page's: the first frame waits for it anyway.
+  files[ENTRY_CODE] = [...entry].map((file) => file.slice(assetsDir.length + 1))
   return files
 }
 
+/** The page without the module preloads of the entry's files: the table asks for them. */
+export function withoutEntryPreloads(html: string, folder: string, files: readonly string[]): string {
+  const links = new Set(files.map((file) => `<link rel="modulepreload" crossorigin href="${folder}${file}">`))
+  return html
+    .split('\n')
+    .filter((line) => !links.has(line.trim()))
+    .join('\n')
+}
+
 /**
- * Longest wait for the page's first banner before the app's files are asked for. On a page that
- * shows the banner first, those files would share the connections and the bandwidth with it; the
- * app's code starts only after the page has been drawn anyway.
+ * How long the page's first banner has the connections to itself before the app's files are
+ * asked for, on a page that shows it first. On a slow link the files would share the bandwidth
+ * with it: asked for beside it, the entry's 32 KB made a 15 KB banner come 100 ms later at
+ * 1.5 Mbps. On a fast link it has come by then, and they wait for the frame that draws it; the
+ * app's code starts only after that frame anyway.
  */
-export const BANNER_FIRST_MS = 1500
+export const BANNER_HEAD_START_MS = 100
 
 /**
  * The element that holds the table as JSON, before the script: read only when a preload is asked
@@ -59,12 +77,13 @@ export function preloadTableElement(files: Record<string, string[]>): string {
 export const FIRST_SCREEN = ENTRY_PAGE.replace(/^pages\//, '')
 
 /**
- * The inline script: the app's own code and the screen in the address (`#/<path>?<query>`), or
- * the entry page when the address names none, get their files preloaded, as the app itself will
- * load them (same CORS mode), so the later requests are answered from the preload. An address of
- * an unknown screen preloads the app's code only. When the page shows its first banner first (the
- * page's early script has preloaded it), they are asked for once it has arrived and the next frame
- * has drawn it: adding the links costs the main thread 10–15 ms at 4× CPU slowdown, which would
+ * The inline script: the entry's files, the app's own code and the screen in the address
+ * (`#/<path>?<query>`), or the entry page when the address names none, get their files preloaded
+ * in that order, as the app itself will load them (same CORS mode), so the later requests are
+ * answered from the preload. An address of an unknown screen preloads the entry and the app's
+ * code only. When the page shows its first banner first (the page's early script has preloaded
+ * it), they are asked for once it has arrived and the next frame has drawn it, or once it has had
+ * its head start: adding the links costs the main thread 10–15 ms at 4× CPU slowdown, which would
  * otherwise come before that frame. It leaves the preload of a key at `window[PRELOAD_GLOBAL]`.
  */
 export function screenPreloadScript(folder: string): string {
@@ -75,10 +94,10 @@ function preload(key){var all=table();(Object.prototype.hasOwnProperty.call(all,
 if(/\\.css$/.test(file)){link.rel='preload';link.as='style'}else link.rel='modulepreload';
 link.crossOrigin='';link.href=${JSON.stringify(folder)}+file;document.head.appendChild(link)})}
 window[${JSON.stringify(PRELOAD_GLOBAL)}]=preload;
-function start(){preload(${JSON.stringify(APP_CODE)});preload(location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0]||${JSON.stringify(FIRST_SCREEN)})}
+function start(){preload(${JSON.stringify(ENTRY_CODE)});preload(${JSON.stringify(APP_CODE)});preload(location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0]||${JSON.stringify(FIRST_SCREEN)})}
 var banner=document.documentElement.classList.contains(${JSON.stringify(HOME_FIRST_CLASS)})&&document.getElementById(${JSON.stringify(FIRST_BANNER_PRELOAD_ID)});
 var started=false;function go(){if(!started){started=true;start()}}
-if(banner){banner.addEventListener('load',function(){requestAnimationFrame(function(){setTimeout(go)})});banner.addEventListener('error',go);setTimeout(go,${BANNER_FIRST_MS})}else go()}catch(e){}})()`
+if(banner){banner.addEventListener('load',function(){requestAnimationFrame(function(){setTimeout(go)})});banner.addEventListener('error',go);setTimeout(go,${BANNER_HEAD_START_MS})}else go()}catch(e){}})()`
 }
 
 export function screenPreloads(): Plugin {
@@ -95,10 +114,11 @@ export function screenPreloads(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const table = preloadTableElement(screenFiles(ctx.bundle as unknown as OutputBundle, assetsDir))
+        const files = screenFiles(ctx.bundle as unknown as OutputBundle, assetsDir)
+        const table = preloadTableElement(files)
         const script = `<script>${screenPreloadScript(folder)}</script>`
         // Before the stylesheet: an inline script after one would wait for it.
-        return html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    ${table}\n    ${script}`)
+        return withoutEntryPreloads(html, folder, files[ENTRY_CODE]!).replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    ${table}\n    ${script}`)
       },
     },
   }
