@@ -230,8 +230,14 @@ test.describe('special topics', () => {
     await picker.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => schools.at(-1)?.get('cityId')).toBe('5301')
     expect(schools.at(-1)?.get('provinceId')).toBe('')
-    await expect(hot.locator('.school-row').first()).toBeVisible()
-    for (const area of await hot.locator('.school-row__pair').filter({ hasText: '地区' }).allTextContents()) expect(area).toContain('昆明')
+    // The rows of the province stay until the city's answer has come.
+    const areas = hot.locator('.school-row__pair').filter({ hasText: '地区' })
+    await expect
+      .poll(async () => {
+        const shown = await areas.allTextContents()
+        return shown.length > 0 && shown.every((area) => area.includes('昆明'))
+      })
+      .toBe(true)
     const input = hot.getByPlaceholder('学校名称')
     await input.fill('昆明')
     await input.press('Enter')

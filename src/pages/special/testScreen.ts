@@ -1,6 +1,7 @@
 // Test helper: mounts a screen module in its own screen context, with the service answered
 // by a fake transport that records the fields of every request.
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { SCREEN_CONTEXT, ScreenContext, parseQuery } from '@/host/screenContext'
 import { findPage } from '@/host/pageTable'
@@ -32,6 +33,10 @@ export function startService(answer: Answer): { fake: FakeTransport; sent: (path
     fake.requests.map((req) => ({ path: pathOf(req), fields: fieldsOf(req) })).filter((request) => !path || request.path === path)
   return { fake, sent }
 }
+
+// Every screen goes after its test: a list still drawing its rows would otherwise go on asking
+// for frames after the test file's page is gone.
+enableAutoUnmount(afterEach)
 
 export async function mountScreen(screen: Component, path: string, queryString = '') {
   const ctx = new ScreenContext(1, findPage(path)!, parseQuery(queryString), queryString)
