@@ -5,7 +5,9 @@ import { resetHost, setAnimationsEnabled, useScreenLoader } from './navigation'
 import { FIRST_BANNER_ID, HOME_FIRST_CLASS } from '@/common/firstRequests'
 
 const drawn = () => document.querySelector('.fake')?.textContent ?? null
-const flushPromises = async () => {
+// Test utils' flushPromises waits for a timer, which the fake timers would hold: only the
+// microtasks are run here, so no task of the start's can pass unseen.
+const flushMicrotasks = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()
 }
 
@@ -35,7 +37,7 @@ describe('the host’s start', () => {
     document.body.insertAdjacentHTML('beforeend', `<img id="${FIRST_BANNER_ID}" alt="">`)
     let started = false
     void startHost().then(() => (started = true))
-    await flushPromises()
+    await flushMicrotasks()
     expect(drawn()).toBeNull()
     await vi.runAllTimersAsync()
     await vi.waitFor(() => expect(started).toBe(true))
