@@ -6,7 +6,8 @@ import { likePattern } from './request'
 import path from 'node:path'
 import { schoolFilter, searchSchools, searchSchoolsWritten } from './schoolSearch'
 import { page, writtenPage } from './envelope'
-import { containsFilter } from './textSearch'
+import { containsFilter, textSearchWrittenPage } from './textSearch'
+import { MAJOR_ROW_COLUMNS } from './content'
 import { whereClause } from './statements'
 import { createContentSchema } from './schema/content'
 import { MAJOR_TEXT_INDEX, SCHOOL_NAME_INDEX } from './schema/search'
@@ -141,6 +142,50 @@ describe('search pages written by the database', () => {
     expect(written.rows).toEqual(plain.rows.map((row) => JSON.stringify(row)))
   })
 
+  it('write a row again once it changes, through this connection or another process', () => {
+    const db = service.db
+    const other = new Database(path.join(service.settings.dataDir, DATABASE_FILE))
+    db.prepare(
+      `INSERT INTO schools (schoolno, schoolname, logo, area, level, tags, ishot, hotrank, popularity, provinceid, cityid, provincename, cityname,
+        schooltype, sfbkcc, property, attribute, sort) VALUES ('9900000010', '改写测试学院', '', '', '', '', 0, 0, 0, '44', '', '广东省', '', 1, 0, '', '', 90)`,
+    ).run()
+    const schoolText = () => searchSchoolsWritten(db, { key: '改写测试' }, 20, 0).rows
+    const majorSearch = { index: MAJOR_TEXT_INDEX, term: '', others: { where: ['majorcode = ?'], params: ['410101'] }, columns: MAJOR_ROW_COLUMNS, order: 'sort' }
+    const majorText = () => textSearchWrittenPage(db, majorSearch, 20, 0).rows.map((row) => JSON.parse(row))
+    try {
+      expect(schoolText()).toHaveLength(1)
+      db.prepare('UPDATE schools SET logo = ? WHERE schoolno = ?').run('/logo/new.png', '9900000010')
+      expect(JSON.parse(schoolText()[0]).logo).toBe('/logo/new.png')
+      other.prepare('UPDATE schools SET tags = ? WHERE schoolno = ?').run('示范', '9900000010')
+      expect(JSON.parse(schoolText()[0]).tags).toBe('示范')
+      expect(majorText()).toHaveLength(1)
+      // Every column a major's row shows is watched, those only the rows show too.
+      other.prepare('UPDATE majors SET zylb = ?, xynx = ?, cydl = ? WHERE majorcode = ?').run('改后类', '五年', '改后大类', '410101')
+      expect(majorText()[0]).toMatchObject({ zylb: '改后类', xynx: '五年', cydl: '改后大类' })
+      other.prepare('DELETE FROM schools WHERE schoolno = ?').run('9900000010')
+      expect(schoolText()).toEqual([])
+    } finally {
+      other.close()
+    }
+  })
+
+  it('replace an older data file\'s version trigger that watched fewer columns', () => {
+    const db = new Database(':memory:')
+    createContentSchema(db)
+    db.exec(`
+      DROP TRIGGER majors_version_update;
+      CREATE TRIGGER majors_version_update AFTER UPDATE OF majorcode, majorname ON majors BEGIN UPDATE meta SET value = value + 1 WHERE key = 'catalogue_version'; END;
+    `)
+    createContentSchema(db)
+    const version = () => db.prepare("SELECT value FROM meta WHERE key = 'catalogue_version'").pluck().get()
+    const before = version()
+    db.prepare("INSERT INTO majors (majorcode, majorname, zydl, zydlcode, zylb, zylbcode, xlcc, xynx, schooltype, cydl, employment, popularity, sort, detail) VALUES ('1', '测试专业', '', '', '', '', '高职', '', 1, '', 0, 0, 1, '{}')").run()
+    const added = version()
+    expect(added).not.toBe(before)
+    db.prepare("UPDATE majors SET cydl = '新大类' WHERE majorcode = '1'").run()
+    expect(version()).not.toBe(added)
+  })
+
   it('write the page around the rows as it is written whole', () => {
     const rows = [{ schoolno: '1', ishot: 0 }, { schoolno: '2', ishot: 1 }]
     expect(writtenPage(rows.map((row) => JSON.stringify(row)), 41, 2, 20)).toBe(JSON.stringify(page(rows, 41, 2, 20)))
@@ -159,7 +204,7 @@ describe('the search index', () => {
       for (const sql of [`SELECT COUNT(*) FROM schools ${whereClause(filter)}`, `SELECT schoolno FROM schools ${whereClause(filter)} ORDER BY sort LIMIT 10`]) {
         const detail = plan(sql, filter.params)
         expect(detail).toMatch(/SCAN schools_text VIRTUAL TABLE INDEX/)
-        expect(detail).toMatch(/SEARCH schools USING INDEX/)
+        expect(detail).toMatch(/SEARCH schools USING (COVERING )?INDEX/)
         expect(detail).not.toMatch(/SCAN schools( |$)/m)
       }
     }

@@ -3,6 +3,7 @@ import { likePattern } from './request'
 import { stmt, whereClause, type Filter } from './statements'
 import type { TextIndex } from './schema/search'
 import { keptCount } from './queries/counts'
+import { rowTexts } from './queries/rowTexts'
 
 // The trigram index holds every run of three characters; the piece table every run of two and
 // every text's last character, so shorter terms are found there.
@@ -42,8 +43,10 @@ function anyColumn(index: TextIndex, test: (column: string) => string, value: st
 /**
  * The LIKE's own test, cheaper per row than the LIKE: lower() folds exactly the letters LIKE
  * folds (the pieces rely on that too), and instr() finds the term as typed, wildcards and all.
+ * A term without letters that have a case is found as it stands.
  */
 function holdsText(index: TextIndex, term: string): Filter {
+  if (caseless(term)) return anyColumn(index, (column) => `instr(${column}, ?) > 0`, term)
   return anyColumn(index, (column) => `instr(lower(${column}), ?) > 0`, likeFolded(term))
 }
 
@@ -131,24 +134,20 @@ export function textSearchPage<T>(db: Database, search: TextSearch, pageSize: nu
 }
 
 /**
- * The same page with each row as its JSON text, written by SQLite: for an answer sent as it
- * stands, without making an object of every row and writing it out again.
+ * The same page with each row as its JSON text, written by SQLite and kept: for an answer sent
+ * as it stands, without making an object of every row and writing it out again. The page is
+ * found as keys, which costs a fraction of writing its rows.
  */
 export function textSearchWrittenPage(db: Database, search: TextSearch, pageSize: number, offset: number): Page<string> {
-  return searchPage<string>(db, { ...search, columns: jsonRow(search.columns) }, pageSize, offset, true)
+  const { index } = search
+  const { rows: keys, total } = searchPage<string>(db, { ...search, columns: index.key }, pageSize, offset, true)
+  return { rows: rowTexts(db, index.table, index.key, search.columns, keys), total }
 }
 
-/** A list of plain column names ("a, b") as one JSON object per row, the names as its keys, in that order. */
-function jsonRow(columns: string): string {
-  const names = columns.split(',').map((name) => name.trim())
-  if (names.some((name) => !/^[a-z_][a-z0-9_]*$/i.test(name))) throw new Error(`not plain column names: ${columns}`)
-  return `json_object(${names.map((name) => `'${name}', ${name}`).join(', ')})`
-}
-
-function searchPage<T>(db: Database, search: TextSearch, pageSize: number, offset: number, written: boolean): Page<T> {
+function searchPage<T>(db: Database, search: TextSearch, pageSize: number, offset: number, plucked: boolean): Page<T> {
   const { index, term, others } = search
   const length = [...term].length
-  if (length >= 2 && search.order === index.order) return piecePage<T>(db, search, pageSize, offset, written)
+  if (length >= 2 && search.order === index.order) return piecePage<T>(db, search, pageSize, offset, plucked)
   let filter = others
   let total: number
   if (!term) total = keptCount(db, index.table, others)
@@ -164,7 +163,7 @@ function searchPage<T>(db: Database, search: TextSearch, pageSize: number, offse
   }
   if (total <= offset) return { rows: [], total }
   const sql = `SELECT ${search.columns} FROM ${index.table} ${whereClause(filter)} ORDER BY ${search.order} LIMIT ? OFFSET ?`
-  return { rows: pageRows<T>(stmt(db, sql), filter.params, pageSize, offset, written), total }
+  return { rows: pageRows<T>(stmt(db, sql), filter.params, pageSize, offset, plucked), total }
 }
 
 /**
@@ -174,7 +173,7 @@ function searchPage<T>(db: Database, search: TextSearch, pageSize: number, offse
  * and each probed for the piece; both stop at the page's end, and the one expected to read fewer
  * rows is taken. A term of two characters alone is a range of the piece table.
  */
-function piecePage<T>(db: Database, search: TextSearch, pageSize: number, offset: number, written: boolean): Page<T> {
+function piecePage<T>(db: Database, search: TextSearch, pageSize: number, offset: number, plucked: boolean): Page<T> {
   const { index, term, others, columns, order } = search
   const chars = [...likeFolded(term)]
   const { piece, hits } = rarestPiece(db, index, chars)
@@ -205,7 +204,7 @@ function piecePage<T>(db: Database, search: TextSearch, pageSize: number, offset
   // filters no one index reads in order (a code in either of two columns) are read whole and sorted.
   const share = Math.min(1, (offset + pageSize) / total)
   const way = hits <= among || (hits * share <= among && !readsInOrder(db, page(byOthers), byOthers.filter.params)) ? byPiece : byOthers
-  return { rows: pageRows<T>(stmt(db, page(way)), way.filter.params, pageSize, offset, written), total }
+  return { rows: pageRows<T>(stmt(db, page(way)), way.filter.params, pageSize, offset, plucked), total }
 }
 
 const inOrder = new WeakMap<Database, Map<string, boolean>>()
@@ -222,9 +221,9 @@ function readsInOrder(db: Database, sql: string, params: unknown[]): boolean {
   return walks
 }
 
-/** A paged statement's rows: objects, or (`written`) the one column's values. */
-function pageRows<T>(statement: Statement, params: unknown[], pageSize: number, offset: number, written: boolean): T[] {
-  if (!written) return rowsOf<T>(statement, params, pageSize, offset)
+/** A paged statement's rows: objects, or (`plucked`) the one column's values. */
+function pageRows<T>(statement: Statement, params: unknown[], pageSize: number, offset: number, plucked: boolean): T[] {
+  if (!plucked) return rowsOf<T>(statement, params, pageSize, offset)
   try {
     return statement.pluck(true).all(...params, pageSize, offset) as T[]
   } finally {

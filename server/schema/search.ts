@@ -66,6 +66,7 @@ function createTextIndex(db: Database, { table, index, pieces, key, order, colum
     CREATE VIRTUAL TABLE IF NOT EXISTS ${index} USING fts5(${declared.join(', ')}, tokenize = 'trigram');
     CREATE TABLE IF NOT EXISTS ${pieces} (piece TEXT NOT NULL, ${order} INTEGER NOT NULL, ${key} TEXT NOT NULL, PRIMARY KEY (piece, ${order}, ${key})) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS ${pieces}_by_key ON ${pieces} (${key});
+    CREATE INDEX IF NOT EXISTS ${table}_texts ON ${table} (${[key, ...columns.filter((c) => c !== key)].join(', ')});
   `)
   // Triggers of a data file made before the piece tables kept the list order are replaced; current ones stay.
   if (!definition('trigger', `${index}_update`)?.includes(pieceColumns)) db.exec(`
@@ -95,18 +96,22 @@ function createTextIndex(db: Database, { table, index, pieces, key, order, colum
 // Columns that lists, searches and kept details read; counters (likes, follows) are left out.
 const CATALOGUE_COLUMNS: Record<string, string[]> = {
   schools: ['schoolno', 'schoolname', 'logo', 'area', 'level', 'tags', 'provincename', 'cityname', 'ishot', 'hotrank', 'popularity', 'provinceid', 'cityid', 'schooltype', 'sfbkcc', 'property', 'attribute', 'sort'],
-  majors: ['majorcode', 'majorname', 'zydl', 'schooltype', 'xlcc', 'employment', 'popularity', 'sort'],
+  majors: ['majorcode', 'majorname', 'zydl', 'zylb', 'schooltype', 'xlcc', 'xynx', 'cydl', 'employment', 'popularity', 'sort'],
 }
 
-/** A number in `meta` that any change of a searched row raises, so kept counts know when to go. */
+/** A number in `meta` that any change of a searched row raises, so kept counts and row texts know when to go. */
 function createCatalogueVersion(db: Database): void {
   if (!db.prepare("SELECT 1 FROM meta WHERE key = 'catalogue_version'").get()) db.exec("INSERT OR IGNORE INTO meta (key, value) VALUES ('catalogue_version', '0')")
   const raise = "UPDATE meta SET value = value + 1 WHERE key = 'catalogue_version';"
   for (const [table, columns] of Object.entries(CATALOGUE_COLUMNS)) {
+    const watched = `AFTER UPDATE OF ${columns.join(', ')} ON ${table}`
+    const update = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?").pluck().get(`${table}_version_update`) as string | undefined
+    // A data file whose trigger watches fewer columns has it replaced.
+    if (update !== undefined && !update.includes(watched)) db.exec(`DROP TRIGGER IF EXISTS ${table}_version_update`)
     db.exec(`
       CREATE TRIGGER IF NOT EXISTS ${table}_version_insert AFTER INSERT ON ${table} BEGIN ${raise} END;
       CREATE TRIGGER IF NOT EXISTS ${table}_version_delete AFTER DELETE ON ${table} BEGIN ${raise} END;
-      CREATE TRIGGER IF NOT EXISTS ${table}_version_update AFTER UPDATE OF ${columns.join(', ')} ON ${table} BEGIN ${raise} END;
+      CREATE TRIGGER IF NOT EXISTS ${table}_version_update ${watched} BEGIN ${raise} END;
     `)
   }
 }

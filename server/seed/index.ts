@@ -21,6 +21,9 @@ export function openDatabase(settings: Pick<Settings, 'dataDir' | 'reset'>): Dat
       seedMeetings(db)
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString())
     }).immediate()
+    // The planner's statistics of the schools, so it picks among their indexes that start with the
+    // number the one that also holds the name, which a search tests without reading the row.
+    db.exec('ANALYZE schools')
   }
   return db
 }
