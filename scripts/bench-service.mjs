@@ -1,7 +1,8 @@
 // Load test of the local service under 200 connections from two load processes: cached list
 // actions, uncached reads (school detail, searches), writes (feedback, follow), and the search and
 // list actions again on a copy of the database grown to 100× the seeded schools, with the answer
-// cache off, beside the same actions at 1×. Talks only to 127.0.0.1; every run is bounded in time.
+// cache off, each right after the same action at 1×. Talks only to 127.0.0.1; every run is bounded
+// in time.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -183,10 +184,10 @@ const CACHED = [
   { name: 'home data (GetMain, cached)', note: 'one request', path: '/lmr/mainpage/GetMain', bodies: [''], budget: 20 },
 ]
 
-async function measure(origin, target) {
+async function measure(origin, target, size = '') {
   const envelope = await post(origin, target.path, target.bodies[0])
   if (envelope.code !== 0) throw new Error(`${target.name} answered ${JSON.stringify(envelope).slice(0, 200)}`)
-  console.log(`   ${target.name}`)
+  console.log(`   ${target.name}${size && ` at ${size}`}`)
   return load(origin, target)
 }
 
@@ -236,35 +237,35 @@ try {
     }
   })
 
-  const baseline = new Map()
-  if (chosen(targets.scaled).length) await withService(once, { LMR_ANSWER_CACHE: '0' }, async (origin) => {
-    console.log('== search and list actions at 1×, answer cache off')
-    for (const target of chosen(targets.scaled)) baseline.set(target.name, await measure(origin, target))
-  })
-
+  // Both sizes are served at once and each action is measured at 1×, then at once at 100×, so a
+  // machine whose speed drifts during the run weighs on both figures of a ratio alike.
   if (chosen(targets.scaled).length) {
     fs.mkdirSync(grown)
     for (const name of fs.readdirSync(once)) if (name.startsWith('lumora.sqlite')) fs.copyFileSync(path.join(once, name), path.join(grown, name))
     console.log(`== growing a copy of the database to ${GROWTH}× the schools`)
     const total = growCatalogue(path.join(grown, 'lumora.sqlite'))
     console.log(`   ${total} schools`)
-    await withService(grown, { LMR_ANSWER_CACHE: '0' }, async (origin) => {
-      console.log(`== the same actions at ${GROWTH}×, answer cache off`)
-      for (const target of chosen(targets.scaled)) {
-        const at1 = baseline.get(target.name)
-        const run = await measure(origin, target)
-        rows.push({
-          action: `${target.name} at ${GROWTH}×`,
-          requests: `${target.note}; 1×: ${Math.round(at1.rps)} req/s, p99 ${at1.p99} ms`,
-          'requests/s': Math.round(run.rps),
-          'p50 ms': run.p50,
-          'p99 ms': run.p99,
-          errors: run.errors,
-          budget: `p99 ≤ 2 × ${at1.p99} ms`,
-          verdict: run.p99 <= 2 * at1.p99 && run.errors === 0 && at1.errors === 0 ? 'ok' : 'MISSED',
-        })
-      }
-    })
+    // A fixed PORT serves 1×; the grown copy takes the next port.
+    const grownPort = PORT === '0' ? '0' : String(Number(PORT) + 1)
+    await withService(once, { LMR_ANSWER_CACHE: '0' }, (origin1) =>
+      withService(grown, { LMR_ANSWER_CACHE: '0', PORT: grownPort }, async (origin100) => {
+        console.log(`== search and list actions at 1× and at ${GROWTH}×, answer cache off`)
+        for (const target of chosen(targets.scaled)) {
+          const at1 = await measure(origin1, target, '1×')
+          const run = await measure(origin100, target, `${GROWTH}×`)
+          rows.push({
+            action: `${target.name} at ${GROWTH}×`,
+            requests: `${target.note}; 1×: ${Math.round(at1.rps)} req/s, p99 ${at1.p99} ms`,
+            'requests/s': Math.round(run.rps),
+            'p50 ms': run.p50,
+            'p99 ms': run.p99,
+            errors: run.errors,
+            budget: `p99 ≤ 2 × ${at1.p99} ms`,
+            verdict: run.p99 <= 2 * at1.p99 && run.errors === 0 && at1.errors === 0 ? 'ok' : 'MISSED',
+          })
+        }
+      }),
+    )
   }
 } finally {
   for (const child of running) child.kill('SIGTERM')
