@@ -1,13 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import { stmt } from '../statements'
-import { catalogueVersion } from './counts'
+import { catalogueStore } from './catalogueStore'
 
 // Writing a row as JSON costs SQLite more than finding it, so the texts of the rows pages show
 // are kept per connection while the catalogue stays as it is. About half a kilobyte each.
 const KEPT_ROWS = 10_000
-
-// Per connection: the catalogue version they were read at, and per table and columns, the texts by key.
-const kept = new WeakMap<Database, { version: string; stores: Map<string, Map<string, string>> }>()
 
 /** A list of plain column names ("a, b") as one JSON object per row, the names as its keys, in that order. */
 export function jsonRow(columns: string): string {
@@ -23,12 +20,7 @@ export function jsonRow(columns: string): string {
  */
 export function rowTexts(db: Database, table: string, key: string, columns: string, keys: readonly string[]): string[] {
   if (!keys.length) return []
-  const version = catalogueVersion(db)
-  let entry = kept.get(db)
-  if (!entry || entry.version !== version) kept.set(db, (entry = { version, stores: new Map() }))
-  const store = `${table}\u0000${columns}`
-  let texts = entry.stores.get(store)
-  if (!texts) entry.stores.set(store, (texts = new Map()))
+  const texts = catalogueStore<string>(db, `rows\u0000${table}\u0000${columns}`, KEPT_ROWS)
   // Read before any is added: adding may drop the oldest, which may be among these.
   const found = new Map<string, string>()
   const missing: string[] = []
@@ -41,7 +33,6 @@ export function rowTexts(db: Database, table: string, key: string, columns: stri
     const sql = `SELECT ${key} AS row_key, ${jsonRow(columns)} AS row_text FROM ${table} WHERE ${key} IN (SELECT value FROM json_each(?))`
     for (const { row_key, row_text } of stmt(db, sql).all(JSON.stringify(missing)) as { row_key: string; row_text: string }[]) {
       found.set(String(row_key), row_text)
-      if (texts.size >= KEPT_ROWS) texts.delete(texts.keys().next().value!)
       texts.set(String(row_key), row_text)
     }
   }
