@@ -14,12 +14,20 @@ describe('application object', () => {
     logged = []
     vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line))
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
 
-  it('locks portrait and logs at once, and loads the push plug-in by name 500 ms later', () => {
+  it('logs at once, locks portrait after the first frame, and loads the push plug-in by name 500 ms later', () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
     App.onLaunch()
-    expect(device.lockPortrait).toHaveBeenCalledOnce()
     expect(logged).toEqual([expect.stringContaining('LMR App Launch')])
+    expect(device.lockPortrait).not.toHaveBeenCalled()
+    frames.shift()!(0)
+    vi.advanceTimersByTime(0)
+    expect(device.lockPortrait).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(499)
     expect(push.loadPushPlugin).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -1,5 +1,6 @@
 // The application object: launch, show and hide.
 import { lockPortrait } from '@/platform/device'
+import { afterNextFrame } from '@/host/frames'
 import { loadPushPlugin } from '@/platform/push'
 import { logger } from '@/common/log'
 
@@ -11,7 +12,9 @@ export const PUSH_PLUGIN_DELAY_MS = 500
 
 export const App = {
   onLaunch(): void {
-    void lockPortrait()
+    // Asking the browser for the lock took 5–7 ms at 4× CPU slowdown in the middle of drawing the
+    // first screen; the layout is portrait anyway, so the lock follows the first frame.
+    afterNextFrame(() => void lockPortrait())
     setTimeout(() => void loadPushPlugin(PUSH_PLUGIN_NAME), PUSH_PLUGIN_DELAY_MS)
     log('App Launch')
   },
