@@ -1,5 +1,8 @@
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
+/** A screen's module, its path under src/pages (without ".vue") captured, in either kind of path separator. */
+export const SCREEN_MODULE = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
+
 /** The built chunks of a bundle (its assets left out). */
 export function chunksOf(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')

@@ -10,7 +10,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { NAMED_MODULES, APP_CODE } from '../src/common/preloads.ts'
 import { ENTRY_PAGE } from '../src/host/pageTable.ts'
-import { chunksOf, entryFiles, startFiles } from './bundleGraph.ts'
+import { chunksOf, entryFiles, SCREEN_MODULE, startFiles } from './bundleGraph.ts'
 
 /** The hint, which V8 reads only as the file's first line. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
@@ -20,9 +20,6 @@ const screenModule = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.split
 
 /** What runs on every start besides the entry: the app's own code and the entry page. */
 export const START_MODULES: readonly RegExp[] = [NAMED_MODULES[APP_CODE]!, screenModule(ENTRY_PAGE)]
-
-/** A screen's own module, which its chunk is made for. */
-const SCREEN_MODULE = /[\\/]src[\\/]pages[\\/].+\.vue$/
 
 /** The chunks made for a screen: only their own files, not the shared chunks they import. */
 function screenChunks(bundle: OutputBundle): string[] {

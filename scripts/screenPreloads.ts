@@ -10,9 +10,8 @@ import type { Plugin } from 'vite'
 import { APP_CODE, NAMED_MODULES, PRELOAD_GLOBAL } from '../src/common/preloads.ts'
 import { ENTRY_PAGE } from '../src/host/pageTable.ts'
 import { FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS } from '../src/common/firstRequests.ts'
-import { chunksOf, entryFiles, holdsModule } from './bundleGraph.ts'
+import { chunksOf, entryFiles, holdsModule, SCREEN_MODULE } from './bundleGraph.ts'
 
-const PAGES = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
 
 /** The key of the entry chunk and what it imports in the table: asked for before anything else. */
 export const ENTRY_CODE = '~entry'
@@ -28,7 +27,7 @@ export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<str
   const files: Record<string, string[]> = {}
   for (const chunk of chunks) {
     const id = chunk.isDynamicEntry ? chunk.facadeModuleId : null
-    const page = id ? PAGES.exec(id) : null
+    const page = id ? SCREEN_MODULE.exec(id) : null
     const named = Object.keys(NAMED_MODULES).find((name) => holdsModule(chunk, NAMED_MODULES[name]!))
     if (!page && !named) continue
     const own = [chunk.fileName, ...chunk.imports].filter((file) => file === chunk.fileName || !entry.has(file))
