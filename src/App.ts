@@ -1,6 +1,5 @@
 // The application object: launch, show and hide.
 import { lockPortrait } from '@/platform/device'
-import { afterNextFrame } from '@/host/frames'
 import { loadPushPlugin } from '@/platform/push'
 import { logger } from '@/common/log'
 
@@ -9,12 +8,14 @@ const log = logger(import.meta.url)
 /** The push plug-in's registered name; loading it is all the app does with it. */
 export const PUSH_PLUGIN_NAME = 'lmr-push'
 export const PUSH_PLUGIN_DELAY_MS = 500
+/** The portrait lock waits as long: the layout is portrait anyway, and the lock only takes in the native shell. */
+export const PORTRAIT_LOCK_DELAY_MS = PUSH_PLUGIN_DELAY_MS
 
 export const App = {
   onLaunch(): void {
-    // Asking the browser for the lock took 5–7 ms at 4× CPU slowdown in the middle of drawing the
-    // first screen; the layout is portrait anyway, so the lock follows the first frame.
-    afterNextFrame(() => void lockPortrait())
+    // Asking for the lock took 5–9 ms at 4× CPU slowdown, and waiting for a frame to ask after
+    // drew an extra frame: either way before a linked screen's first paint.
+    setTimeout(() => void lockPortrait(), PORTRAIT_LOCK_DELAY_MS)
     setTimeout(() => void loadPushPlugin(PUSH_PLUGIN_NAME), PUSH_PLUGIN_DELAY_MS)
     log('App Launch')
   },
