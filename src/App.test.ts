@@ -19,18 +19,14 @@ describe('application object', () => {
     vi.unstubAllGlobals()
   })
 
-  it('logs at once, then 500 ms later locks portrait and loads the push plug-in by name, asking for no frame', () => {
-    const frame = vi.fn()
-    vi.stubGlobal('requestAnimationFrame', frame)
+  it('logs and asks for the portrait lock at once, and loads the push plug-in by name 500 ms later', () => {
     App.onLaunch()
     expect(logged).toEqual([expect.stringContaining('LMR App Launch')])
+    expect(device.lockPortrait).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(499)
-    expect(device.lockPortrait).not.toHaveBeenCalled()
     expect(push.loadPushPlugin).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(device.lockPortrait).toHaveBeenCalledOnce()
     expect(push.loadPushPlugin).toHaveBeenCalledWith(PUSH_PLUGIN_NAME)
-    expect(frame).not.toHaveBeenCalled()
   })
 
   it('logs show and hide as the page comes to the foreground or goes to the background', () => {

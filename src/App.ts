@@ -8,14 +8,10 @@ const log = logger(import.meta.url)
 /** The push plug-in's registered name; loading it is all the app does with it. */
 export const PUSH_PLUGIN_NAME = 'lmr-push'
 export const PUSH_PLUGIN_DELAY_MS = 500
-/** The portrait lock waits as long: the layout is portrait anyway, and the lock only takes in the native shell. */
-export const PORTRAIT_LOCK_DELAY_MS = PUSH_PLUGIN_DELAY_MS
 
 export const App = {
   onLaunch(): void {
-    // Asking for the lock took 5–9 ms at 4× CPU slowdown, and waiting for a frame to ask after
-    // drew an extra frame: either way before a linked screen's first paint.
-    setTimeout(() => void lockPortrait(), PORTRAIT_LOCK_DELAY_MS)
+    void lockPortrait()
     setTimeout(() => void loadPushPlugin(PUSH_PLUGIN_NAME), PUSH_PLUGIN_DELAY_MS)
     log('App Launch')
   },

@@ -53,8 +53,14 @@ export function quitApp(): void {
   location.replace('about:blank')
 }
 
+/** How long a browser page waits before it asks for the portrait lock. */
+export const BROWSER_LOCK_DELAY_MS = 500
+
 export async function lockPortrait(): Promise<boolean> {
   if (SWAPPABLE && native.lockPortrait) return native.lockPortrait()
+  // A browser grants the lock only to a full-screen or installed page, and asking took 5–9 ms at
+  // 4× CPU slowdown, in front of a linked screen's first paint: a page asks half a second later.
+  await new Promise((resolve) => setTimeout(resolve, BROWSER_LOCK_DELAY_MS))
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
   if (!orientation?.lock) return false
   try {
