@@ -12,7 +12,6 @@ import { ENTRY_PAGE } from '../src/host/pageTable.ts'
 import { FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS } from '../src/common/firstRequests.ts'
 import { chunksOf, entryFiles, holdsModule, SCREEN_MODULE } from './bundleGraph.ts'
 
-
 /** The key of the entry chunk and what it imports in the table: asked for before anything else. */
 export const ENTRY_CODE = '~entry'
 
