@@ -4,6 +4,7 @@ import { saveScreenshot, skipFirstRun } from './support'
 import { HOME, screen, settled } from './screens'
 import { dismissModal, expectToast, latestCode, registerAccount, stored } from './accountSupport'
 import { action } from './demoAccount'
+import { CODE_RESEND_SECONDS } from './workerService'
 
 const SIGN_IN = 'pages/login/signIn/signIn'
 const REGISTER = 'pages/login/register/register'
@@ -14,8 +15,8 @@ const MAILBOX = 'pages/personal/verifyMailbox/verifyMailbox'
 const PASSWORD = 'pages/personal/modifyPwd/modifyPwd'
 const BIND_PHONE = 'pages/personal/modifyPhone/modifyPhone'
 const AVATAR = 'pages/personal/avatarSet/AvatarSet'
-// The service refuses a second code to the same phone within this long.
-const CODE_RESEND_MS = 61_000
+// The service refuses a second code to the same phone within this long (its resend window, and a second to spare).
+const CODE_RESEND_MS = (CODE_RESEND_SECONDS + 1) * 1000
 
 /** Opens a screen on top of the stack, as a tap on its entry would. */
 async function push(page: Page, path: string): Promise<Locator> {
@@ -149,6 +150,9 @@ test.describe('account', () => {
     await settled(page, PASSWORD)
     const password = page.locator(screen(PASSWORD))
     await password.getByPlaceholder('请输入新密码').fill('second-pass')
+    await password.getByRole('button', { name: '提 交' }).click()
+    await dismissModal(page, '请输入当前密码！')
+    await password.getByPlaceholder('当前密码').fill('not-my-pass')
     await password.getByPlaceholder('确认新密码').fill('second-pas')
     await password.getByRole('button', { name: '提 交' }).click()
     await dismissModal(page, '请输入相同的密码！')
@@ -158,6 +162,11 @@ test.describe('account', () => {
     await dismissModal(page, '请设置6-20位密码！')
     await password.getByPlaceholder('请输入新密码').fill('second-pass')
     await password.getByPlaceholder('确认新密码').fill('second-pass')
+    await password.getByRole('button', { name: '提 交' }).click()
+    // A session alone does not change the password: the wrong current one is refused, all typed kept.
+    await dismissModal(page, '当前密码错误')
+    await expect(password.getByPlaceholder('请输入新密码')).toHaveValue('second-pass')
+    await password.getByPlaceholder('当前密码').fill('first-pass')
     await password.getByRole('button', { name: '显示确认密码' }).click()
     await saveScreenshot(page, 'account-password')
     await password.getByRole('button', { name: '提 交' }).click()
@@ -184,7 +193,7 @@ test.describe('account', () => {
     await forget.getByRole('button', { name: '提 交' }).click()
     await dismissModal(page, '验证码错误')
     await expect(forget.getByPlaceholder('请输入新密码')).toHaveValue('third-pass')
-    // The service sends one code a minute to a phone.
+    // The service sends a phone one code per resend window.
     await page.waitForTimeout(Math.max(0, codeSentAt + CODE_RESEND_MS - Date.now()))
     await askForCode(page, forget, 'SendSmsValidateCode')
     await forget.getByPlaceholder('请输入验证码').fill(await latestCode(request, phone))

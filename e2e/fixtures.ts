@@ -1,8 +1,10 @@
-// The browser tests' `test` and `expect`: every test ends with an accessibility scan of the
-// screen it left open, and `scanScreen` scans a screen opened on the way.
+// The browser tests' `test` and `expect`: each worker runs its tests against a service of its
+// own, every test ends with an accessibility scan of the screen it left open, and `scanScreen`
+// scans a screen opened on the way.
 import { test as base, expect, type Page } from '@playwright/test'
 import { AxeBuilder } from '@axe-core/playwright'
 import type { AxeResults, NodeResult, Result } from 'axe-core'
+import { startWorkerService, type WorkerService } from './workerService'
 
 /** Impacts that fail a test; moderate and minor findings are attached to the report only. */
 const FAILING = new Set(['serious', 'critical'])
@@ -93,7 +95,24 @@ export async function scanScreen(page: Page, name: string): Promise<void> {
   expect(failing.map(describe), `accessibility scan of "${name}"`).toEqual([])
 }
 
-export const test = base.extend<{ scanAtEnd: void }>({
+export const test = base.extend<{ scanAtEnd: void }, { workerService: WorkerService }>({
+  workerService: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use, workerInfo) => {
+      const distDir = process.env.E2E_DIST_DIR
+      if (!distDir) throw new Error('E2E_DIST_DIR is not set: the global setup builds the app and sets it')
+      const service = await startWorkerService(workerInfo.parallelIndex, distDir)
+      try {
+        await use(service)
+      } finally {
+        await service.stop()
+      }
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ workerService }, use) => {
+    await use(workerService.baseURL)
+  },
   scanAtEnd: [
     async ({ page }, use, testInfo) => {
       await use()

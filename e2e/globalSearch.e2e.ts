@@ -4,6 +4,9 @@ import { expect, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { HOME, screen, settled, swipeLeft } from './screens'
 
+// These tests only read, so they are shared out over the workers.
+test.describe.configure({ mode: 'parallel' })
+
 const SEARCH = 'pages/indexIcon/indexSearch/indexSearch'
 const MAJOR_DETAIL = 'pages/indexIcon/majorDatabase/ProfessionDesc'
 

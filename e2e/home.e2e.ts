@@ -3,6 +3,9 @@ import { expect, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { GUIDE, HOME, NEWS, WEB_FRAMED, pullDown, screen, settled, swipeLeft } from './screens'
 
+// These tests only read, so they are shared out over the workers.
+test.describe.configure({ mode: 'parallel' })
+
 test.describe('first start', () => {
   test('shows the guide under the consent dialog, then the home tab with content after agreeing and skipping', async ({ page }) => {
     await page.goto('/')

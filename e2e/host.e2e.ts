@@ -1,6 +1,9 @@
 import { expect, scanScreen, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 
+// These tests only read, so they are shared out over the workers.
+test.describe.configure({ mode: 'parallel' })
+
 const screen = (path: string) => `section.lmr-screen[data-path="${path}"]`
 const HOME = 'pages/tabBar/index/index'
 const NEWS = 'pages/tabBar/info/info'

@@ -1,5 +1,5 @@
 import zlib from 'node:zlib'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, scanScreen, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { screen, settled } from './screens'

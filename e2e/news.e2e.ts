@@ -2,6 +2,9 @@ import { expect, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { NEWS, isNewsRequest, newsFields, pullDown, recordNewsRequests, screen } from './screens'
 
+// These tests only read, so they are shared out over the workers.
+test.describe.configure({ mode: 'parallel' })
+
 test.describe('news tab', () => {
   test.beforeEach(async ({ page }) => {
     await skipFirstRun(page)
@@ -103,7 +106,7 @@ test.describe('news tab', () => {
     })
     await page.goto('/#/pages/tabBar/info/info')
     const news = page.locator(screen(NEWS))
-    const retry = news.getByRole('button', { name: '加载失败，点击重试' })
+    const retry = news.getByRole('button', { name: '重新加载' })
     await expect(retry).toBeVisible()
     await expect(news.locator('.van-tab')).toHaveCount(0)
     await saveScreenshot(page, 'news-categories-failed')

@@ -3,6 +3,9 @@ import { expect, test } from './fixtures'
 import { fieldsOf, recordRequests, saveScreenshot, skipFirstRun } from './support'
 import { HOME, screen, settled } from './screens'
 
+// These tests only read, so they are shared out over the workers.
+test.describe.configure({ mode: 'parallel' })
+
 const DATABASE = 'pages/indexIcon/schoolDatabase/schoolDatabase'
 const PROVINCES = 'pages/indexIcon/schoolDatabase/GaozhiPage'
 const SECONDARY = 'pages/indexIcon/schoolDatabase/ZhongzhiPage'

@@ -3,6 +3,9 @@ import { expect, test } from './fixtures'
 import { recordRequests, saveScreenshot, skipFirstRun } from './support'
 import { HOME, WEB_SHARE, screen, settled } from './screens'
 
+// These tests only read, so they are shared out over the workers.
+test.describe.configure({ mode: 'parallel' })
+
 const DOUBLE_HIGH = 'pages/special/doubleHigh/doubleHigh'
 const COLLECTION = 'pages/special/secondaryEnergy/secondaryEnergy'
 const DETAIL = 'pages/schoolDetails/SchoolDetail'

@@ -2,6 +2,9 @@ import { expect, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { NEWS, WEB_FRAMED, WEB_PLAIN, WEB_SHARE, screen, settled } from './screens'
 
+// These tests only read, so they are shared out over the workers.
+test.describe.configure({ mode: 'parallel' })
+
 const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
 
 test.describe('web views', () => {

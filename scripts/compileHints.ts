@@ -8,8 +8,8 @@
 // Browsers without the hint read it as a comment.
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
-import { NAMED_MODULES, APP_CODE } from '../src/common/preloads.ts'
-import { ENTRY_PAGE } from '../src/host/pageTable.ts'
+import { NAMED_MODULES, APP_CODE } from '../src/platform/preloads.ts'
+import { ENTRY_PAGE } from '../src/host/pageSettings.ts'
 import { chunksOf, entryFiles, SCREEN_MODULE, startFiles } from './bundleGraph.ts'
 
 /** The hint, which V8 reads only as the file's first line. */

@@ -4,11 +4,11 @@
 // files are asked for by the script too, not by links of their own, so a page that shows its
 // first banner first can hold them back for it. The same table names a few other lazily loaded
 // modules, which the app may have fetched without running them (`preloadModule` in
-// src/common/preloads.ts): running a module is work on the main thread, fetching it is not.
+// src/platform/preloads.ts): running a module is work on the main thread, fetching it is not.
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
-import { APP_CODE, NAMED_MODULES, PRELOAD_GLOBAL } from '../src/common/preloads.ts'
-import { ENTRY_PAGE } from '../src/host/pageTable.ts'
+import { APP_CODE, NAMED_MODULES, PRELOAD_GLOBAL } from '../src/platform/preloads.ts'
+import { ENTRY_PAGE } from '../src/host/pageSettings.ts'
 import { FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS } from '../src/common/firstRequests.ts'
 import { chunksOf, entryFiles, holdsModule, SCREEN_MODULE } from './bundleGraph.ts'
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The whole test run: type check, unit and component tests (Vitest), then the app in
-// Chromium (Playwright). Ends with one line adding up both runners' counts.
+// Chromium (Playwright). Ends with the time each phase took and one line adding up both
+// runners' counts.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium } from './chromium.mjs'
@@ -11,9 +12,16 @@ const browserTests = existsSync('e2e') && process.env.SKIP_E2E !== '1'
 if (browserTests) process.env.CHROMIUM_PATH = ensureChromium()
 mkdirSync('test-results', { recursive: true })
 
+const startedAt = performance.now()
+const phaseTimes = []
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
+
 function run(label, command, args) {
   console.log(`\n== ${label}: ${command} ${args.join(' ')}`)
+  const phaseStart = performance.now()
   const result = spawnSync(command, args, { stdio: 'inherit', env: process.env })
+  phaseTimes.push(`${label} ${seconds(performance.now() - phaseStart)}`)
   return result.status ?? 1
 }
 
@@ -31,6 +39,8 @@ let skipped = 0
 
 const typecheck = run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 if (typecheck !== 0) failed += 1
+
+if (run('lint', 'npm', ['run', '--silent', 'lint']) !== 0) failed += 1
 
 rmSync('test-results/unit.json', { force: true })
 const unitStatus = run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'])
@@ -59,5 +69,7 @@ if (browserTests) {
   }
 }
 
-console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
+// Printed for the record only: nothing fails on time.
+console.log(`\ntime: ${phaseTimes.join(', ')}; total ${seconds(performance.now() - startedAt)}`)
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
 process.exit(failed > 0 ? 1 : 0)

@@ -202,6 +202,22 @@ async function runAction(action: Action, input: unknown, req: FastifyRequest): P
   }
 }
 
+const OTHER_METHODS = ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH'] as const
+
+/** A known action asked by a method it does not take: 405 with the methods it does, not "no such action". */
+function refuseOtherMethods(app: FastifyInstance, url: string, allowed: readonly ('GET' | 'POST')[]): void {
+  const allow = allowed.join(', ')
+  const taken = new Set<string>(allowed)
+  // Fastify answers HEAD through the GET route where there is one.
+  if (taken.has('GET')) taken.add('HEAD')
+  const others = OTHER_METHODS.filter((method) => !taken.has(method))
+  app.route({
+    method: [...others],
+    url,
+    handler: (_req, reply) => reply.status(405).header('allow', allow).send(fail('请求方式有误，请升级应用后重试', 405)),
+  })
+}
+
 export interface ControllerOptions {
   /** Every action of the controller by POST only (passwords and codes never sit in a URL). */
   postOnly?: boolean
@@ -238,6 +254,7 @@ export function registerActions(app: FastifyInstance, controller: string, action
     const get = !(options.postOnly || action.postOnly)
     app.route({ method: 'POST', url, attachValidation: true, schema: { querystring: action.querySchema, body: action.bodySchema }, handler })
     if (get) app.route({ method: 'GET', url, attachValidation: true, schema: { querystring: action.querySchema }, handler })
+    refuseOtherMethods(app, url, get ? ['GET', 'POST'] : ['POST'])
     registered.push({ url, methods: get ? ['GET', 'POST'] : ['POST'], fields: action.fieldNames, listBody: action.bodySchema.type === 'array' })
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from './testing'
+import { createSession, createUser } from './auth'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a2f1d9a80000000049454e44ae426082', 'hex')
 const SID = '4122010847'
@@ -17,10 +18,20 @@ afterAll(async () => {
   await configured.close()
 })
 
+const sessions = new Map<TestService, string>()
+
+/** One signed-in user per service, who uploads the pictures. */
+function sessionOf(target: TestService): string {
+  let token = sessions.get(target)
+  if (!token) sessions.set(target, (token = createSession(target.db, createUser(target.db, { username: 'uploader' }).id)))
+  return token
+}
+
 /** The addresses each kind of answer hands out, for a request sent to `host`. */
 async function addressesFor(target: TestService, host: string | undefined) {
   const headers: Record<string, string> = { token: '253100', ...(host === undefined ? {} : { host }) }
   const form = new FormData()
+  form.append('token', sessionOf(target))
   form.append('file', new Blob([new Uint8Array(PNG)]), 'a.png')
   const multipart = new Request('http://upload.invalid/', { method: 'POST', body: form })
   const upload = await target.app.inject({
@@ -59,5 +70,16 @@ describe('addresses the service hands out', () => {
     expect(found.website).toBe(`https://lumora.example/lmrstatic/html/school/site.html?sid=${SID}`)
     expect(found.baike).toBe(`https://lumora.example/lmrstatic/html/school/intro.html?sid=${SID}`)
     expect(found.apk).toBe('https://lumora.example/lmrstatic/apk/lumora.apk')
+  })
+
+  it.each([
+    ['the public origin', 'https://lumora.example', '127.0.0.1:8360'],
+    ['the origin the request came to', 'http://192.168.1.20:8360', '192.168.1.20:8360'],
+  ])('are taken back in a submission on %s', async (_case, origin, host) => {
+    const { upload } = await addressesFor(configured, host)
+    expect(upload.startsWith(`https://lumora.example/uploads/`)).toBe(true)
+    const sent = upload.replace('https://lumora.example', origin)
+    const answer = await configured.app.inject({ method: 'POST', url: '/lmr/User/FeedBack', headers: { token: '253100', host }, payload: { token: sessionOf(configured), type: '0', message: 'x', imgList: [sent] } })
+    expect(answer.json()).toMatchObject({ code: 0 })
   })
 })

@@ -9,7 +9,7 @@ import { keepNoAnswers } from './actions'
 import { registerHeaderCheck } from './headerCheck'
 import { registerSecurityHeaders } from './securityHeaders'
 import { registerCodeRateLimit } from './rateLimit'
-import { setSessionIdleLimit } from './auth'
+import { setCodeResendWindow, setSessionIdleLimit } from './auth'
 import { registerUpload } from './upload'
 import { registerStaticRoutes } from './staticRoutes'
 import { registerHostedPages } from './pages/routes'
@@ -46,6 +46,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const ctx: ServiceContext = { db: options.db, settings: options.settings }
   if (!options.settings.answerCache) keepNoAnswers(app)
   setSessionIdleLimit(options.db, options.settings.sessionIdleMs)
+  setCodeResendWindow(options.db, options.settings.codeResendSeconds)
 
   await registerSecurityHeaders(app, options.settings)
   await app.register(formbody)

@@ -24,7 +24,7 @@ export interface UserRecord {
 export type CodeChannel = 'sms' | 'email'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
-export const CODE_RESEND_MS = 60 * 1000
+export const CODE_RESEND_SECONDS = 60
 export const CODE_MAX_ATTEMPTS = 5
 export const CODES_PER_DAY = 10
 export const LOGIN_MAX_FAILURES = 5
@@ -146,6 +146,8 @@ export function profileOf(user: UserRecord) {
     email: user.email ?? '',
     isvip: user.isvip,
     sjbdcs: user.sjbdcs,
+    // The password screen asks for the current password, or for a code when there is none.
+    hasPassword: Boolean(user.password_hash),
   }
 }
 
@@ -209,8 +211,16 @@ function codeHash(channel: CodeChannel, target: string, code: string): string {
   return sha256(`${channel}:${target}:${code}`)
 }
 
+const codeResendWindows = new WeakMap<Database, number>()
+
+/** How many seconds a phone or mailbox of this database waits between two codes (from the settings). */
+export function setCodeResendWindow(db: Database, seconds: number): void {
+  codeResendWindows.set(db, seconds)
+}
+
 /**
- * Makes a code for a phone or mailbox and drops it in the dev outbox; refuses a resend within 60 s.
+ * Makes a code for a phone or mailbox and drops it in the dev outbox; refuses a resend within
+ * the resend window (60 s unless the settings say otherwise).
  * The window is read and the code written under one write lock, so parallel sends, also from
  * other serving processes, cannot each find the window open.
  */
@@ -224,7 +234,8 @@ export function issueCode(db: Database, channel: CodeChannel, target: string, no
     const last = stmt(db, 'SELECT created_at FROM verification_codes WHERE channel = ? AND target = ? ORDER BY id DESC LIMIT 1').get(channel, target) as
       | { created_at: number }
       | undefined
-    if (last && now - last.created_at < CODE_RESEND_MS) return { ok: false, message: '发送过于频繁，请60秒后再试' }
+    const resendSeconds = codeResendWindows.get(db) ?? CODE_RESEND_SECONDS
+    if (last && now - last.created_at < resendSeconds * 1000) return { ok: false, message: `发送过于频繁，请${resendSeconds}秒后再试` }
     const today = stmt(db, 'SELECT COUNT(*) AS n FROM verification_codes WHERE channel = ? AND target = ? AND created_at > ?').get(channel, target, now - 24 * 60 * 60 * 1000) as { n: number }
     if (today.n >= CODES_PER_DAY) return { ok: false, message: '今日获取验证码次数已达上限，请明天再试' }
     stmt(db, 'INSERT INTO verification_codes (channel, target, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
@@ -296,10 +307,4 @@ export function hasLiked(db: Database, userId: number, kind: number, keyid: stri
 
 export function isFollowing(db: Database, userId: number, kind: number, keyid: string): boolean {
   return stmt(db, 'SELECT 1 FROM follows WHERE user_id = ? AND kind = ? AND keyid = ?').get(userId, kind, keyid) !== undefined
-}
-
-/** The latest certification application for a school, if any ("0" under review). */
-export function latestAuthApplication(db: Database, schoolNo: string): { status: string; created_at: number } | null {
-  const row = stmt(db, 'SELECT status, created_at FROM school_auth_applications WHERE schoolno = ? ORDER BY id DESC LIMIT 1').get(schoolNo)
-  return (row as { status: string; created_at: number } | undefined) ?? null
 }

@@ -77,9 +77,14 @@ export function adjustSchoolCounter(db: Database, no: string, counter: 'hitscoun
   stmt(db, sql).run(Math.trunc(delta), String(no))
 }
 
-/** Marks a school's certification application as under review (the info screen then locks its button). */
+/** An operator's decision that the school is under review for every user (the info screen then locks its button). */
 export function markSchoolAuthPending(db: Database, no: string): void {
   stmt(db, 'UPDATE schools SET authpending = 1 WHERE schoolno = ?').run(String(no))
+}
+
+/** The user has applied to certify the school and the application awaits review. */
+export function pendingApplication(db: Database, userId: number, schoolNo: string): boolean {
+  return stmt(db, "SELECT 1 FROM school_auth_applications WHERE user_id = ? AND schoolno = ? AND status = '0'").get(userId, schoolNo) !== undefined
 }
 
 // ---- codes the seed writes and the actions read ----

@@ -3,6 +3,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { createContentSchema } from './schema/content'
 import { createAccountSchema } from './schema/account'
+import { migrateDataFile } from './schema/migrations'
 import { stmt } from './statements'
 
 export const DATABASE_FILE = 'lumora.sqlite'
@@ -19,6 +20,7 @@ export function connectDatabase(dataDir: string): Database.Database {
   db.pragma('foreign_keys = ON')
   createContentSchema(db)
   createAccountSchema(db)
+  migrateDataFile(db)
   return db
 }
 

@@ -3,6 +3,7 @@ import os from 'node:os'
 import { readSettings, type Settings } from './settings'
 import { connectDatabase } from './db'
 import { buildApp } from './app'
+import { startUploadPurge } from './uploadStore'
 
 const settings = readSettings()
 
@@ -42,6 +43,8 @@ if (cluster.isPrimary) {
   try {
     const { openDatabase } = await import('./seed/index')
     openDatabase(settings).close()
+    // One process deletes the uploads nobody referred to, at start and then hourly.
+    startUploadPurge(connectDatabase(settings.dataDir), settings)
   } catch (error) {
     fail(error)
   }

@@ -185,7 +185,6 @@ describe('sign-up, withdrawal and removal', () => {
     ['a woman in the room only a man may take', (id: number, hotel: number) => [person({ sex: '2', phone: '13611110021', meetinghotelid: hotel, meetingId: id })], '房间不足，请选择其他住宿方式！'],
     ['a missing invoice title on a paid meeting', (id: number) => [person({ invoicetitle: '', phone: '13611110022', meetingId: id })], '请输入发票抬头'],
     ['a missing sex where lodging is asked', (id: number) => [person({ sex: '', phone: '13611110023', meetingId: id })], '请选择性别'],
-    ['a phone already signed up', (id: number) => [person({ phone: '13700000011', meetingId: id })], '电话13700000011已报名本次会议'],
   ])('refuses %s', async (_case, make, message) => {
     const me = await newUser()
     const meeting = await meetingIn('0', (m) => m.meetingtitle.includes('双高'))
@@ -252,6 +251,31 @@ describe('sign-up, withdrawal and removal', () => {
     } finally {
       service.db.prepare('UPDATE meetings SET start_at = start_at + ?, signup_end_at = signup_end_at + ? WHERE id = ?').run(30 * 86400000, 30 * 86400000, meeting.id)
     }
+  })
+
+  describe('whose phone is taken', () => {
+    const online = () => meetingIn('0', (m) => m.meetingtitle.includes('线上'))
+    const entry = (phone: string, me: { userid: string; token: string }, meetingId: number) => ({ ...person({ sex: '', invoicetitle: '', invoiceId: '', phone }), ...me, meetingId })
+    const ownPhone = async (me: { token: string }) => (await postForm(service.baseUrl, '/lmr/User/GetUser', { token: me.token })).data.phone as string
+
+    it('lets the owner of a phone sign up with it after a stranger did', async () => {
+      const [owner, stranger] = [await newUser(), await newUser()]
+      const meeting = await online()
+      const phone = await ownPhone(owner)
+      expect((await signUp([entry(phone, stranger, meeting.id)])).code).toBe(0)
+      expect(await signUp([entry(phone, owner, meeting.id)])).toMatchObject({ code: 0, message: '报名成功' })
+    })
+
+    it.each([
+      ['the same account signs up a phone twice', 'self'],
+      ['a stranger uses the phone its owner signed up with', 'owner'],
+    ] as const)('refuses when %s', async (_case, first) => {
+      const [owner, stranger] = [await newUser(), await newUser()]
+      const meeting = await online()
+      const phone = await ownPhone(owner)
+      expect((await signUp([entry(phone, first === 'self' ? stranger : owner, meeting.id)])).code).toBe(0)
+      expect(await signUp([entry(phone, stranger, meeting.id)])).toMatchObject({ code: 1, message: `电话${phone}已报名本次会议` })
+    })
   })
 
   it('removes a meeting from the list of its own user only', async () => {

@@ -79,6 +79,19 @@ describe('request encodings', () => {
     expect(body.message).toContain('接口不存在')
   })
 
+  it.each([
+    ['GET', '/lmr/User/GetUser', 'POST'],
+    ['HEAD', '/lmr/User/Login', 'POST'],
+    ['PUT', '/lmr/College/GetNews', 'GET, POST'],
+    ['DELETE', '/lmr/User/ModifyPassword/', 'POST'],
+    ['PATCH', '/lmr/meeting/signUpMeeting', 'POST'],
+  ])('answers %s on %s with 405 and the methods it takes', async (method, path, allow) => {
+    const res = await fetch(service.baseUrl + path, { method, headers: { token: '253100' } })
+    expect(res.status).toBe(405)
+    expect(res.headers.get('allow')).toBe(allow)
+    if (method !== 'HEAD') expect(await res.json()).toMatchObject({ code: 405, message: '请求方式有误，请升级应用后重试' })
+  })
+
   it('answers a malformed JSON body with an envelope, not a stack trace', async () => {
     const res = await fetch(`${service.baseUrl}/lmr/College/GetNews`, {
       method: 'POST',

@@ -4,7 +4,7 @@ import { readSettings } from './settings'
 
 describe('service settings', () => {
   it('defaults to loopback, the request’s own origin, 30 idle days and 30 codes an hour', () => {
-    expect(readSettings({})).toMatchObject({ host: '127.0.0.1', publicOrigin: '', sessionIdleMs: 30 * 86_400_000, codeSendsPerHour: 30 })
+    expect(readSettings({})).toMatchObject({ host: '127.0.0.1', publicOrigin: '', sessionIdleMs: 30 * 86_400_000, codeSendsPerHour: 30, codeResendSeconds: 60 })
   })
 
   it.each([
@@ -32,7 +32,11 @@ describe('service settings', () => {
     ['LMR_SESSION_IDLE_DAYS', 'forever'],
     ['LMR_CODE_SENDS_PER_HOUR', '2.5'],
     ['LMR_CODE_SENDS_PER_HOUR', '-1'],
+    ['LMR_CODE_RESEND_SECONDS', '0'],
+    ['LMR_CODE_RESEND_SECONDS', '1.5'],
     ['LMR_APP_ORIGINS', 'https://localhost/app'],
+    ['LMR_UPLOAD_MB_PER_USER_HOUR', '0'],
+    ['LMR_UPLOAD_KEEP_HOURS', 'a day'],
   ])('refuses to start with %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

@@ -26,12 +26,20 @@ export interface Settings {
   sessionIdleMs: number
   /** Verification codes one client address may ask for within an hour, over all phones and mailboxes. */
   codeSendsPerHour: number
+  /** A phone or mailbox is sent no second code within this many seconds. */
+  codeResendSeconds: number
   /** Who checks the proof of a QQ or WeChat sign-in: nobody (social sign-in refused) or the local dev provider. */
   socialVerifier: 'none' | 'dev'
   /** Key of the dev provider's proofs. */
   socialDevSecret: string
   /** Kept answers of content actions; off only to measure what the database itself costs. */
   answerCache: boolean
+  /** Picture bytes one user may upload within an hour, counted over every serving process. */
+  uploadBytesPerUserHour: number
+  /** Picture bytes one client address may upload within an hour, over all its users. */
+  uploadBytesPerAddressHour: number
+  /** An upload no submission refers to within this long is deleted. */
+  uploadKeepMs: number
 }
 
 function flag(value: string | undefined): boolean {
@@ -108,8 +116,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appOrigins: appOrigins(env.LMR_APP_ORIGINS),
     sessionIdleMs: positive('LMR_SESSION_IDLE_DAYS', env.LMR_SESSION_IDLE_DAYS, 30) * 24 * 60 * 60 * 1000,
     codeSendsPerHour: positive('LMR_CODE_SENDS_PER_HOUR', env.LMR_CODE_SENDS_PER_HOUR, 30, true),
+    codeResendSeconds: positive('LMR_CODE_RESEND_SECONDS', env.LMR_CODE_RESEND_SECONDS, 60, true),
     socialVerifier: socialVerifier(env.LMR_SOCIAL_VERIFIER),
     socialDevSecret: env.LMR_SOCIAL_DEV_SECRET || 'lumora-dev-social',
     answerCache: env.LMR_ANSWER_CACHE !== '0',
+    uploadBytesPerUserHour: Math.round(positive('LMR_UPLOAD_MB_PER_USER_HOUR', env.LMR_UPLOAD_MB_PER_USER_HOUR, 50) * 1024 * 1024),
+    uploadBytesPerAddressHour: Math.round(positive('LMR_UPLOAD_MB_PER_ADDRESS_HOUR', env.LMR_UPLOAD_MB_PER_ADDRESS_HOUR, 200) * 1024 * 1024),
+    uploadKeepMs: positive('LMR_UPLOAD_KEEP_HOURS', env.LMR_UPLOAD_KEEP_HOURS, 24) * 60 * 60 * 1000,
   }
 }

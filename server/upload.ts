@@ -2,11 +2,17 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { normalizeIP } from '@fastify/rate-limit'
 import type { ServiceContext } from './context'
 import { fail } from './envelope'
 import { publicOrigin } from './origin'
+import { sessionUser, SIGN_IN_FIRST } from './controllers/session'
+import { NOT_SIGNED_IN } from './input/fields'
+import { forgetUpload, reserveUpload, uploadFolder, UPLOAD_PATH } from './uploadStore'
 
-export const UPLOAD_PATH = '/uploads/'
+export { UPLOAD_PATH }
+
+const TOO_OFTEN = '上传过于频繁，请稍后再试'
 
 /** The picture kind of a file by its first bytes; SVG and everything else is refused. */
 export function imageKind(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
@@ -18,10 +24,13 @@ export function imageKind(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
 }
 
 export function uploadDir(ctx: ServiceContext): string {
-  return path.join(ctx.settings.dataDir, 'uploads')
+  return uploadFolder(ctx.settings)
 }
 
-/** One picture per request in the part "file"; answers the stored picture's address as plain text. */
+/**
+ * One picture per request in the part "file", from a signed-in user whose session is the
+ * field "token" sent before it; answers the stored picture's address as plain text.
+ */
 export function registerUpload(app: FastifyInstance, ctx: ServiceContext): void {
   const limitMb = Math.round(ctx.settings.uploadLimitBytes / 1024 / 1024)
   app.post('/fileCenter/fileManage/upload', async (req, reply) => {
@@ -33,6 +42,11 @@ export function registerUpload(app: FastifyInstance, ctx: ServiceContext): void 
       return reply.status(400).send(fail('上传内容无法识别，请重新选择图片', 400))
     }
     if (!file || file.fieldname !== 'file') return reply.status(400).send(fail('请选择要上传的图片', 400))
+    // The session comes before the file, so a stranger's bytes are refused before they are read in.
+    const tokenField = file.fields.token
+    const token = tokenField && !Array.isArray(tokenField) && tokenField.type === 'field' ? String(tokenField.value) : ''
+    const user = sessionUser(ctx.db, token)
+    if (!user) return reply.status(401).send(fail(SIGN_IN_FIRST, NOT_SIGNED_IN))
     let body: Buffer
     try {
       body = await file.toBuffer()
@@ -43,8 +57,16 @@ export function registerUpload(app: FastifyInstance, ctx: ServiceContext): void 
     const kind = imageKind(body.subarray(0, 16))
     if (!kind) return reply.status(415).send(fail('只能上传 PNG、JPG、GIF 或 WebP 格式的图片', 415))
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`
-    await fs.promises.mkdir(uploadDir(ctx), { recursive: true })
-    await fs.promises.writeFile(path.join(uploadDir(ctx), name), body, { flag: 'wx' })
+    if (!reserveUpload(ctx.db, ctx.settings, { name, userId: user.id, address: normalizeIP(req.ip), bytes: body.length })) {
+      return reply.status(429).send(fail(TOO_OFTEN, 429))
+    }
+    try {
+      await fs.promises.mkdir(uploadDir(ctx), { recursive: true })
+      await fs.promises.writeFile(path.join(uploadDir(ctx), name), body, { flag: 'wx' })
+    } catch (error) {
+      forgetUpload(ctx.db, name)
+      throw error
+    }
     return reply.type('text/plain; charset=utf-8').send(`${publicOrigin(req, ctx.settings)}${UPLOAD_PATH}${name}`)
   })
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTestService, type TestService } from './testing'
-import { latestOutboxCode } from './auth'
+import { createSession, createUser, latestOutboxCode } from './auth'
 
 let service: TestService
 
@@ -98,7 +98,8 @@ describe('registration and sign-in', () => {
 
   it('is reachable by POST only, so passwords never sit in a URL', async () => {
     const res = await fetch(`${service.baseUrl}/lmr/User/Login?username=13800000000&password=lumora123`, { headers: { token: '253100' } })
-    expect(res.status).toBe(404)
+    expect(res.status).toBe(405)
+    expect((await res.json()).data).toBeUndefined()
   })
 })
 
@@ -148,11 +149,44 @@ describe('sessions and account settings', () => {
     const second = (await call('Login', { username: phone, password })).data.token
     expect((await call('GetUser', { token: first })).code).toBe(0)
 
-    expect(await call('ModifyPassword', { token: second, newPassword: 'changed-pass' })).toMatchObject({ code: 0 })
+    expect(await call('ModifyPassword', { token: second, oldPassword: password, newPassword: 'changed-pass' })).toMatchObject({ code: 0 })
     expect(await call('GetUser', { token: first })).toMatchObject({ message: '请先登录' })
     expect((await call('GetUser', { token: second })).code).toBe(0)
     expect((await call('Login', { username: phone, password })).code).not.toBe(0)
     expect((await call('Login', { username: phone, password: 'changed-pass' })).code).toBe(0)
+  })
+
+  it.each([
+    ['no current password', {}, '请输入当前密码'],
+    ['a wrong current password', { oldPassword: 'not-mine' }, '当前密码错误'],
+    ['a code instead of the password', { code: '123456' }, '请输入当前密码'],
+  ])('refuses a password change with %s, keeping the password and the sessions', async (_case, fields, message) => {
+    const { phone, password, token } = await register()
+    const other = (await call('Login', { username: phone, password })).data.token
+    expect(await call('ModifyPassword', { token, newPassword: 'taken-over', ...fields })).toMatchObject({ code: 1, message })
+    expect((await call('GetUser', { token: other })).code).toBe(0)
+    expect((await call('Login', { username: phone, password })).code).toBe(0)
+  })
+
+  it('counts wrong current passwords towards the sign-in lockout', async () => {
+    const { phone, password, token } = await register()
+    for (let i = 0; i < 4; i++) expect((await call('ModifyPassword', { token, oldPassword: 'guess-' + i, newPassword: 'taken-over' })).message).toBe('当前密码错误')
+    expect((await call('Login', { username: phone, password: 'guess-4' })).code).not.toBe(0)
+    expect((await call('ModifyPassword', { token, oldPassword: password, newPassword: 'taken-over' })).message).toContain('15分钟')
+    expect((await call('Login', { username: phone, password })).message).toContain('15分钟')
+  })
+
+  it('asks an account without a password for a code sent to its bound phone', async () => {
+    const phone = newPhone()
+    const user = createUser(service.db, { username: `social-${phone}`, phone })
+    const token = createSession(service.db, user.id)
+    expect((await call('GetUser', { token })).data.hasPassword).toBe(false)
+    expect(await call('ModifyPassword', { token, newPassword: 'first-pass' })).toMatchObject({ code: 1, message: '请输入验证码' })
+    const code = await sendCode(phone)
+    expect(await call('ModifyPassword', { token, newPassword: 'first-pass', code: code === '000000' ? '111111' : '000000' })).toMatchObject({ code: 1, message: '验证码错误' })
+    expect(await call('ModifyPassword', { token, newPassword: 'first-pass', code })).toMatchObject({ code: 0 })
+    expect((await call('GetUser', { token })).data.hasPassword).toBe(true)
+    expect((await call('Login', { username: phone, password: 'first-pass' })).code).toBe(0)
   })
 
   it('changes the nickname and refuses an empty one', async () => {

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const device = vi.hoisted(() => ({ lockPortrait: vi.fn(async () => true) }))
-const push = vi.hoisted(() => ({ loadPushPlugin: vi.fn(async () => null) }))
-vi.mock('@/platform/device', () => device)
-vi.mock('@/platform/push', () => push)
-
+import { useDeviceFacility } from '@/platform/device'
+import { registerPushPlugin } from '@/platform/push'
 import { App, PUSH_PLUGIN_NAME, watchVisibility } from './App'
+
+// A phone's portrait lock and push plug-in, as a native build would hand them over.
+const lockPortrait = vi.fn(async () => true)
+const pushPlugin = vi.fn(async () => null)
+useDeviceFacility({ lockPortrait })
+registerPushPlugin(PUSH_PLUGIN_NAME, pushPlugin)
 
 describe('application object', () => {
   let logged: string[]
@@ -22,11 +25,11 @@ describe('application object', () => {
   it('logs and asks for the portrait lock at once, and loads the push plug-in by name 500 ms later', () => {
     App.onLaunch()
     expect(logged).toEqual([expect.stringContaining('LMR App Launch')])
-    expect(device.lockPortrait).toHaveBeenCalledOnce()
+    expect(lockPortrait).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(499)
-    expect(push.loadPushPlugin).not.toHaveBeenCalled()
+    expect(pushPlugin).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(push.loadPushPlugin).toHaveBeenCalledWith(PUSH_PLUGIN_NAME)
+    expect(pushPlugin).toHaveBeenCalledOnce()
   })
 
   it('logs show and hide as the page comes to the foreground or goes to the background', () => {

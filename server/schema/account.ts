@@ -119,6 +119,7 @@ export function createAccountSchema(db: Database): void {
       created_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS school_auth_school ON school_auth_applications(schoolno, id);
+    CREATE INDEX IF NOT EXISTS school_auth_applicant ON school_auth_applications(user_id, schoolno, status);
 
     CREATE TABLE IF NOT EXISTS meetings (
       id INTEGER PRIMARY KEY,
@@ -184,6 +185,20 @@ export function createAccountSchema(db: Database): void {
       sort INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS meeting_docs_meeting ON meeting_docs(meetingid, sort);
+
+    -- every stored picture: who sent it from where (the hourly budgets), and whether a
+    -- submission refers to it (one left unreferenced is deleted after a while)
+    CREATE TABLE IF NOT EXISTS uploads (
+      name TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      address TEXT NOT NULL,
+      bytes INTEGER NOT NULL,
+      created_at INTEGER NOT NULL,
+      referenced_at INTEGER
+    );
+    CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads(user_id, created_at);
+    CREATE INDEX IF NOT EXISTS uploads_by_address ON uploads(address, created_at);
+    CREATE INDEX IF NOT EXISTS uploads_unreferenced ON uploads(created_at) WHERE referenced_at IS NULL;
   `)
   // Data files made before sessions had an idle limit.
   const sessionColumns = db.prepare('SELECT name FROM pragma_table_info(?)').all('sessions') as { name: string }[]

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showModal } from '@/platform/feedback'
 import { useNotificationFacility, type NotificationFacility, type NotificationState } from '@/platform/notify'
 import { permissions } from './Permissions'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
+const { showModal } = installFakeFeedback()
 
 const openSettings = vi.fn()
 

@@ -2,18 +2,13 @@
 // The `api` operations against the real local service, over HTTP: what the client sends is
 // what the service takes, and what it answers is what the operations hand back.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showModal, showToast } from '@/platform/feedback'
 import { startTestService, type TestService } from '../../server/testing'
-import { actions, api, numericOk } from './api'
+import { actions, api } from './api'
 import { readKey, removeKey, writeKey } from './keys'
 import { installServiceTransport, restoreTransport } from './testTransport'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+const { showModal, showToast } = installFakeFeedback(true)
 
 const DEMO = { username: '13800000000', password: 'lumora123' }
 const screen = {}
@@ -69,8 +64,7 @@ describe('content', () => {
     expect(last).toMatchObject({ totalRow: total, lastPage: true })
 
     const detail = await api.getSchoolDetailInfo(screen, { sid: first[0]!.schoolno })
-    expect(numericOk(detail)).toBe(true)
-    expect(detail.data).toMatchObject({ schoolno: first[0]!.schoolno, schoolname: first[0]!.schoolname })
+    expect(detail).toMatchObject({ schoolno: first[0]!.schoolno, schoolname: first[0]!.schoolname })
   })
 
   it('apiGetMajors sends the stored token the service reads, and pages the majors', async () => {
@@ -84,8 +78,7 @@ describe('content', () => {
 describe('an account', () => {
   it('signs in with the demo account, fetches its profile and reads its own meetings', async () => {
     const login = await actions.login(DEMO)
-    expect(numericOk(login)).toBe(true)
-    const token = login.data?.token
+    const token = login.token
     expect(token).toEqual(expect.any(String))
     writeKey('token', token!)
 
@@ -99,15 +92,13 @@ describe('an account', () => {
   })
 
   it('refuses a wrong password with a sentence for the user', async () => {
-    const login = await actions.login({ ...DEMO, password: 'wrong-password' })
-    expect(numericOk(login)).toBe(false)
-    expect(login.message).toMatch(/[\u4e00-\u9fa5]/)
-    expect(login.data?.token).toBeUndefined()
+    const refusal = await actions.login({ ...DEMO, password: 'wrong-password' }).catch((error: unknown) => error)
+    expect(refusal).toMatchObject({ kind: 'refused', message: expect.stringMatching(/[\u4e00-\u9fa5]/) })
     expect(showModal).not.toHaveBeenCalled()
   })
 
   it('apiMyComparison shows the refusal of a signed-out user and rejects', async () => {
-    await expect(api.apiMyComparison(screen, 'A', 1, '4111010001')).rejects.toBeUndefined()
+    await expect(api.apiMyComparison(screen, 'A', 1, '4111010001')).rejects.toMatchObject({ kind: 'refused' })
     const [text] = vi.mocked(showToast).mock.calls[0] ?? []
     expect(text).toMatch(/[\u4e00-\u9fa5]/)
     expect(readKey('token')).toBeUndefined()

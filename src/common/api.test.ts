@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { navigateBack, switchTab } from '@/host/navigation'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { TransportError, encodeForm, type TransportRequest } from '@/platform/transport'
-import { actions, api, numericOk, textOk } from './api'
+import { actions, api, isRefusal, numericOk, ServiceRefusal, textOk } from './api'
 import { readKey, writeKey } from './keys'
 import type { FavoriteRow, SignUpEntry, YxslCategory } from './records'
 import { installFakeTransport, restoreTransport, type FakeTransport } from './testTransport'
+import { installFakeFeedback } from '@/platform/testFeedback'
+
+const { hideLoading, showLoading, showModal, showToast } = installFakeFeedback(true)
 
 vi.mock('@/host/navigation', () => ({
   navigateTo: vi.fn(async () => {}),
@@ -14,13 +16,6 @@ vi.mock('@/host/navigation', () => ({
   switchTab: vi.fn(async () => {}),
   stackDepth: vi.fn(() => 3),
 }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-
 let fake: FakeTransport
 const screen = {}
 
@@ -64,47 +59,52 @@ describe('success tests', () => {
   })
 })
 
-describe('generic operations', () => {
+describe('the one shape of an operation', () => {
+  const list = [{ n: 1 }, { n: 2 }]
+
   it.each([
-    ['apiResData', 'POST', 'form'],
-    ['apiResDataList', 'POST', 'form'],
-    ['apiGet', 'GET', 'json'],
-    ['apiGetList', 'GET', 'json'],
-  ] as const)('%s sends %s and hands back its part of the answer', async (name, method, bodyKind) => {
-    const list = [{ n: 1 }, { n: 2 }]
+    ['a form list', () => actions.getSgjh({ pageIndex: 1, sgjhType: 1, key: '', provinceId: '' }), 'POST', list],
+    ['a GET list', () => actions.meetingList({ pageIndex: 1 }), 'GET', list],
+    ['a record', () => actions.sKnowSchool({ schoolNo: '1' }), 'POST', { a: 1, list }],
+  ] as const)('%s is sent by %s and hands back its part of the answer', async (_name, run, method, expected) => {
     replyWith({ code: 0, data: { a: 1, list } })
-    const result = await api[name](screen, '/lmr/College/getSgjh', { pageIndex: 1 }, true)
-    expect(result).toEqual(name.endsWith('List') ? list : { a: 1, list })
-    expect(last()).toMatchObject({ url: expect.stringMatching(/\/lmr\/College\/getSgjh$/), method, data: { pageIndex: 1 } })
-    if (method === 'POST') expect(last().bodyKind).toBe(bodyKind)
-    expect(showLoading).toHaveBeenCalledWith('加载中...')
-  })
-
-  it('rejects without a value and shows nothing on a failure code', async () => {
-    replyWith({ code: 500, message: '失败' })
-    await expect(api.apiResDataList(screen, '/lmr/mainpage/GetRqbd', { pageIndex: 1 })).rejects.toBeUndefined()
-    expect(showToast).not.toHaveBeenCalled()
-    expect(showLoading).not.toHaveBeenCalled()
+    await expect(run()).resolves.toEqual(expected)
+    expect(last().method).toBe(method)
+    if (method === 'POST') expect(last().bodyKind).toBe('form')
   })
 
   it.each([
-    ['HTTP 500 with an error envelope', 500, { code: 500, message: '服务器错误' }],
-    ['a body that is not JSON', 502, '<html>Bad Gateway</html>'],
-    ['an empty body', 200, ''],
-  ])('rejects on %s', async (_name, status, body) => {
+    ['a failure code', 200, { code: 500, message: '失败' }, { kind: 'refused', code: 500, message: '失败' }],
+    ['a failure code without a sentence', 200, { code: '1' }, { kind: 'refused', code: '1', message: '服务端异常' }],
+    ['HTTP 500 with an error envelope', 500, { code: 500, message: '服务器错误' }, { kind: 'refused', code: 500, message: '服务器错误' }],
+    ['a body that is not JSON', 502, '<html>Bad Gateway</html>', { kind: 'broken', code: undefined, message: '服务端异常' }],
+    ['an empty body', 200, '', { kind: 'broken', code: undefined, message: '服务端异常' }],
+  ])('rejects on %s with one refusal and shows nothing', async (_name, status, body, refusal) => {
     replyWith(body, status)
-    await expect(api.apiResData(screen, '/lmr/College/sKnowSchool', { schoolNo: '1' })).rejects.toBeUndefined()
+    const failure = await actions.getRqbd({ pageIndex: 1 }).catch((error: unknown) => error)
+    expect(isRefusal(failure)).toBe(true)
+    expect(failure).toMatchObject(refusal)
+    expect(showToast).not.toHaveBeenCalled()
   })
 
-  it('rejects after the network toast on a time-out', async () => {
+  it('rejects as a network refusal after the one network toast on a time-out', async () => {
     fake.respond = () => Promise.reject(new TransportError('timeout'))
-    await expect(api.apiGetList(screen, '/lmr/meeting/meetingList', {})).rejects.toBeUndefined()
+    await expect(actions.meetingList({ pageIndex: 1 })).rejects.toMatchObject({ kind: 'network', message: '请检查网络连接' })
     expect(toasts()).toEqual(['请检查网络连接'])
+  })
+
+  it('rejects as told already, with no answer, when the request cannot be issued', async () => {
+    fake.respond = () => {
+      throw new TypeError('Converting circular structure to JSON')
+    }
+    await expect(actions.getRqbd({ pageIndex: 1 })).rejects.toBeInstanceOf(ServiceRefusal)
+    await expect(actions.getRqbd({ pageIndex: 1 })).rejects.toMatchObject({ kind: 'network', message: '服务端异常' })
+    expect(toasts()).toEqual(['服务端异常', '服务端异常'])
   })
 
   it('hands back an empty list for a success without data.list', async () => {
     replyWith({ code: 0, data: null })
-    await expect(api.apiResDataList(screen, '/x')).resolves.toEqual([])
+    await expect(actions.getRqbd({ pageIndex: 1 })).resolves.toEqual([])
   })
 })
 
@@ -115,13 +115,13 @@ describe('dictionaries, news and lists', () => {
     expect(encodeForm(last().data)).toBe('type=zyfl&pid=51&schoolType=1')
     expect(last().bodyKind).toBe('form')
     replyWith({ code: 1, message: '字典不存在' })
-    await expect(api.apiGetDict(screen, { type: 'x' })).rejects.toBeUndefined()
+    await expect(api.apiGetDict(screen, { type: 'x' })).rejects.toMatchObject({ kind: 'refused', code: 1, message: '字典不存在' })
     expect(toasts()).toEqual(['字典不存在'])
   })
 
   it('apiGetDict explains a failure that carries no message', async () => {
     replyWith('<html>500</html>', 500)
-    await expect(api.apiGetDict(screen, { type: 'x' })).rejects.toBeUndefined()
+    await expect(api.apiGetDict(screen, { type: 'x' })).rejects.toMatchObject({ kind: 'broken', message: '服务端异常' })
     expect(toasts()).toEqual(['服务端异常'])
   })
 
@@ -129,7 +129,7 @@ describe('dictionaries, news and lists', () => {
     replyWith({ code: 1, data: { list: [{ id: 1 }] } })
     await expect(api.apiGetNews(screen, { pageIndex: 1, newsType: 2 })).resolves.toEqual([{ id: 1 }])
     replyWith({ code: 0, data: {} })
-    await expect(api.apiGetNews(screen, { pageIndex: 1 })).rejects.toBeUndefined()
+    await expect(api.apiGetNews(screen, { pageIndex: 1 })).rejects.toMatchObject({ kind: 'broken' })
   })
 
   it.each([
@@ -161,7 +161,7 @@ describe('dictionaries, news and lists', () => {
     replyWith({ code: 3, data: [{ projectname: '数控车' }] })
     await expect(api.apiGetSkillList(screen, { sid: '1', type: 1 })).resolves.toEqual([{ projectname: '数控车' }])
     replyWith({ code: 3, message: '无数据' })
-    await expect(api.apiGetSkillList(screen, { sid: '1', type: 1 })).rejects.toBeUndefined()
+    await expect(api.apiGetSkillList(screen, { sid: '1', type: 1 })).rejects.toMatchObject({ kind: 'refused', code: 3, message: '无数据' })
   })
 })
 
@@ -181,18 +181,23 @@ describe('searches', () => {
     ['apiGetMajors', (options?: { toastRefusal?: boolean }) => api.apiGetMajors(screen, '', {}, options)],
   ])('%s rejects a refusal quietly, or after its message when the screen asks', async (_name, run) => {
     replyWith({ code: 1, message: '请输入搜索内容' })
-    await expect(run()).rejects.toBeUndefined()
+    await expect(run()).rejects.toMatchObject({ kind: 'refused', message: '请输入搜索内容' })
     expect(showToast).not.toHaveBeenCalled()
-    await expect(run({ toastRefusal: true })).rejects.toBeUndefined()
+    await expect(run({ toastRefusal: true })).rejects.toMatchObject({ kind: 'refused', message: '请输入搜索内容' })
     expect(toasts()).toEqual(['请输入搜索内容'])
   })
 
-  it('getSchoolDetailInfo sends the school and the stored token and hands back the whole answer', async () => {
+  it('getSchoolDetailInfo sends the school and the stored token, hands back the record and refuses with the sentence', async () => {
     writeKey('token', 'tk')
-    replyWith({ code: 1, message: '学校不存在' })
-    await expect(api.getSchoolDetailInfo(screen, { sid: '4111010001' })).resolves.toEqual({ code: 1, message: '学校不存在' })
+    replyWith({ code: 0, data: { schoolno: '4111010001' } })
+    await expect(api.getSchoolDetailInfo(screen, { sid: '4111010001' })).resolves.toEqual({ schoolno: '4111010001' })
     expect(last().data).toEqual({ sid: '4111010001', token: 'tk' })
     expect(last().url.endsWith('/lmr/College/GetCollegeDetail')).toBe(true)
+    replyWith({ code: 1, message: '学校不存在' })
+    await expect(api.getSchoolDetailInfo(screen, { sid: '0' })).rejects.toMatchObject({ kind: 'refused', code: 1, message: '学校不存在' })
+    replyWith({ code: 0, data: [] })
+    await expect(api.getSchoolDetailInfo(screen, { sid: '0' })).rejects.toMatchObject({ kind: 'broken' })
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
 
@@ -200,9 +205,8 @@ describe('rows that are not records', () => {
   const odd = [null, 'x', 3, [], { id: 1 }]
 
   it.each([
-    ['apiGetDict', { code: 0, data: odd }, () => api.apiGetDict(screen, { type: 'zxmenu' })],
     ['apiGetNews', { code: 0, data: { list: odd } }, () => api.apiGetNews(screen, { pageIndex: 1 })],
-    ['apiResDataList', { code: 0, data: { list: odd } }, () => api.apiResDataList(screen, '/lmr/College/getSgjh')],
+    ['getSgjh', { code: 0, data: { list: odd } }, () => actions.getSgjh({ pageIndex: 1, sgjhType: 1, key: '', provinceId: '' })],
     ['apiGetSchoolAwards', { code: 0, data: odd }, () => api.apiGetSchoolAwards(screen, { sid: '1', level: '1' })],
     ['apiGetComparison', { code: 0, data: odd }, () => api.apiGetComparison(screen, 1)],
     ['apiGetXxzyfb, a plain list', { code: 0, data: odd }, () => api.apiGetXxzyfb(screen, '1')],
@@ -221,9 +225,14 @@ describe('rows that are not records', () => {
     await expect(api.apiGetMain(screen)).resolves.toEqual({ bannerList: [], hotSubjects: { list: [] } })
   })
 
-  it('are dropped from the envelope of a direct action', async () => {
+  it('are dropped from a dictionary, with the entries whose name or code is not a text', async () => {
+    replyWith({ code: 0, data: [null, 'x', { code: 'zjyw', name: { zh: '要闻' } }, { code: 'tz', name: '通知' }] })
+    await expect(api.apiGetDict(screen, { type: 'zxmenu' })).resolves.toEqual([{ code: 'tz', name: '通知' }])
+  })
+
+  it('are dropped from the answer of a direct action', async () => {
     replyWith({ code: 0, data: [null, { name: '张校长' }] })
-    await expect(actions.getLeaderInfo({ sid: '1' })).resolves.toEqual({ code: 0, data: [{ name: '张校长' }] })
+    await expect(actions.getLeaderInfo({ sid: '1' })).resolves.toEqual([{ name: '张校长' }])
   })
 
   it('leave the lodging options to the rows that are records', async () => {
@@ -351,19 +360,19 @@ describe('comparison library', () => {
     await api.apiMyComparison(screen, 'A', 1, ['s1', 's2']).then((data) => order.push('data ' + JSON.stringify(data)))
     expect(last().data).toEqual({ sid: 's1,s2', optype: 'A', type: 1, token: 'tk' })
     replyWith({ code: 1, message: '已达上限' })
-    await api.apiMyComparison(screen, 'D', 2, 'm1').catch((reason) => order.push('rejected ' + reason))
+    await api.apiMyComparison(screen, 'D', 2, 'm1').catch((reason: ServiceRefusal) => order.push(`rejected ${reason.kind} ${reason.message}`))
     expect(last().data).toEqual({ majorCode: 'm1', optype: 'D', type: 2, token: 'tk' })
-    expect(order).toEqual(['toast 添加成功', 'data {"n":2}', 'toast 已达上限', 'rejected undefined'])
+    expect(order).toEqual(['toast 添加成功', 'data {"n":2}', 'toast 已达上限', 'rejected refused 已达上限'])
   })
 })
 
 describe('account operations', () => {
   it('apiSendSmsValidateCode toasts on success and shows a confirm-only modal on failure', async () => {
     replyWith({ code: 0, message: '已发送' })
-    await expect(api.apiSendSmsValidateCode(screen, '13800000000')).resolves.toEqual({ code: 0, message: '已发送' })
+    await expect(api.apiSendSmsValidateCode(screen, '13800000000')).resolves.toEqual({ message: '已发送' })
     expect(toasts()).toEqual(['已发送'])
     replyWith({ code: 1, message: '发送过于频繁' })
-    await expect(api.apiSendSmsValidateCode(screen, '13800000000')).rejects.toBeUndefined()
+    await expect(api.apiSendSmsValidateCode(screen, '13800000000')).rejects.toMatchObject({ kind: 'refused', message: '发送过于频繁' })
     expect(showModal).toHaveBeenCalledWith({ content: '发送过于频繁', showCancel: false })
   })
 
@@ -386,11 +395,11 @@ describe('account operations', () => {
   })
 
   it.each([
-    ['a refusal', { code: 1, message: '令牌无效' }, '令牌无效'],
-    ['a success without a profile', { code: 0, message: '' }, '服务端异常'],
-  ])('apiGetUser on %s toasts, stores nothing and rejects', async (_case, body, toast) => {
+    ['a refusal', { code: 1, message: '令牌无效' }, '令牌无效', 'refused'],
+    ['a success without a profile', { code: 0, message: '' }, '服务端异常', 'broken'],
+  ])('apiGetUser on %s toasts, stores nothing and rejects', async (_case, body, toast, kind) => {
     replyWith(body)
-    await expect(api.apiGetUser(screen, { token: 'bad' })).rejects.toBeUndefined()
+    await expect(api.apiGetUser(screen, { token: 'bad' })).rejects.toMatchObject({ kind, message: toast })
     expect(toasts()).toEqual([toast])
     expect(readKey('userInfo')).toBeUndefined()
     expect(navigateBack).not.toHaveBeenCalled()
@@ -398,7 +407,7 @@ describe('account operations', () => {
 
   it('getAuthenticationInfo uses the text test', async () => {
     replyWith({ code: '', message: '未知' })
-    await expect(api.getAuthenticationInfo(screen, { schoolNo: '1' })).rejects.toBeUndefined()
+    await expect(api.getAuthenticationInfo(screen, { schoolNo: '1' })).rejects.toMatchObject({ kind: 'refused', code: '', message: '未知' })
     expect(toasts()).toEqual(['未知'])
     replyWith({ code: '0', data: { rzgh: 'https://x/tpl.docx' } })
     await expect(api.getAuthenticationInfo(screen, { schoolNo: '1' })).resolves.toEqual({ rzgh: 'https://x/tpl.docx' })
@@ -484,19 +493,19 @@ describe('meetings', () => {
 
   it('delMyMeeting sends a form, toasts on success and rejects quietly on failure', async () => {
     replyWith({ code: 0, message: '已删除' })
-    await expect(api.delMyMeeting(screen, { meetingid: 9, userid: 7 })).resolves.toMatchObject({ code: 0 })
+    await expect(api.delMyMeeting(screen, { meetingid: 9, userid: 7 })).resolves.toEqual({ message: '已删除' })
     expect(last().bodyKind).toBe('form')
     expect(toasts()).toEqual(['已删除'])
     replyWith({ code: 1, message: 'x' })
-    await expect(api.delMyMeeting(screen, { meetingid: 9, userid: 7 })).rejects.toBeUndefined()
+    await expect(api.delMyMeeting(screen, { meetingid: 9, userid: 7 })).rejects.toMatchObject({ kind: 'refused', message: 'x' })
     expect(toasts()).toEqual(['已删除'])
   })
 })
 
 describe('direct actions', () => {
-  it('login posts the form fields and hands back the envelope', async () => {
+  it('login posts the form fields and hands back the token data', async () => {
     replyWith({ code: 0, data: { token: 'T' } })
-    await expect(actions.login({ username: 'u', password: 'secret' })).resolves.toEqual({ code: 0, data: { token: 'T' } })
+    await expect(actions.login({ username: 'u', password: 'secret' })).resolves.toEqual({ token: 'T' })
     expect(last()).toMatchObject({ method: 'POST', bodyKind: 'form', data: { username: 'u', password: 'secret' } })
     expect(last().url.endsWith('/lmr/User/Login')).toBe(true)
   })
@@ -514,6 +523,13 @@ describe('direct actions', () => {
     await actions.feedBack({ type: 2, message: '闪退', imgList: ['/u/2.png', '/u/1.png'] })
     expect(encodeForm(last().data)).toBe('token=&type=2&message=%E9%97%AA%E9%80%80&imgList=%2Fu%2F2.png&imgList=%2Fu%2F1.png')
     expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('uploadPicture hands back the reference, and a failed upload rejects with a refusal', async () => {
+    await expect(actions.uploadPicture({ file: new Blob(['x']), name: 'a.png' })).resolves.toBe('/uploads/a.png')
+    fake.upload = async () => ({ status: 500, text: '<html>500</html>' })
+    await expect(actions.uploadPicture({ file: new Blob(['x']), name: 'a.png' })).rejects.toMatchObject({ kind: 'broken', message: '服务端异常' })
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('meetingList asks by GET with page size 10', async () => {

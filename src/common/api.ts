@@ -1,24 +1,19 @@
 // `api`: the catalogue of service operations. Each takes the calling screen's state first;
 // a few write their result into fields of that state.
-import * as generic from './api/generic'
 import * as mainpage from './api/mainpage'
 import * as college from './api/college'
 import * as user from './api/user'
 import * as meeting from './api/meeting'
 
-export * from './api/generic'
 export * from './api/mainpage'
 export * from './api/college'
 export * from './api/user'
 export * from './api/meeting'
 export { actions, type Actions, type SocialBinding, type SocialSignIn } from './api/actions'
-export { numericOk, textOk, toEnvelope, listOf, rowsOf, type RefusalOptions, type Screen } from './api/envelope'
+export { numericOk, textOk, toEnvelope, listOf, rowsOf, type Accepted, type RefusalOptions, type Screen } from './api/envelope'
+export { FALLBACK_MESSAGE, ServiceRefusal, isRefusal, outcomeOf, refusalSentence, serviceSentence, type RefusalKind } from './api/refusal'
 
 export const api = {
-  apiResData: generic.apiResData,
-  apiResDataList: generic.apiResDataList,
-  apiGet: generic.apiGet,
-  apiGetList: generic.apiGetList,
   apiGetDict: mainpage.apiGetDict,
   apiGetMain: mainpage.apiGetMain,
   keptDict: mainpage.keptDict,

@@ -7,8 +7,9 @@ import { ConfigBaseURL } from './config'
 import { EARLY_GLOBAL, FIRST_BANNER_ADDRESS_ID, FIRST_BANNER_ID, FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS, WRITTEN_ANSWERS_ID, earlyRequestScript } from './firstRequests'
 import { ConfigEdition } from './edition'
 import { dropKeptAnswers, keepAnswer, keptAnswer, withEarlyAnswers } from './firstAnswers'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => true), showLoading: vi.fn(), hideLoading: vi.fn() }))
+installFakeFeedback(true)
 
 const MAIN = { code: 0, data: { bannerList: [{ imageUrl: '/b1.svg', url: '#' }], hotSubjects: { list: [{ id: 7, newstitle: '要闻' }] } } }
 const TOPICS = { code: 0, data: [{ code: 'sgjh', name: '双高计划' }] }

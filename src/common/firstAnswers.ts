@@ -6,7 +6,7 @@ import { encodeForm, TransportError, type Transport, type TransportRequest, type
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { ConfigBaseURL } from './config'
 import { EARLY_GLOBAL, WRITTEN_ANSWERS_ID, firstRequestKey, formBody, isFirstRequest } from './firstRequests'
-import { nextTask } from '@/host/frames'
+import { nextTask } from '@/platform/frames'
 
 type Early = Record<string, Promise<TransportResponse> | undefined>
 

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StatusError, TransportError, encodeForm } from '@/platform/transport'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { download, http, upload } from './http'
 import { ConfigBaseURL, ConfigUploadURL } from './config'
+import { removeKey, writeKey } from './keys'
 import { installFakeTransport, restoreTransport, type FakeTransport } from './testTransport'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+const { hideLoading, showLoading, showToast } = installFakeFeedback(true)
 
 let fake: FakeTransport
 
@@ -135,10 +131,15 @@ describe('loading indicator', () => {
 })
 
 describe('upload and download', () => {
-  it('uploads one file in the part "file" and resolves with the answer text', async () => {
+  it('uploads one file in the part "file" as the signed-in user and resolves with the answer text', async () => {
+    writeKey('token', 'session-1')
     const file = new Blob(['png'], { type: 'image/png' })
-    await expect(upload(file, 'a.png')).resolves.toBe('/uploads/a.png')
-    expect(fake.uploads[0]).toMatchObject({ url: ConfigUploadURL, fieldName: 'file', fileName: 'a.png', headers: { token: '253100' } })
+    try {
+      await expect(upload(file, 'a.png')).resolves.toBe('/uploads/a.png')
+    } finally {
+      removeKey('token')
+    }
+    expect(fake.uploads[0]).toMatchObject({ url: ConfigUploadURL, fieldName: 'file', fileName: 'a.png', fields: { token: 'session-1' }, headers: { token: '253100' } })
   })
 
   it('rejects quietly when the upload is refused or fails in transport', async () => {

@@ -4,6 +4,8 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { NETWORK_TIMEOUT_MS, StatusError, TransportError, transport, type Fields } from '@/platform/transport'
 import { isWebUrl } from '@/platform/browser'
 import { ConfigBaseURL, ConfigHeaderToken, ConfigUploadURL } from './config'
+import { storedToken } from './keys'
+import { ServiceRefusal } from './api/refusal'
 
 export interface HttpOptions {
   /** The action path ("/lmr/College/GetNews"); may be empty when `baseURL` is a full URL. */
@@ -33,11 +35,7 @@ function requestMethod(method: string | undefined): 'GET' | 'POST' {
   return upper
 }
 
-/**
- * Resolves with the answer's body whatever its HTTP status; rejects after a toast when the
- * exchange fails in transport or cannot be issued at all.
- */
-export async function http<T = unknown>(options: HttpOptions): Promise<T> {
+async function issue(options: HttpOptions): Promise<unknown> {
   const loading = Boolean(options.load)
   if (loading) showLoading(LOADING_TEXT)
   try {
@@ -50,21 +48,44 @@ export async function http<T = unknown>(options: HttpOptions): Promise<T> {
       timeoutMs: NETWORK_TIMEOUT_MS,
     })
     if (loading) hideLoading()
-    return response.body as T
+    return response.body
   } catch (error) {
     if (loading) hideLoading()
-    if (error instanceof TransportError) {
-      showToast(NETWORK_TOAST, { duration: NETWORK_TOAST_MS })
-      return Promise.reject(error.body)
-    }
-    showToast(ISSUE_FAILED_TOAST)
-    return Promise.reject(undefined)
+    if (error instanceof TransportError) showToast(NETWORK_TOAST, { duration: NETWORK_TOAST_MS })
+    else showToast(ISSUE_FAILED_TOAST)
+    throw error
   }
 }
 
 /**
- * Uploads one picture to the file centre; resolves with the answer's body, which is the
- * file's reference. Rejects without a value (and shows nothing) when it fails.
+ * Resolves with the answer's body whatever its HTTP status; rejects after a toast when the
+ * exchange fails in transport or cannot be issued at all.
+ */
+export async function http<T = unknown>(options: HttpOptions): Promise<T> {
+  try {
+    return (await issue(options)) as T
+  } catch (error) {
+    return Promise.reject(error instanceof TransportError ? error.body : undefined)
+  }
+}
+
+/**
+ * As `http`, for the service's operations: a failure rejects with a 'network'
+ * `ServiceRefusal`, no answer having come and the user having been told (the network toast,
+ * or "服务端异常" when the request could not be issued).
+ */
+export async function exchange(options: HttpOptions): Promise<unknown> {
+  try {
+    return await issue(options)
+  } catch (error) {
+    throw new ServiceRefusal('network', error instanceof TransportError ? NETWORK_TOAST : ISSUE_FAILED_TOAST)
+  }
+}
+
+/**
+ * Uploads one picture to the file centre as the signed-in user (the stored session goes as the
+ * field `token`); resolves with the answer's body, which is the file's reference. Rejects
+ * without a value (and shows nothing) when it fails.
  */
 export async function upload(file: Blob, name = 'image.jpg'): Promise<string> {
   try {
@@ -73,6 +94,7 @@ export async function upload(file: Blob, name = 'image.jpg'): Promise<string> {
       file,
       fileName: name,
       fieldName: 'file',
+      fields: { token: storedToken() },
       headers: fixedHeaders(),
       timeoutMs: NETWORK_TIMEOUT_MS,
     })

@@ -88,6 +88,8 @@ export interface UserRecord {
   isvip?: number | boolean | string
   /** Free comparison reports left to a non-member. */
   sjbdcs?: number
+  /** False for an account without a password (a QQ or WeChat sign-in). */
+  hasPassword?: boolean
   [key: string]: unknown
 }
 

@@ -1,6 +1,7 @@
 // The list half of `tool`: service rows shaped into list items, the paging rule and the
 // filter drop-down's reduction. All pure, except the two paging writers.
 import type { DictEntry, Id, MajorRecord, SchoolRecord } from './records'
+import type { LoadStatus } from './loadStatus'
 
 export const PAGE_SIZE = 10
 
@@ -165,6 +166,8 @@ export interface TabPaging<T = unknown> {
   req: 0 | 1
   nList: T[]
   more: FooterState
+  /** Why the tab's last page did not come; absent or ready otherwise. */
+  load?: LoadStatus
 }
 
 /** The paging rule applied to the record of tab `tab`. */

@@ -8,7 +8,7 @@ import { enableAddressMirroring, startStack } from './address'
 import { browserBack, loadScreens, openingFirst, reLaunch, restoreStack, stackUrls, topScreen } from './navigation'
 import { dropFirstBanner, showsFirstBanner } from './firstBanner'
 import { ENTRY_PAGE } from './pageTable'
-import { nextTask } from './frames'
+import { nextTask } from '@/platform/frames'
 
 function sizeColumn(): void {
   setAppWidth(appColumnWidth(window.innerWidth))

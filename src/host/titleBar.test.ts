@@ -84,11 +84,11 @@ describe('title bar', () => {
     await navigateTo('/pages/schoolDetails/SchoolPk/SchoolPkDetail')
     await nextTick()
     const bar = () => top().find('.lmr-titlebar').attributes('style')
-    expect(bar()).toContain('rgba(100, 81, 252, 0')
+    expect(bar()).toContain('rgba(var(--lmr-color-accent-rgb), 0')
     const body = top().find('.lmr-screen__body')
     ;(body.element as HTMLElement).scrollTop = 60
     await body.trigger('scroll')
-    expect(bar()).toContain('rgba(100, 81, 252, 0.500)')
+    expect(bar()).toContain('rgba(var(--lmr-color-accent-rgb), 0.500)')
     expect(events).toContain('scroll:60')
   })
 })

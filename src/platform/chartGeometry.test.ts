@@ -15,6 +15,7 @@ import {
 import { distributionOption } from '@/components/part/distributionOption'
 import { columnOption, ringOption, roseOption } from '@/pages/schoolDetails/sectionCharts'
 import { gaugeOption } from '@/pages/schoolDetails/secondsUnderstand/glanceRules'
+import { resolveOptionColours } from './chartPalette'
 
 const measure = estimateWidth
 const TURN = Math.PI * 2
@@ -39,7 +40,7 @@ describe('value axis', () => {
 describe('columns', () => {
   const rows = [30, 20, 12.34, 8, 5, 0, 1].map((zyzb, at) => ({ majorname: at === 2 ? '计算机网络技术与信息安全管理应用专业' : `专业${at + 1}`, zyzb }))
   const box = { width: 375, height: 350 }
-  const layout = columnLayout(distributionOption(rows, 375), box, measure)
+  const layout = columnLayout(resolveOptionColours(distributionOption(rows, 375)), box, measure)
 
   it('raises each column to its value on the scale, from the base line', () => {
     const { plot, bars } = layout
@@ -50,7 +51,7 @@ describe('columns', () => {
     expect(bars[5]!.rect.height).toBe(0)
     for (const bar of bars) expect(bar.rect.y + bar.rect.height).toBeCloseTo(bottom)
     expect(bars[0]!.rect.width).toBeCloseTo((0.45 * 375) / 7)
-    expect(bars.map((bar) => bar.colour)).toEqual(['#68BCF5', '#67A6F9', '#69F5C7', '#68F5E4', '#6D68F6', '#FF750F', '#E08972'])
+    expect(bars.map((bar) => bar.colour)).toEqual(['#68bcf5', '#67a6f9', '#69f5c7', '#68f5e4', '#6d68f6', '#ff750f', '#e08972'])
   })
 
   it('puts the value labels above their columns and the "%" ticks left of the plot', () => {
@@ -72,12 +73,12 @@ describe('columns', () => {
   })
 
   it('draws a small rate as a low column on a 0–100 axis, 35 px wide and centred in its band', () => {
-    const single = columnLayout(columnOption(['创业率（%）'], [{ name: '创业率', data: [3.5] }], { colour: '#6451FC', width: 35, yMin: 0, yMax: 100 }), box, measure)
+    const single = columnLayout(resolveOptionColours(columnOption(['创业率（%）'], [{ name: '创业率', data: [3.5] }], { colour: '#6451FC', width: 35, yMin: 0, yMax: 100 })), box, measure)
     const bar = single.bars[0]!
     expect(bar.rect.height).toBeCloseTo(single.plot.height * 0.035)
     expect(bar.rect.width).toBe(35)
     expect(bar.rect.x + 17.5).toBeCloseTo(single.plot.x + single.plot.width / 2)
-    expect(single.yLineColour).toBe('#eee')
+    expect(single.yLineColour).toBe('#eeeeee')
     expect(single.xLines).toEqual([])
   })
 })
@@ -147,7 +148,7 @@ describe('pies', () => {
 
 describe('gauges', () => {
   const box = { width: 135, height: 135 }
-  const gauge = (fill: number) => gaugeLayout(gaugeOption({ caption: '在校生数', fill, colour: '#44c8fc', centre: '3000人' }, 8).series[0], box)
+  const gauge = (fill: number) => gaugeLayout(resolveOptionColours(gaugeOption({ caption: '在校生数', fill, colour: '#44c8fc', centre: '3000人' }, 8)).series[0], box)
 
   it('spans 270° clockwise from the lower left, its band inside 88 % of the radius', () => {
     const layout = gauge(0.5)

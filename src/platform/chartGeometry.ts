@@ -1,6 +1,7 @@
 // Where the chart kit puts things: value scales, columns, pie and rose slices, gauge arcs,
 // radar points and the labels and legends around them. Pure functions of an option and a box;
 // angles are radians clockwise from twelve o'clock.
+import { PALETTE, chartColour, resolveColour, type ChartVariable } from './chartPalette'
 import type {
   ChartPoint,
   ColumnChartOption,
@@ -36,7 +37,9 @@ export interface PlacedText {
 
 export type Measure = (text: string, fontSize: number) => number
 
-export const PALETTE = ['#5470c6', '#91cc75', '#fac858', '#ee6666', '#73c0de', '#3ba272', '#fc8452', '#9a60b4', '#ea7ccc']
+/** The series colours of an option that names none, as the theme gives them now. */
+const palette = () => PALETTE.map((colour) => resolveColour(colour))
+const kitColour = (name: ChartVariable) => resolveColour(chartColour(name))
 export const FONT_SIZE = 12
 const TAU = Math.PI * 2
 const FULL = TAU - 1e-6
@@ -209,7 +212,7 @@ export function columnLayout(option: ColumnChartOption, box: Box, measure: Measu
   option.series.forEach((series, s) => {
     const width = Math.min(series.barWidth ?? (band * 0.8) / (seriesCount + (seriesCount - 1) * 0.3), band / seriesCount)
     const group = seriesCount * width + (seriesCount - 1) * 0.3 * width
-    const colour = option.color?.[s % option.color.length] ?? PALETTE[s % PALETTE.length]!
+    const colour = option.color?.[s % option.color.length] ?? palette()[s % PALETTE.length]!
     const weight = weights[s] ?? 1
     series.data.forEach((point, index) => {
       if (index >= names.length) return
@@ -240,7 +243,7 @@ export function columnLayout(option: ColumnChartOption, box: Box, measure: Measu
 
   const xLines = option.xAxis.splitLine?.show ? Array.from({ length: count + 1 }, (_, at) => plot.x + band * at) : []
   const yLines = option.yAxis.splitLine?.show === false ? [] : scale.ticks.map(yOf)
-  return { plot, fontSize, yTicks, yLines, yLineColour: option.yAxis.splitLine?.lineStyle?.color ?? '#e0e6f1', xLines, categories, bars }
+  return { plot, fontSize, yTicks, yLines, yLineColour: option.yAxis.splitLine?.lineStyle?.color ?? kitColour('--lmr-chart-split-line'), xLines, categories, bars }
 }
 
 // ---- Arcs and sectors -------------------------------------------------------------------
@@ -433,7 +436,7 @@ export function pieLayout(option: PieChartOption, box: Box, measure: Measure, gr
     outer *= shrink
   }
 
-  const colours = option.color?.length ? option.color : PALETTE
+  const colours = option.color?.length ? option.color : palette()
   const entries = series.data.map((entry, index) => ({
     index,
     name: entry.name,
@@ -486,7 +489,7 @@ export function pieLayout(option: PieChartOption, box: Box, measure: Measure, gr
       group.forEach((slice, at) => {
         const middle = (slice.from + slice.to) / 2
         const [x0, y0] = polar(cx, cy, slice.outer, middle)
-        const [x1, y1] = bend[at]!
+        const [x1] = bend[at]!
         const y = heights[at]!
         const x2 = x1 + (side === 'right' ? LINE_SIDE : -LINE_SIDE)
         const text = formatPoint(series.label?.formatter, { name: slice.name, value: slice.value, seriesName: '', percent: slice.percent }, String(slice.value))
@@ -536,7 +539,7 @@ export function gaugeLayout(series: GaugeSeries, box: Box, grow = 1): GaugeLayou
   const sweep = to - from
 
   let stopFrom = 0
-  const track = (series.axisLine?.lineStyle?.color ?? [[1, '#e6ebf8']]).map(([stop, colour]) => {
+  const track = (series.axisLine?.lineStyle?.color ?? [[1, kitColour('--lmr-chart-gauge-track')]]).map(([stop, colour]) => {
     const part = { path: arcPath(cx, cy, radius, from + sweep * stopFrom, from + sweep * Math.min(1, stop)), colour }
     stopFrom = Math.min(1, stop)
     return part
@@ -551,7 +554,7 @@ export function gaugeLayout(series: GaugeSeries, box: Box, grow = 1): GaugeLayou
     series.progress?.show && filled > 0
       ? {
           path: arcPath(cx, cy, radius, from, from + sweep * filled),
-          colour: series.progress.itemStyle?.color ?? PALETTE[0]!,
+          colour: series.progress.itemStyle?.color ?? palette()[0]!,
           roundCap: series.progress.roundCap ?? false,
           width,
         }
@@ -572,7 +575,7 @@ export function gaugeLayout(series: GaugeSeries, box: Box, grow = 1): GaugeLayou
       x: cx + resolveSize(detail.offsetCenter?.[0], outer, 0),
       y: cy + resolveSize(detail.offsetCenter?.[1], outer, 0),
       anchor: 'middle',
-      colour: detail.color ?? '#464646',
+      colour: detail.color ?? kitColour('--lmr-chart-value-label'),
       fontSize: detail.fontSize ?? 30,
     },
   }
@@ -633,7 +636,7 @@ export function radarLayout(option: RadarChartOption, box: Box, grow = 1, weight
     }
   })
 
-  const colours = option.color?.length ? option.color : PALETTE
+  const colours = option.color?.length ? option.color : palette()
   const areas: RadarArea[] = series.data.map((entry, index) => {
     const weight = weights[index] ?? 1
     const values = radar.indicator.map((_, at) => {
@@ -692,7 +695,7 @@ function luminance([r, g, b]: [number, number, number]): number {
 /** The colour, darkened until text in it reads on white (contrast 4.5 : 1). */
 export function textColour(colour: string): string {
   const rgb = channels(colour)
-  if (!rgb) return '#333333'
+  if (!rgb) return kitColour('--lmr-chart-label-text')
   let [r, g, b] = rgb
   while (1.05 / (luminance([r, g, b]) + 0.05) < 4.5) {
     r = Math.floor(r * 0.92)

@@ -2,7 +2,7 @@
 // in SVG, with legends that toggle their entries, tap tooltips and a short entry animation.
 // Imported only by the chart component, so it lands in a chunk of its own that screens without
 // charts never load.
-import { defineComponent, h, onBeforeUnmount, ref, shallowRef, watch, type PropType, type VNode } from 'vue'
+import { computed, defineComponent, h, onBeforeUnmount, ref, shallowRef, watch, type PropType, type VNode } from 'vue'
 import type {
   ChartOption,
   ChartPoint,
@@ -28,15 +28,34 @@ import {
   type PlacedText,
 } from './chartGeometry'
 import { prefersReducedMotion } from './device'
+import { chartColour, resolveColour, resolveOptionColours, type ChartVariable } from './chartPalette'
 
 export type { ChartOption } from './chartOption'
 
 const ENTRY_MS = 500
 const TOGGLE_MS = 300
 const TIP_FONT = 12
-const AXIS_TEXT = '#666666'
-const LABEL_TEXT = '#333333'
-const HIDDEN_ICON = '#cccccc'
+const KIT_VARIABLES = {
+  axisText: '--lmr-chart-axis-text',
+  labelText: '--lmr-chart-label-text',
+  mutedText: '--lmr-chart-muted-text',
+  hidden: '--lmr-chart-hidden',
+  axisLine: '--lmr-chart-axis-line',
+  splitLine: '--lmr-chart-split-line',
+  radarLine: '--lmr-chart-radar-line',
+  radarBand: '--lmr-chart-radar-band',
+  empty: '--lmr-chart-empty',
+  sliceEdge: '--lmr-chart-background',
+  tooltip: '--lmr-chart-tooltip',
+  firstSeries: '--lmr-chart-1',
+} as const satisfies Record<string, ChartVariable>
+
+type KitColours = Record<keyof typeof KIT_VARIABLES, string>
+
+/** The kit's own colours as the theme gives them now. */
+function kitColours(): KitColours {
+  return Object.fromEntries(Object.entries(KIT_VARIABLES).map(([role, name]) => [role, resolveColour(chartColour(name))])) as KitColours
+}
 
 // ---- Text widths ------------------------------------------------------------------------
 
@@ -130,6 +149,9 @@ export const ChartView = defineComponent({
     const hidden = ref<boolean[]>([])
     const tip = shallowRef<Tip | null>(null)
     const frames = new Map<string, number>()
+    // Options name the theme's colours as var() texts; the geometry computes with their values.
+    const theme = computed(() => ({ option: resolveOptionColours(props.option), kit: kitColours() }))
+    const kit = () => theme.value.kit
 
     function tween(name: string, duration: number, step: (share: number) => void): void {
       const running = frames.get(name)
@@ -190,10 +212,10 @@ export const ChartView = defineComponent({
       const xFont = option.xAxis.axisLabel?.fontSize ?? layout.fontSize
       const shapes: VNode[] = [
         ...layout.yLines.map((y) => h('line', { x1: plot.x, x2: plot.x + plot.width, y1: y, y2: y, stroke: layout.yLineColour })),
-        ...layout.xLines.map((x) => h('line', { x1: x, x2: x, y1: plot.y, y2: plot.y + plot.height, stroke: option.xAxis.splitLine?.lineStyle?.color ?? '#e0e6f1' })),
-        h('line', { x1: plot.x, x2: plot.x + plot.width, y1: plot.y + plot.height, y2: plot.y + plot.height, stroke: '#6e7079' }),
-        ...layout.yTicks.map((tick) => text(tick, yFont, AXIS_TEXT)),
-        ...layout.categories.map((category) => text(category, xFont, AXIS_TEXT)),
+        ...layout.xLines.map((x) => h('line', { x1: x, x2: x, y1: plot.y, y2: plot.y + plot.height, stroke: option.xAxis.splitLine?.lineStyle?.color ?? kit().splitLine })),
+        h('line', { x1: plot.x, x2: plot.x + plot.width, y1: plot.y + plot.height, y2: plot.y + plot.height, stroke: kit().axisLine }),
+        ...layout.yTicks.map((tick) => text(tick, yFont, kit().axisText)),
+        ...layout.categories.map((category) => text(category, xFont, kit().axisText)),
       ]
       for (const bar of layout.bars) {
         const point = { name: bar.name, value: bar.value, seriesName: bar.seriesName }
@@ -205,7 +227,7 @@ export const ChartView = defineComponent({
             onClick: tapEntry(point, bar.rect.x + bar.rect.width / 2, bar.rect.y),
           }),
         )
-        if (bar.label) shapes.push(text(bar.label, option.series[bar.series]?.label?.fontSize ?? layout.fontSize, LABEL_TEXT, { opacity: grow.value }))
+        if (bar.label) shapes.push(text(bar.label, option.series[bar.series]?.label?.fontSize ?? layout.fontSize, kit().labelText, { opacity: grow.value }))
       }
       const label = layout.bars
         .filter((bar) => (weights.value[bar.series] ?? 1) > 0.5)
@@ -220,7 +242,7 @@ export const ChartView = defineComponent({
       const { cx, cy } = layout
       const shapes: VNode[] = []
       const drawn = layout.slices.filter((slice) => slice.to > slice.from)
-      if (!drawn.length) shapes.push(h('path', { d: sectorPath(cx, cy, layout.inner, layout.outer, 0, Math.PI * 2), fill: '#eeeeee' }))
+      if (!drawn.length) shapes.push(h('path', { d: sectorPath(cx, cy, layout.inner, layout.outer, 0, Math.PI * 2), fill: kit().empty }))
       for (const slice of drawn) {
         const middle = (slice.from + slice.to) / 2
         const reach = (slice.inner + slice.outer) / 2
@@ -229,7 +251,7 @@ export const ChartView = defineComponent({
           h('path', {
             d: sectorPath(cx, cy, slice.inner, slice.outer, slice.from, slice.to),
             fill: slice.colour,
-            stroke: '#ffffff',
+            stroke: kit().sliceEdge,
             'stroke-width': drawn.length > 1 ? 1 : 0,
             'data-entry': String(slice.index),
             onClick: tapEntry(point, cx + reach * Math.sin(middle), cy - reach * Math.cos(middle)),
@@ -239,7 +261,7 @@ export const ChartView = defineComponent({
       for (const slice of labels.slices) {
         if (!slice.label) continue
         shapes.push(h('path', { d: slice.label.line, fill: 'none', stroke: slice.colour, opacity: grow.value }))
-        shapes.push(text(slice.label, labels.fontSize, LABEL_TEXT, { opacity: grow.value }))
+        shapes.push(text(slice.label, labels.fontSize, kit().labelText, { opacity: grow.value }))
       }
       const label = labels.slices
         .filter((slice) => (weights.value[slice.index] ?? 1) > 0.5)
@@ -277,10 +299,10 @@ export const ChartView = defineComponent({
       const opacity = option.series[0].areaStyle?.opacity ?? 0
       const shapes: VNode[] = [
         ...layout.rings.map((ring, k) =>
-          h('polygon', { points: points(ring), fill: k % 2 ? '#ffffff' : '#f5f6fa', stroke: '#dcdfe6' }),
+          h('polygon', { points: points(ring), fill: k % 2 ? kit().sliceEdge : kit().radarBand, stroke: kit().radarLine }),
         ),
-        ...layout.spokes.map(([x, y]) => h('line', { x1: layout.cx, y1: layout.cy, x2: x, y2: y, stroke: '#dcdfe6' })),
-        ...layout.names.map((name) => text(name, layout.fontSize, option.radar.axisName?.color ?? LABEL_TEXT)),
+        ...layout.spokes.map(([x, y]) => h('line', { x1: layout.cx, y1: layout.cy, x2: x, y2: y, stroke: kit().radarLine })),
+        ...layout.names.map((name) => text(name, layout.fontSize, option.radar.axisName?.color ?? kit().labelText)),
       ]
       for (const area of layout.areas) {
         const weight = weights.value[area.index] ?? 1
@@ -288,7 +310,7 @@ export const ChartView = defineComponent({
         shapes.push(
           h('g', { 'data-entry': String(area.index), opacity: weight }, [
             h('polygon', { points: points(area.points), fill: area.colour, 'fill-opacity': opacity, stroke: area.colour, 'stroke-width': 2 }),
-            ...area.points.map(([x, y]) => h('circle', { cx: x, cy: y, r: 3, fill: area.colour, stroke: '#ffffff' })),
+            ...area.points.map(([x, y]) => h('circle', { cx: x, cy: y, r: 3, fill: area.colour, stroke: kit().sliceEdge })),
           ]),
         )
       }
@@ -298,7 +320,7 @@ export const ChartView = defineComponent({
           shapes.push(
             text(label, final.labelFont, textColour(area.colour), {
               opacity: grow.value,
-              stroke: '#ffffff',
+              stroke: kit().sliceEdge,
               'stroke-width': 3,
               'paint-order': 'stroke',
             }),
@@ -318,7 +340,7 @@ export const ChartView = defineComponent({
         { class: 'lmr-chart-legend' },
         layout.items.map((item) => {
           const off = hidden.value[item.index] ?? false
-          const colour = off ? HIDDEN_ICON : (colours?.[item.index % colours.length] ?? '#5470c6')
+          const colour = off ? kit().hidden : (colours?.[item.index % colours.length] ?? kit().firstSeries)
           // The tap area reaches half the gap around the item, so that small items stay easy to hit.
           return h(
             'button',
@@ -343,7 +365,7 @@ export const ChartView = defineComponent({
                 fontSize: `${layout.fontSize}px`,
                 lineHeight: 1,
                 whiteSpace: 'nowrap',
-                color: off ? '#767676' : LABEL_TEXT,
+                color: off ? kit().mutedText : kit().labelText,
                 textDecoration: off ? 'line-through' : 'none',
                 cursor: 'pointer',
               },
@@ -382,9 +404,9 @@ export const ChartView = defineComponent({
             top: `${Math.max(0, top)}px`,
             padding: '6px 10px',
             borderRadius: '4px',
-            background: 'rgba(255,255,255,0.96)',
-            boxShadow: '0 2px 8px rgba(0,0,0,0.18)',
-            color: LABEL_TEXT,
+            background: kit().tooltip,
+            boxShadow: '0 2px 8px var(--lmr-color-shadow-popup)',
+            color: kit().labelText,
             fontSize: `${TIP_FONT}px`,
             lineHeight: 1.5,
             whiteSpace: 'nowrap',
@@ -396,7 +418,7 @@ export const ChartView = defineComponent({
     }
 
     return () => {
-      const option = props.option
+      const option = theme.value.option
       const box = { width: props.width, height: props.height }
       const legendOption = legendOf(option)
       const names = legendNames(option)

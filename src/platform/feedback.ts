@@ -1,6 +1,7 @@
 // Toasts, modal dialogs and the loading indicator, drawn with Vant. The Vant pieces are fetched
 // when the app has settled and run on first use; calls made meanwhile run in order once they are there.
-import { preloadModule } from '@/common/preloads'
+import { preloadModule } from '@/platform/preloads'
+import { SWAPPABLE } from './swap'
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -18,6 +19,21 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+}
+
+/** How toasts, modals and the loading indicator are drawn. */
+export interface FeedbackFacility {
+  showToast(text: string, options?: ToastOptions): void
+  showModal(options: ModalOptions): Promise<boolean>
+  showLoading(text: string): void
+  hideLoading(): void
+}
+
+let swapped: FeedbackFacility | null = null
+
+/** Swaps the Vant drawing for another facility (a test records the calls); `null` puts Vant back. */
+export function useFeedback(next: FeedbackFacility | null): void {
+  swapped = next
 }
 
 type Vant = typeof import('./feedbackVant')
@@ -49,7 +65,10 @@ let loadingShown = false
 // these attributes reach the drawn element and say what each one is.
 const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
 
-export function showToast(text: string, options: ToastOptions = {}): void {
+// The arguments go to a swapped facility as they were given, so a test sees the call as written.
+export function showToast(...args: [text: string, options?: ToastOptions]): void {
+  if (SWAPPABLE && swapped) return swapped.showToast(...args)
+  const [text, options = {}] = args
   loadingShown = false
   void withVant((v) => {
     v.showToast({
@@ -66,13 +85,14 @@ export function showToast(text: string, options: ToastOptions = {}): void {
 
 /** Resolves true on confirm, false on cancel. */
 export function showModal(options: ModalOptions): Promise<boolean> {
+  if (SWAPPABLE && swapped) return swapped.showModal(options)
   const title = options.title ?? '提示'
   const base = {
     title,
     'aria-label': title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#6451FC',
+    confirmButtonColor: 'var(--lmr-color-accent)',
     className: 'lmr-modal',
   }
   // The dialog's promise settles when the user answers; the queue only waits for it to open.
@@ -88,6 +108,7 @@ export function showModal(options: ModalOptions): Promise<boolean> {
 }
 
 export function showLoading(text: string): void {
+  if (SWAPPABLE && swapped) return swapped.showLoading(text)
   loadingShown = true
   void withVant((v) => {
     if (loadingShown) v.showLoadingToast({ message: text, forbidClick: false, duration: 0, overlay: false, ...TOAST_ROLE })
@@ -95,6 +116,7 @@ export function showLoading(text: string): void {
 }
 
 export function hideLoading(): void {
+  if (SWAPPABLE && swapped) return swapped.hideLoading()
   if (!loadingShown) return
   loadingShown = false
   void withVant((v) => v.closeToast())

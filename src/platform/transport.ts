@@ -43,6 +43,8 @@ export interface UploadRequest {
   file: Blob
   fileName: string
   fieldName: string
+  /** Text parts sent before the file, so the receiver can read them before the file's bytes. */
+  fields?: Record<string, string>
   headers: Record<string, string>
   timeoutMs: number
 }
@@ -123,6 +125,7 @@ export const fetchTransport: Transport = {
   },
   async upload(req) {
     const form = new FormData()
+    for (const [name, value] of Object.entries(req.fields ?? {})) form.append(name, value)
     form.append(req.fieldName, req.file, req.fileName)
     const response = await fetchWithTimeout(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeoutMs)
     return { status: response.status, text: await response.text() }

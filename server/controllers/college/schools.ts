@@ -3,7 +3,7 @@ import { action, type Action } from '../../actions'
 import { fail, ok, okWritten, writtenPage } from '../../envelope'
 import { code, pageOf, paging, searchKey, sessionToken, wholeNumber } from '../../input/fields'
 import { stmt } from '../../statements'
-import { SCHOOL_ROW_COLUMNS } from '../../content'
+import { pendingApplication, SCHOOL_ROW_COLUMNS } from '../../content'
 import { searchSchoolsWritten } from '../../schoolSearch'
 import { publicOrigin } from '../../origin'
 import { currentSchoolDetailText, schoolFacts, schoolRecord, sectionOf } from '../../queries/schools'
@@ -121,7 +121,8 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
     authmain: action({
       fields: { schoolNo: code(), token: sessionToken() },
       run({ schoolNo, token }) {
-        if (!sessionUser(db, token)) return fail('请先登录后再进行学校认证')
+        const user = sessionUser(db, token)
+        if (!user) return fail('请先登录后再进行学校认证')
         const school = schoolRecord(db, schoolNo)
         if (!school) return fail(NO_SCHOOL)
         const facts = schoolFacts(school) as { authexpiretime?: string }
@@ -129,7 +130,8 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
           schoolName: school.schoolname,
           authexpiretime: facts.authexpiretime ?? '',
           rzgh: '/lmrstatic/files/auth-letter-template.pdf',
-          authstatus: school.authpending ? '0' : '1',
+          // Under review for everyone only by an operator's decision; an application, for its applicant alone.
+          authstatus: school.authpending || pendingApplication(db, user.id, school.schoolno) ? '0' : '1',
           authtype: [
             { id: 1, authLevel: '基础认证', price: 3000 },
             { id: 2, authLevel: '高级认证', price: 8000 },

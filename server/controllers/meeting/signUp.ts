@@ -71,6 +71,12 @@ export function peopleOf(entries: SignUpEntry[], meeting: Pick<MeetingRecord, 'm
   return people
 }
 
+// A phone is taken by this account's own sign-ups and by those of the account the phone is
+// bound to; anyone else's sign-up with it takes nothing, so nobody can lock its owner out.
+const PHONE_TAKEN_SQL = `SELECT 1 FROM meeting_signups
+  WHERE meetingid = ? AND phone = ? AND status = 0
+    AND (user_id = ? OR user_id = (SELECT id FROM users WHERE phone = ?))`
+
 /** Capacity and rooms are checked and taken under one write lock, so two sign-ups cannot share the last place. */
 export function takePlaces(db: Database, userId: number, meeting: MeetingRecord, people: Person[]): Envelope {
   const needsLodging = meeting.meetingform !== 1
@@ -82,7 +88,7 @@ export function takePlaces(db: Database, userId: number, meeting: MeetingRecord,
     if (people.length > left) return fail(`报名名额不足，剩余${left}个名额`)
     const now = Date.now()
     for (const person of people) {
-      if (stmt(db, 'SELECT 1 FROM meeting_signups WHERE meetingid = ? AND phone = ? AND status = 0').get(meeting.id, person.phone)) refuse(`电话${person.phone}已报名本次会议`)
+      if (stmt(db, PHONE_TAKEN_SQL).get(meeting.id, person.phone, userId, person.phone)) refuse(`电话${person.phone}已报名本次会议`)
       let roomtype = needsLodging ? NO_LODGING : ''
       if (person.meetinghotelid) {
         const hotel = hotelOf(db, person.meetinghotelid, meeting.id)

@@ -26,6 +26,7 @@ import { socialAccounts, type Provider } from './social'
 
 const LOCKED = '密码错误次数过多，请15分钟后再试'
 const WRONG_LOGIN = '账号或密码错误'
+const WRONG_CURRENT = '当前密码错误'
 
 const phone = () => text(20, { message: '手机号格式错误' })
 const email = () => text(100, { message: '邮箱号格式错误' })
@@ -48,12 +49,24 @@ const SQL = {
   lock: 'UPDATE users SET failed_logins = 0, locked_until = ? WHERE id = ?',
   signedIn: 'UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?',
   setPassword: 'UPDATE users SET password_salt = ?, password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?',
-  changePassword: 'UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?',
 }
 
 /** Sign-in in its three forms, registration, password recovery and the account's settings. */
 export function accountActions(ctx: ServiceContext): Record<string, Action> {
   const { db } = ctx
+
+  /**
+   * Runs a check of what only the account's holder knows (its password, a code sent to its
+   * phone) as one counted attempt of the sign-in lockout: refused while locked, and the account
+   * locked at the limit. One attempt is counted before the check, so parallel guesses cannot outrun it.
+   */
+  const countedCheck = async (user: UserRecord, check: () => boolean | Promise<boolean>): Promise<'passed' | 'wrong' | 'locked'> => {
+    const attempt = stmt(db, SQL.countAttempt).get(user.id, Date.now(), LOGIN_MAX_FAILURES) as { failed_logins: number } | undefined
+    if (!attempt) return 'locked'
+    if (await check()) return 'passed'
+    if (attempt.failed_logins >= LOGIN_MAX_FAILURES) stmt(db, SQL.lock).run(Date.now() + LOGIN_LOCK_MS, user.id)
+    return 'wrong'
+  }
 
   const signIn = (user: UserRecord) => {
     stmt(db, SQL.signedIn).run(user.id)
@@ -74,11 +87,9 @@ export function accountActions(ctx: ServiceContext): Record<string, Action> {
           await verifyPassword(password, undefined)
           return fail(user ? '该账号未设置密码，请使用手机验证码登录' : WRONG_LOGIN)
         }
-        const attempt = stmt(db, SQL.countAttempt).get(user.id, Date.now(), LOGIN_MAX_FAILURES) as { failed_logins: number } | undefined
-        if (!attempt) return fail(LOCKED)
-        if (await verifyPassword(password, user)) return signIn(user)
-        if (attempt.failed_logins >= LOGIN_MAX_FAILURES) stmt(db, SQL.lock).run(Date.now() + LOGIN_LOCK_MS, user.id)
-        return fail(WRONG_LOGIN)
+        const outcome = await countedCheck(user, () => verifyPassword(password, user))
+        if (outcome === 'passed') return signIn(user)
+        return fail(outcome === 'locked' ? LOCKED : WRONG_LOGIN)
       },
     }),
 
@@ -179,14 +190,30 @@ export function accountActions(ctx: ServiceContext): Record<string, Action> {
 
     GetUser: action({ fields: { token: sessionToken() }, run: signedIn(db, (user) => ok(profileOf(user))) }),
 
+    // A session alone does not change the password: the current one is asked, or, for an account
+    // that has none (a QQ or WeChat sign-in), a code sent to its bound phone.
     ModifyPassword: action({
-      fields: { token: sessionToken(), newPassword: password('请设置6-20位密码') },
-      run: signedIn(db, async (user, { token, newPassword }) => {
+      fields: { token: sessionToken(), newPassword: password('请设置6-20位密码'), oldPassword: password(WRONG_CURRENT), code: smsCode() },
+      run: signedIn(db, async (user, { token, newPassword, oldPassword, code }) => {
         const problem = passwordProblem(newPassword)
         if (problem) return fail(problem)
+        let refusal = WRONG_CURRENT
+        if (user.password_hash) {
+          if (!oldPassword) return fail('请输入当前密码')
+        } else {
+          if (!user.phone) return fail('请先绑定手机号')
+          if (!code) return fail('请输入验证码')
+        }
+        const outcome = await countedCheck(user, () => {
+          if (user.password_hash) return verifyPassword(oldPassword, user)
+          const checked = consumeCode(db, 'sms', user.phone!, code)
+          if (!checked.ok) refusal = checked.message
+          return checked.ok
+        })
+        if (outcome !== 'passed') return fail(outcome === 'locked' ? LOCKED : refusal)
         const hashed = await hashPassword(newPassword)
         writeTransaction(db, () => {
-          stmt(db, SQL.changePassword).run(hashed.salt, hashed.hash, user.id)
+          stmt(db, SQL.setPassword).run(hashed.salt, hashed.hash, user.id)
           revokeSessions(db, user.id, token)
         })
         return ok(undefined, '密码修改成功，请重新登录')

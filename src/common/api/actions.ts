@@ -1,13 +1,15 @@
-// Actions that screens call directly and that have no named operation: each returns the
-// envelope (the screen reads `code` and `message` as its own rules say) or the list of a
-// generic operation. Actions with a named operation (GetCollegeDetail, GetSchoolSearchList,
-// GetMajors, ...) are not repeated here. No screen writes a service path by hand.
+// Actions that screens call directly and that have no named operation. Each is of the one
+// shape: it hands back its typed data, or rejects with a `ServiceRefusal` whose `message` is
+// the sentence the screen shows. Actions whose answer is chiefly a sentence hand back
+// `Accepted` (the sentence, and `data` where the service sends one). Actions with a named
+// operation (GetCollegeDetail, GetSchoolSearchList, GetMajors, ...) are not repeated here.
+// No screen writes a service path by hand.
 import { storedToken } from '../keys'
-import { upload } from '../http'
-import { ask, send, signed } from './envelope'
+import { NETWORK_TOAST, download, upload } from '../http'
+import { ask, askRecord, rowsOf, signed, type Accepted } from './envelope'
+import { FALLBACK_MESSAGE, ServiceRefusal } from './refusal'
 import type {
   CooperationFigures,
-  Envelope,
   FileDetail,
   HelpAward,
   Id,
@@ -28,7 +30,7 @@ import type {
 
 type Rows<T> = Promise<T[]>
 
-/** A page of a list action answered in `data.list` (a refusal rejects without a value). */
+/** A page of a list action answered in `data.list`. */
 function listPage<T>(path: string, fields: object, body: 'form' | 'get' = 'form'): Rows<T> {
   return ask<T[]>(path, fields, 'list', { body })
 }
@@ -60,16 +62,18 @@ function socialFields<T extends { proof?: string }>(fields: T): Omit<T, 'proof'>
 
 export const actions = {
   // mainpage
-  getMajorInfo: (fields: { zyid: Id; schoolType: Id }) => send<MajorInfo>('/lmr/mainpage/GetMajorInfo', signed(fields)),
-  getFileDetail: (fields: { fileid: Id }) => send<FileDetail>('/lmr/mainpage/GetFileDetail', fields),
+  getMajorInfo: (fields: { zyid: Id; schoolType: Id }) => askRecord<MajorInfo>('/lmr/mainpage/GetMajorInfo', signed(fields)),
+  getFileDetail: (fields: { fileid: Id }) => ask<FileDetail>('/lmr/mainpage/GetFileDetail', fields, 'record'),
   getRqbd: (fields: { pageIndex: number }) => listPage<SchoolRecord>('/lmr/mainpage/GetRqbd', fields),
 
   // College
-  getCooperation: (fields: { sid: Id }) => send<CooperationFigures>('/lmr/College/GetCooperation', signed(fields)),
-  getLeaderInfo: (fields: { sid: Id }) => send<LeaderRecord[]>('/lmr/College/GetLeaderInfo', signed(fields)),
-  getFjxx: (fields: { sid: Id }) => send<SchoolRecord[]>('/lmr/College/GetFjxx', fields, { load: true }),
-  getTeacherInfo: (fields: { sid: Id }) => send<TeacherSection[]>('/lmr/College/GetTeacherInfo', signed(fields), { load: true }),
-  getGgjs: (fields: { sid: Id }) => send<Record<string, unknown>[]>('/lmr/College/GetGgjs', signed(fields)),
+  getCooperation: (fields: { sid: Id }) => ask<CooperationFigures>('/lmr/College/GetCooperation', signed(fields), 'record'),
+  getLeaderInfo: (fields: { sid: Id }) => ask<LeaderRecord[]>('/lmr/College/GetLeaderInfo', signed(fields), 'rows'),
+  /** Undefined when the answer holds no list at all. */
+  getFjxx: (fields: { sid: Id }) =>
+    ask<unknown>('/lmr/College/GetFjxx', fields, 'data', { load: true }).then((data) => (Array.isArray(data) ? rowsOf<SchoolRecord>(data) : undefined)),
+  getTeacherInfo: (fields: { sid: Id }) => ask<TeacherSection[]>('/lmr/College/GetTeacherInfo', signed(fields), 'rows', { load: true }),
+  getGgjs: (fields: { sid: Id }) => ask<Record<string, unknown>[]>('/lmr/College/GetGgjs', signed(fields), 'rows'),
   getHelpawards: (fields: { schoolNo: Id }) => ask<HelpAward[]>('/lmr/College/getHelpawards', fields, 'rows', { load: true }),
   sKnowSchool: (fields: { schoolNo: Id }) => ask<SchoolGlance>('/lmr/College/sKnowSchool', fields, 'record'),
   getBqhx: (fields: { schoolNos: string }) => ask<PortraitRow[]>('/lmr/College/getBqhx', fields, 'rows'),
@@ -85,26 +89,35 @@ export const actions = {
     listPage<NewsRow>('/lmr/College/getpdSkillawardeeList', fields),
 
   // User
-  login: (fields: { username: string; password: string }) => send<TokenData>('/lmr/User/Login', fields),
-  loginCode: (fields: { phone: string; code: string }) => send<TokenData>('/lmr/User/LoginCode', fields),
-  loginQQWeChat: (fields: SocialSignIn) => send<TokenData>('/lmr/User/LoginQQWeChat', socialFields(fields)),
-  register: (fields: { phone: string; code: string; password: string }) => send('/lmr/User/Register', fields),
+  login: (fields: { username: string; password: string }) => ask<TokenData>('/lmr/User/Login', fields, 'record'),
+  loginCode: (fields: { phone: string; code: string }) => ask<TokenData>('/lmr/User/LoginCode', fields, 'record'),
+  loginQQWeChat: (fields: SocialSignIn) => ask<TokenData>('/lmr/User/LoginQQWeChat', socialFields(fields), 'record'),
+  register: (fields: { phone: string; code: string; password: string }) => ask<Accepted>('/lmr/User/Register', fields, 'accepted'),
   /** A signed-in user binds with the stored token; a first QQ or WeChat sign-in with its session instead. */
   bindPhone: (fields: { phone: string; code: string; social?: SocialBinding }) => {
     const { social, ...phone } = fields
-    return send<TokenData>('/lmr/User/BindPhone', social ? { ...phone, ...socialFields(social) } : { ...phone, token: storedToken() }, { load: true })
+    return ask<TokenData>('/lmr/User/BindPhone', social ? { ...phone, ...socialFields(social) } : { ...phone, token: storedToken() }, 'record', { load: true })
   },
-  modifyPassword: (fields: { newPassword: string }) => send('/lmr/User/ModifyPassword', signed(fields)),
-  modifyNickName: (fields: { nickname: string }) => send('/lmr/User/ModifyNickName', signed(fields)),
-  sendEmailCode: (fields: { email: string }) => send('/lmr/User/SendEmailCode', fields, { load: true }),
-  modiUser: (fields: { email: string; code: string }) => send('/lmr/User/ModiUser', signed(fields)),
+  /** Proven by `oldPassword`, or by an SMS `code` to the bound phone for an account without a password. */
+  modifyPassword: (fields: { newPassword: string; oldPassword?: string; code?: string }) => ask<Accepted>('/lmr/User/ModifyPassword', signed(fields), 'accepted'),
+  modifyNickName: (fields: { nickname: string }) => ask<Accepted>('/lmr/User/ModifyNickName', signed(fields), 'accepted'),
+  sendEmailCode: (fields: { email: string }) => ask<Accepted>('/lmr/User/SendEmailCode', fields, 'accepted', { load: true }),
+  modiUser: (fields: { email: string; code: string }) => ask<Accepted>('/lmr/User/ModiUser', signed(fields), 'accepted'),
   /** `imgList`: the upload answers, in the order of the pictures. */
   feedBack: (fields: { type: Id; message: string; imgList: readonly string[] }) =>
-    send('/lmr/User/FeedBack', signed({ ...fields, imgList: [...fields.imgList] }), { load: true }),
-  /** One picture to the file centre; resolves with its reference (an upload answer), rejects quietly. */
-  uploadPicture: (fields: { file: Blob; name: string }) => upload(fields.file, fields.name),
+    ask<Accepted>('/lmr/User/FeedBack', signed({ ...fields, imgList: [...fields.imgList] }), 'accepted', { load: true }),
+  /** One picture to the file centre; resolves with its reference (an upload answer). A failure shows nothing. */
+  uploadPicture: (fields: { file: Blob; name: string }) =>
+    upload(fields.file, fields.name).catch(() => Promise.reject(new ServiceRefusal('broken', FALLBACK_MESSAGE))),
+  /**
+   * A document from its link (http and https only), such as the certification template. A
+   * failure has been told (the network toast, or `refused` with the host's status) and
+   * rejects as a network refusal.
+   */
+  downloadDocument: (fields: { url: string; refused?: (reason: string) => void }) =>
+    download(fields.url, { refused: fields.refused }).catch(() => Promise.reject(new ServiceRefusal('network', NETWORK_TOAST))),
   authSchool: (fields: { schoolNo: Id; authType: Id; imgList: readonly string[]; token?: string }) =>
-    send('/lmr/User/authSchool', signed({ ...fields, imgList: [...fields.imgList] })),
+    ask<Accepted>('/lmr/User/authSchool', signed({ ...fields, imgList: [...fields.imgList] }), 'accepted', { test: 'text' }),
 
   // meeting
   meetingList: (fields: { pageIndex: number; pageSize?: number; key?: string }) =>
@@ -112,6 +125,6 @@ export const actions = {
   myMeetingList: (fields: { pageIndex: number; pageSize: number; userid: Id; key?: string }) =>
     // A form body rather than the query string: the session token must not sit in an address.
     listPage<MeetingRow>('/lmr/meeting/myMeetingList', { ...fields, token: storedToken() }),
-} satisfies Record<string, (fields: never) => Promise<Envelope | unknown>>
+} satisfies Record<string, (fields: never) => Promise<unknown>>
 
 export type Actions = typeof actions

@@ -1,10 +1,9 @@
 // Controller "College": schools, majors, news, rankings, special topics.
-import { ask, listOf, numericOk, quietly, rowsOf, send, signed, type RefusalOptions, type Screen } from './envelope'
+import { ask, askRecord, listOf, rowsOf, signed, writeInto, type RefusalOptions, type Screen } from './envelope'
 import type {
   AuthInfo,
   DistributionRow,
   DocumentRecord,
-  Envelope,
   Id,
   JycyYear,
   MajorRecord,
@@ -31,10 +30,9 @@ export const CITY_ICON = '/static/indexIcon/city.png'
 
 /** Province categories of a level page, written into the screen's `categoryArr`. */
 export function apiGetYxsl(screen: { type: string; categoryArr: YxslCategory[] }): Promise<void> {
-  return quietly(async () => {
-    const answer = await send<YxslRow[]>('/lmr/College/GetYxsl', { type: screen.type === '高职' ? '1' : '2', pageSize: 100 })
-    if (!numericOk(answer)) return
-    screen.categoryArr = rowsOf<YxslRow>(answer.data).map((row) => ({
+  const rows = ask<YxslRow[]>('/lmr/College/GetYxsl', { type: screen.type === '高职' ? '1' : '2', pageSize: 100 }, 'rows')
+  return writeInto(rows, (list) => {
+    screen.categoryArr = list.map((row) => ({
       ...row,
       desc: `${row.number ?? 0} 所${screen.type}`,
       name: row.provincename,
@@ -87,9 +85,9 @@ export function apiGetZyJxbz(_screen: Screen, fields: object): Promise<DocumentR
   return ask<DocumentRecord[]>('/lmr/College/GetZyJxbz', fields, 'rows')
 }
 
-/** The whole answer, untested: the caller reads `code`. Sent with the stored token, which the service reads for `isZan`. */
-export function getSchoolDetailInfo(_screen: Screen, fields: { sid: Id }): Promise<Envelope<SchoolDetail>> {
-  return send<SchoolDetail>('/lmr/College/GetCollegeDetail', signed(fields))
+/** The school's record (a refusal carries the service's sentence). Sent with the stored token, which the service reads for `isZan`. */
+export function getSchoolDetailInfo(_screen: Screen, fields: { sid: Id }): Promise<SchoolDetail> {
+  return askRecord<SchoolDetail>('/lmr/College/GetCollegeDetail', signed(fields))
 }
 
 export function getAuthenticationInfo(_screen: Screen, fields: { schoolNo: Id; token?: string }): Promise<AuthInfo> {

@@ -1,17 +1,28 @@
 // Reading the service's envelope: the two success tests, the payload, the message. This is
 // the edge every answer passes: rows that are not records are dropped here, once.
-import { http } from '../http'
+import { exchange } from '../http'
 import { storedToken } from '../keys'
 import { showModal, showToast } from '@/platform/feedback'
 import type { Fields } from '@/platform/transport'
 import type { Envelope, SearchRows } from '../records'
+import { FALLBACK_MESSAGE, ServiceRefusal } from './refusal'
 
 /** The state record of the calling screen. */
 export type Screen = object
 
-/** A failure the screen simply stops on: rejected without a value. */
-export function fail<T = never>(): Promise<T> {
-  return Promise.reject(undefined)
+/**
+ * The refusal of an answer that failed its success test: the service's code and sentence,
+ * or a broken answer when the body was no envelope at all (neither `code` nor `message`).
+ */
+export function refused(envelope: Envelope): ServiceRefusal {
+  const { code, message } = envelope
+  if (code === undefined && message === undefined) return broken()
+  return new ServiceRefusal('refused', messageOf(envelope, true), typeof code === 'number' || typeof code === 'string' ? code : undefined)
+}
+
+/** An answer that passed its test but lacks what the operation promises. */
+export function broken(): ServiceRefusal {
+  return new ServiceRefusal('broken', FALLBACK_MESSAGE)
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -54,8 +65,6 @@ export function textOk(envelope: Envelope): boolean {
   return envelope.code === 0 || envelope.code === '0'
 }
 
-export const FALLBACK_MESSAGE = '服务端异常'
-
 /** The sentence for the user; an answer without one still explains a failure. */
 export function messageOf(envelope: Envelope, failed: boolean): string {
   const { message } = envelope
@@ -85,10 +94,10 @@ export interface SendOptions {
   load?: boolean
 }
 
-/** Sends one action and reads the answer as an envelope; rejects only when `http` does. */
+/** Sends one action and reads the answer as an envelope; rejects (a 'network' refusal) only when `http` fails. */
 export async function send<T = unknown>(path: string, data?: object, options: SendOptions = {}): Promise<Envelope<T>> {
   const body = options.body ?? 'form'
-  const answer = await http<unknown>({
+  const answer = await exchange({
     url: path,
     method: body === 'get' ? 'GET' : 'POST',
     header: body === 'form' ? 'form' : undefined,
@@ -98,13 +107,19 @@ export async function send<T = unknown>(path: string, data?: object, options: Se
   return toEnvelope<T>(answer)
 }
 
-/** For operations that hand nothing back: a transport failure has been shown by `http` already. */
-export async function quietly(run: () => Promise<void>): Promise<void> {
+/**
+ * How the operations that write into a screen's fields write: what `operation` hands back
+ * goes through `write`; a failure writes nothing and hands nothing back (the operation or
+ * `http` has said what the user should see).
+ */
+export async function writeInto<T>(operation: Promise<T>, write: (data: T) => void): Promise<void> {
+  let data: T
   try {
-    await run()
+    data = await operation
   } catch {
-    // nothing more to do
+    return
   }
+  write(data)
 }
 
 /** Ids joined by "," as the service takes several at once. */
@@ -123,11 +138,22 @@ export interface RefusalOptions {
   toastRefusal?: boolean
 }
 
+/** What an action whose answer is chiefly a sentence hands back: the sentence ('' when none) and `data` as it came. */
+export interface Accepted<T = unknown> {
+  message: string
+  data?: T
+}
+
+export function acceptedOf<T>(envelope: Envelope<T>): Accepted<T> {
+  return envelope.data === undefined ? { message: messageOf(envelope, false) } : { message: messageOf(envelope, false), data: envelope.data }
+}
+
 /**
  * What an operation hands back: `data` as it came, `data` as one record, `data` as a list
- * of records, `data.list`, or `data.list` with the search totals.
+ * of records, `data.list`, `data.list` with the search totals, or the sentence with `data`
+ * (`Accepted`).
  */
-export type Take = 'data' | 'record' | 'rows' | 'list' | 'search'
+export type Take = 'data' | 'record' | 'rows' | 'list' | 'search' | 'accepted'
 
 export interface AskOptions extends SendOptions {
   /** The success test; with 'none' only the presence of the payload counts. */
@@ -137,6 +163,7 @@ export interface AskOptions extends SendOptions {
 }
 
 function payloadPresent(envelope: Envelope, take: Take): boolean {
+  if (take === 'accepted') return true
   return take === 'list' || take === 'search' ? hasList(envelope.data) : envelope.data !== undefined && envelope.data !== null
 }
 
@@ -145,6 +172,8 @@ function payload(envelope: Envelope, take: Take): unknown {
   switch (take) {
     case 'data':
       return data
+    case 'accepted':
+      return acceptedOf(envelope)
     case 'record':
       return isRecord(data) ? data : {}
     case 'rows':
@@ -163,9 +192,9 @@ function payload(envelope: Envelope, take: Take): unknown {
 }
 
 /**
- * The one shape of an operation: send, test, hand back the payload or reject without a
- * value (after the refusal's message where asked). `T` is the answer type the operation
- * declares in records.ts.
+ * The one shape of an operation: send, test, hand back the payload or reject with a
+ * `ServiceRefusal` (after the refusal's message where asked). `T` is the answer type the
+ * operation declares in records.ts.
  */
 export async function ask<T>(path: string, fields: object | undefined, take: Take, options: AskOptions = {}): Promise<T> {
   const envelope = await send(path, fields, options)
@@ -174,7 +203,15 @@ export async function ask<T>(path: string, fields: object | undefined, take: Tak
   if (!ok) {
     if (options.refusal === 'toast') toastMessage(envelope, true)
     else if (options.refusal === 'modal') modalMessage(envelope)
-    return fail()
+    // Without a test of its own, a success code that lacks the payload is a broken answer.
+    throw test === 'none' && numericOk(envelope) ? broken() : refused(envelope)
   }
   return payload(envelope, take) as T
+}
+
+/** As `ask` for `data` as one record, where an answer without a record is broken. */
+export async function askRecord<T extends object>(path: string, fields: object | undefined, options: AskOptions = {}): Promise<T> {
+  const data = await ask<unknown>(path, fields, 'data', options)
+  if (!isRecord(data)) throw broken()
+  return data as T
 }

@@ -2,6 +2,7 @@
 import { ask, isRecord, rowsOf, type Screen } from './envelope'
 import type { DictEntry, DocumentRecord, MainData, SchoolRecord } from '../records'
 import { keepAnswer, keptAnswer } from '../firstAnswers'
+import { cleanDictEntries } from './dictEntries'
 
 const GET_DICT = '/lmr/mainpage/GetDict'
 const GET_MAIN = '/lmr/mainpage/GetMain'
@@ -14,7 +15,7 @@ export interface DictFields {
 
 // The home tab's answers are kept for its next opening (see firstAnswers.ts); others are not.
 export async function apiGetDict(_screen: Screen, fields: DictFields, indicator = false): Promise<DictEntry[]> {
-  const rows = await ask<DictEntry[]>(GET_DICT, fields, 'rows', { load: indicator, refusal: 'toast' })
+  const rows = cleanDictEntries(await ask<Record<string, unknown>[]>(GET_DICT, fields, 'rows', { load: indicator, refusal: 'toast' }))
   keepAnswer(GET_DICT, { ...fields }, rows)
   return rows
 }
@@ -22,7 +23,7 @@ export async function apiGetDict(_screen: Screen, fields: DictFields, indicator 
 /** The dictionary as the last visit had it, for the first screen's dictionaries only. */
 export function keptDict(fields: DictFields): DictEntry[] | undefined {
   const kept = keptAnswer(GET_DICT, { ...fields })
-  return Array.isArray(kept) ? rowsOf<DictEntry>(kept) : undefined
+  return Array.isArray(kept) ? cleanDictEntries(rowsOf(kept)) : undefined
 }
 
 function mainData(data: Record<string, unknown>): MainData {

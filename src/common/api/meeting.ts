@@ -1,8 +1,8 @@
 // Controller "meeting": meetings, lodging, sign-up and the user's own meetings. Every action
 // that names the user by `userid` also carries the stored sign-in token, which proves it.
 import { storedToken } from '../keys'
-import { ask, fail, isRecord, numericOk, rowsOf, send, textOk, toastLater, toastMessage, type Screen } from './envelope'
-import type { DocumentRecord, Envelope, HotelOption, Id, MeetingDetail, MeetingHotelRow, MyMeetingDetail, SignUpEntry } from '../records'
+import { acceptedOf, ask, isRecord, numericOk, refused, send, textOk, toastLater, toastMessage, type Accepted, type Screen } from './envelope'
+import type { DocumentRecord, HotelOption, Id, MeetingDetail, MeetingHotelRow, MyMeetingDetail, SignUpEntry } from '../records'
 
 /** The user's fields of a meeting action: the id, and the session that proves it. */
 function asUser<T extends { userid: Id }>(fields: T): T & { token: string } {
@@ -23,9 +23,7 @@ export function hotelOptions(rows: readonly MeetingHotelRow[]): HotelOption[] {
 }
 
 export async function getMeetingHotel(_screen: Screen, fields: { meetingId: Id }): Promise<HotelOption[]> {
-  const answer = await send('/lmr/meeting/meetinghotel', fields, { body: 'get' })
-  if (!numericOk(answer)) return fail()
-  return hotelOptions(rowsOf<MeetingHotelRow>(answer.data))
+  return hotelOptions(await ask<MeetingHotelRow[]>('/lmr/meeting/meetinghotel', fields, 'rows', { body: 'get' }))
 }
 
 /** 0 when cancelled, 1 when refused; the message follows on the next turn. */
@@ -36,11 +34,12 @@ export async function cancelMyMeeting(_screen: Screen, fields: { meetingid: Id; 
   return ok ? 0 : 1
 }
 
-export async function delMyMeeting(_screen: Screen, fields: { meetingid: Id; userid: Id }): Promise<Envelope> {
+/** Hands back the service's sentence (with `data`), shown first as a toast; a refusal shows nothing. */
+export async function delMyMeeting(_screen: Screen, fields: { meetingid: Id; userid: Id }): Promise<Accepted> {
   const answer = await send('/lmr/meeting/deletemymeeting', asUser(fields))
-  if (!textOk(answer)) return fail()
+  if (!textOk(answer)) throw refused(answer)
   toastMessage(answer, false)
-  return answer
+  return acceptedOf(answer)
 }
 
 /** A page of the meeting's documents. */

@@ -1,8 +1,7 @@
 // Controller "User": follows, the comparison library, likes, codes and the profile.
 import { readKey, storedToken, writeKey } from '../keys'
-import { ask, fail, isRecord, joinIds, listOf, modalMessage, numericOk, quietly, rowsOf, send, toastMessage, type RefusalOptions, type Screen } from './envelope'
+import { acceptedOf, ask, broken, isRecord, joinIds, modalMessage, numericOk, refused, rowsOf, send, toastMessage, writeInto, type Accepted, type RefusalOptions, type Screen } from './envelope'
 import type {
-  Envelope,
   FavoriteRow,
   Id,
   MajorComparisonRecord,
@@ -14,12 +13,17 @@ import type {
 
 const FAVORITE_TOAST_MS = 2000
 
-async function toggleFollow(screen: { hasSC: boolean }, path: string, idField: 'sid' | 'zyid', id: Id): Promise<void> {
-  return quietly(async () => {
-    const answer = await send(path, { token: storedToken(), [idField]: id, type: screen.hasSC ? '2' : '1' }, { load: true })
-    const ok = numericOk(answer)
-    if (ok) screen.hasSC = !screen.hasSC
-    toastMessage(answer, !ok, FAVORITE_TOAST_MS)
+/** The service's message is shown for 2000 ms on success and on refusal alike. */
+async function follow(path: string, fields: object): Promise<void> {
+  const answer = await send(path, fields, { load: true })
+  const ok = numericOk(answer)
+  toastMessage(answer, !ok, FAVORITE_TOAST_MS)
+  if (!ok) throw refused(answer)
+}
+
+function toggleFollow(screen: { hasSC: boolean }, path: string, idField: 'sid' | 'zyid', id: Id): Promise<void> {
+  return writeInto(follow(path, { token: storedToken(), [idField]: id, type: screen.hasSC ? '2' : '1' }), () => {
+    screen.hasSC = !screen.hasSC
   })
 }
 
@@ -47,10 +51,8 @@ function sameId(a: unknown, b: unknown): boolean {
  * followed schools (type "1") or majors (type "2") into `favoriteList1` / `favoriteList2`.
  */
 export function apiGetFavoriteList(screen: FavoriteScreen, type: Id, id?: Id): Promise<void> {
-  return quietly(async () => {
-    const answer = await send('/lmr/User/GetFavoriteList', { pageIndex: 1, pageSize: 1000, type, token: storedToken() })
-    if (!numericOk(answer)) return
-    const rows = listOf<FavoriteRow>(answer.data)
+  const list = ask<FavoriteRow[]>('/lmr/User/GetFavoriteList', { pageIndex: 1, pageSize: 1000, type, token: storedToken() }, 'list')
+  return writeInto(list, (rows) => {
     const schools = String(type) === '1'
     if (id !== undefined) {
       if (rows.some((row) => sameId(schools ? row.schoolno : row.majorcode, id))) screen.hasSC = true
@@ -83,7 +85,8 @@ export async function apiMyComparison(_screen: Screen, optype: 'A' | 'D', type: 
   const answer = await send('/lmr/User/MyComparison', { [idField]: joinIds(value), optype, type, token: storedToken() }, { load: true })
   const ok = numericOk(answer)
   toastMessage(answer, !ok)
-  return ok ? answer.data : fail()
+  if (!ok) throw refused(answer)
+  return answer.data
 }
 
 /** The two compared schools, in the order of `sids`. */
@@ -100,21 +103,20 @@ export function apiLikeit(_screen: Screen, type: Id, keyid: Id, liked: unknown):
   return ask<unknown>('/lmr/User/' + (liked ? 'dontlikeit' : 'likeit'), { keyid, type, token: storedToken() }, 'data', { load: true })
 }
 
-export async function apiUseTools(_screen: Screen, fields: object, options: RefusalOptions = {}): Promise<Envelope> {
-  const answer = await send('/lmr/User/UseTools', { ...fields, token: storedToken() }, { load: true })
-  if (numericOk(answer)) return answer
-  if (options.toastRefusal) toastMessage(answer, true)
-  return fail()
+/** Counts one use of a tool; hands back `data` (what is left of the user's allowance). */
+export function apiUseTools(_screen: Screen, fields: object, options: RefusalOptions = {}): Promise<unknown> {
+  return ask<unknown>('/lmr/User/UseTools', { ...fields, token: storedToken() }, 'data', { load: true, refusal: options.toastRefusal ? 'toast' : undefined })
 }
 
-export async function apiSendSmsValidateCode(_screen: Screen, phone: string): Promise<Envelope> {
+/** Hands back the service's sentence (with `data`), shown first as a toast; a refusal shows it in a modal. */
+export async function apiSendSmsValidateCode(_screen: Screen, phone: string): Promise<Accepted> {
   const answer = await send('/lmr/User/SendSmsValidateCode', { phone }, { load: true })
   if (!numericOk(answer)) {
     modalMessage(answer)
-    return fail()
+    throw refused(answer)
   }
   toastMessage(answer, false)
-  return answer
+  return acceptedOf(answer)
 }
 
 /** 1 when the password was reset, 0 when the service refused (after its message). */
@@ -134,9 +136,10 @@ export async function apiResetPassword(_screen: Screen, fields: { code: string; 
  */
 export async function apiGetUser(_screen: Screen, fields: { token: string }): Promise<UserRecord> {
   const answer = await send('/lmr/User/GetUser', { token: fields.token }, { load: true })
-  if (!numericOk(answer) || !isRecord(answer.data)) {
+  const ok = numericOk(answer)
+  if (!ok || !isRecord(answer.data)) {
     toastMessage(answer, true)
-    return fail()
+    throw ok ? broken() : refused(answer)
   }
   const user: UserRecord = answer.data
   writeKey('userInfo', user)

@@ -1,9 +1,9 @@
-// For the account screens' tests, which mock '@/host/navigation' and '@/platform/feedback':
-// a fake service answering by action name, what was sent, and the toasts shown.
+// For the account screens' tests, which mock '@/host/navigation': a fake service answering by
+// action name, what was sent, and the toasts shown.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { navigateBack, navigateTo, reLaunch, stackDepth, switchTab } from '@/host/navigation'
-import { showModal, showToast } from '@/platform/feedback'
-import { resetNavigationGuard } from '@/common/toolNav'
+import { installFakeFeedback, type FakeFeedback } from '@/platform/testFeedback'
+import { resetNavigationGuard } from '@/host/toolNav'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
 import type { TransportRequest } from '@/platform/transport'
 
@@ -24,17 +24,20 @@ export function sentTo(transport: FakeTransport, action: string): unknown[] {
   return transport.requests.filter((req) => req.url.endsWith('/' + action)).map((req) => req.data)
 }
 
-/** The texts of the toasts shown so far (the feedback module mocked by the test). */
+let feedback: FakeFeedback | null = null
+
+/** The texts of the toasts shown so far. */
 export function toastTexts(): string[] {
-  return vi.mocked(showToast).mock.calls.map((call) => call[0])
+  return feedback?.showToast.mock.calls.map((call) => call[0]) ?? []
 }
 
 /**
  * Each test starts signed out with a fresh fake service, two screens on the stack and every
- * modal confirmed. `transport` is the test's own.
+ * modal confirmed. `transport` is the test's own; `feedback` records the toasts and modals.
  */
-export function fakeAccountService(options: { fakeTimers?: boolean } = {}): { readonly transport: FakeTransport } {
-  const service = { transport: undefined as unknown as FakeTransport }
+export function fakeAccountService(options: { fakeTimers?: boolean } = {}): { readonly transport: FakeTransport; readonly feedback: FakeFeedback } {
+  const service = { transport: undefined as unknown as FakeTransport, feedback: installFakeFeedback(true) }
+  feedback = service.feedback
   beforeEach(() => {
     if (options.fakeTimers) vi.useFakeTimers()
     vi.clearAllMocks()
@@ -44,7 +47,7 @@ export function fakeAccountService(options: { fakeTimers?: boolean } = {}): { re
     service.transport = installFakeTransport()
     for (const move of [navigateTo, navigateBack, switchTab, reLaunch]) vi.mocked(move).mockResolvedValue(undefined)
     vi.mocked(stackDepth).mockReturnValue(2)
-    vi.mocked(showModal).mockResolvedValue(true)
+    service.feedback.showModal.mockResolvedValue(true)
   })
   afterEach(() => {
     vi.useRealTimers()

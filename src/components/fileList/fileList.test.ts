@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(), stackDepth: vi.fn(() => 1), switchTab: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-
 import { navigateTo } from '@/host/navigation'
-import { showToast } from '@/platform/feedback'
 import { ConfigWeb } from '@/common/config'
 import FileList from './fileList.vue'
+import { installFakeFeedback } from '@/platform/testFeedback'
+
+const { showToast } = installFakeFeedback()
 
 /** The `file` the viewer is given by the web view the row opened. */
 function openedFile(): string | null {

@@ -3,11 +3,10 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { readKey } from '@/common/keys'
-import { usePagedList } from '@/common/paging'
-import { screenUrl } from '@/common/screens'
-import { tool, toolVip, type FooterState, type VipCapacity } from '@/common/tool'
+import { usePagedList } from '@/host/paging'
+import { screenUrl } from '@/host/screens'
+import { navRedirect, navReturn, stackDepth, tool, toolVip, type FooterState, type VipCapacity } from '@/host/tool'
 import type { Id } from '@/common/records'
-import { navigateBack, redirectTo, stackDepth } from '@/host/navigation'
 import { decideTick, replacePlan, rowId, shapeRows, type PkKind, type PkRow } from '../lmr-pk/pkRules'
 
 export interface PkAddState {
@@ -110,8 +109,8 @@ export function usePkAddPanel(kind: PkKind) {
 
   function leave(): void {
     const failed = () => undefined
-    if (stackDepth() > 1) navigateBack(1).catch(failed)
-    else redirectTo(screenUrl(kind.library)).catch(failed)
+    if (stackDepth() > 1) navReturn(1).catch(failed)
+    else navRedirect(screenUrl(kind.library)).catch(failed)
   }
 
   async function confirm(): Promise<void> {

@@ -3,13 +3,9 @@ import { removeKey, writeKey } from '@/common/keys'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
 import { usePkLibrary } from './pkLibrary'
 import { SCHOOL_KIND } from './pkRules'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+installFakeFeedback()
 
 const LIBRARY = [
   { schoolno: 'S1', schoolname: '甲职业学院' },

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { onBackPress, onLoad, onShow, onTitleButtonTap } from '@/host/screen'
 import { api } from '@/common/api'
 import { readKey, readUser, writeKey } from '@/common/keys'
-import { tool, toolVip, type VipCapacity } from '@/common/tool'
+import { tool, toolVip, type VipCapacity } from '@/host/tool'
 import type { UserRecord } from '@/common/records'
 import { decideAdd, shapeRows, type PkKind, type PkRow } from './pkRules'
 

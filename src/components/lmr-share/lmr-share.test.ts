@@ -1,14 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/platform/social', () => ({ socialAvailable: vi.fn(), socialShare: vi.fn() }))
-vi.mock('@/platform/share', () => ({ systemShare: vi.fn() }))
-
-import { socialAvailable, socialShare } from '@/platform/social'
-import { systemShare } from '@/platform/share'
+import { useSocialFacility, type SocialFacility } from '@/platform/social'
+import { useSystemShare, type SystemShareContent } from '@/platform/share'
 import { ConfigStaticURL } from '@/common/config'
 import LmrShare from './lmr-share.vue'
 import { SLOGAN } from './slogan'
+
+// The phone's WeChat / QQ and share sheet, as a native build would hand them over.
+const socialShare = vi.fn<SocialFacility['share']>()
+const social: SocialFacility = { available: true, share: socialShare, login: vi.fn() }
+const systemShare = vi.fn<(content: SystemShareContent) => Promise<void>>()
+useSocialFacility(social)
+useSystemShare(systemShare)
 
 const card = { title: '深圳职业技术大学', href: 'http://127.0.0.1:8360/lmrstatic/h5/#/pages/schoolDetails/SchoolDetail?schoolno=1' }
 const picture = ConfigStaticURL + '/lmrstatic/static/z80.png'
@@ -23,9 +27,9 @@ function logged(): string[] {
 }
 
 beforeEach(() => {
-  vi.mocked(socialAvailable).mockReset().mockReturnValue(true)
-  vi.mocked(socialShare).mockReset().mockResolvedValue({ errMsg: 'share:ok' })
-  vi.mocked(systemShare).mockReset().mockResolvedValue(undefined)
+  social.available = true
+  socialShare.mockReset().mockResolvedValue({ errMsg: 'share:ok' })
+  systemShare.mockReset().mockResolvedValue(undefined)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -58,7 +62,7 @@ describe('lmrShare', () => {
   })
 
   it('only logs the outcome, on success and on failure alike', async () => {
-    vi.mocked(socialShare).mockResolvedValueOnce({ errMsg: 'share:ok' }).mockRejectedValueOnce({ errMsg: 'share:fail cancel' })
+    socialShare.mockResolvedValueOnce({ errMsg: 'share:ok' }).mockRejectedValueOnce({ errMsg: 'share:fail cancel' })
     const wrapper = mount(LmrShare, { props: card })
     await targets(wrapper)[0]?.trigger('click')
     await targets(wrapper)[2]?.trigger('click')
@@ -68,8 +72,8 @@ describe('lmrShare', () => {
   })
 
   it('falls back to the system share sheet where the social apps are not available', async () => {
-    vi.mocked(socialAvailable).mockReturnValue(false)
-    vi.mocked(systemShare).mockRejectedValueOnce(new Error('AbortError'))
+    social.available = false
+    systemShare.mockRejectedValueOnce(new Error('AbortError'))
     const wrapper = mount(LmrShare, { props: card })
     await targets(wrapper)[1]?.trigger('click')
     await flushPromises()

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/common/tool', () => ({ tool: { nav: vi.fn() } }))
+vi.mock('@/host/tool', () => ({ tool: { nav: vi.fn() } }))
 
-import { tool } from '@/common/tool'
+import { tool } from '@/host/tool'
 import LmrSchoolPage from './lmrSchoolPage.vue'
 
 const yunnan = { name: '云南省', desc: '38 所中职', IPC: '/static/indexIcon/city.png', provinceid: '53' }

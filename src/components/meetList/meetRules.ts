@@ -1,6 +1,6 @@
 // What a meeting row shows and what a tap on it does, for the public list and the user's own.
 import type { Id, MeetingPerson, MeetingRow } from '@/common/records'
-import { screenUrl } from '@/common/screens'
+import { screenUrl } from '@/host/screens'
 
 export interface MeetingState {
   text: string

@@ -1,6 +1,6 @@
 // The filter menus and the single pick of a school's major list.
 import type { DictEntry, Id, PickableMajor } from '@/common/records'
-import { screenUrl } from '@/common/screens'
+import { screenUrl } from '@/host/screens'
 
 export interface FilterOption {
   text: string

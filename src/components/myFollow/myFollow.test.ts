@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/common/tool', () => ({
+vi.mock('@/host/tool', () => ({
   tool: {
     nav: vi.fn(),
     toast: vi.fn(),
@@ -10,7 +10,7 @@ vi.mock('@/common/tool', () => ({
 }))
 vi.mock('@/common/api', () => ({ api: { apiGetDict: vi.fn() } }))
 
-import { tool } from '@/common/tool'
+import { tool } from '@/host/tool'
 import { api } from '@/common/api'
 import MyFollow from './myFollow.vue'
 import { dictionaryOptions, nextPick } from './followRules'

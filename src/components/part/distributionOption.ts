@@ -3,7 +3,7 @@ import type { DistributionRow } from '@/common/records'
 import type { ColumnChartOption } from '@/platform/chartOption'
 
 export const SHOWN_MAJORS = 7
-export const COLUMN_COLOURS = ['#68BCF5', '#67A6F9', '#69F5C7', '#68F5E4', '#6D68F6', '#FF750F', '#E08972'] as const
+export const COLUMN_COLOURS = ['var(--lmr-chart-sky)', 'var(--lmr-chart-azure)', 'var(--lmr-chart-mint)', 'var(--lmr-chart-aqua)', 'var(--lmr-chart-indigo)', 'var(--lmr-color-highlight)', 'var(--lmr-chart-salmon)'] as const
 
 /** Cut (not rounded) to two decimals; 0.29 stays 0.29 despite 0.29 × 100 = 28.999…. */
 export function truncateShare(value: unknown): number {
@@ -32,7 +32,7 @@ export function distributionOption(rows: readonly DistributionRow[], chartWidth:
   const names = shown.map((row) => String(row.majorname ?? ''))
   const columnWidth = shown.length ? (0.45 * chartWidth) / shown.length : 0
   return {
-    backgroundColor: '#fff',
+    backgroundColor: 'var(--lmr-chart-background)',
     animation: true,
     textStyle: { fontSize: 11 },
     legend: { show: false },

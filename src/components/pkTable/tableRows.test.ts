@@ -49,17 +49,18 @@ describe('loading a report', () => {
     const report = usePkReport(async () => (asked++, []), '请选择2所院校进行对比！')
     await report.open('a')
     expect(asked).toBe(0)
-    expect(report.state).toMatchObject({ status: 'invalid', message: '请选择2所院校进行对比！', bodyList: [] })
+    expect(report.state).toMatchObject({ load: { kind: 'refused', message: '请选择2所院校进行对比！' }, bodyList: [] })
   })
 
   it.each([
     ['two records', async () => [{ n: 1 }, { n: 2 }], 'ready', 2],
-    ['one record', async () => [{ n: 1 }], 'missing', 0],
+    ['one record', async () => [{ n: 1 }], 'failed', 0],
+    ['no records (null rows dropped at the edge)', async () => [], 'failed', 0],
     ['a refusal', async () => Promise.reject(undefined), 'failed', 0],
   ])('after %s', async (_, fetch, status, count) => {
     const report = usePkReport<{ n: number }>(fetch, '')
     await report.open('a,b')
-    expect(report.state.status).toBe(status)
+    expect(report.state.load.kind).toBe(status)
     expect(report.state.bodyList).toHaveLength(count)
   })
 

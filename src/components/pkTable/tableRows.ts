@@ -2,6 +2,7 @@
 // reads, and which ids a report may be opened with.
 import { reactive } from 'vue'
 import { textOf } from '@/common/toolList'
+import { failed, LOADING, READY, refused, type LoadStatus } from '@/common/loadStatus'
 
 export interface FactRow {
   label: string
@@ -37,15 +38,12 @@ export function parseReportIds(text: string): [string, string] | null {
   return [ids[0], ids[1]]
 }
 
-export type ReportStatus = 'loading' | 'ready' | 'invalid' | 'missing' | 'failed'
-
 export const REPORT_FAILED = '比对信息加载失败'
 export const REPORT_MISSING = '未找到比对信息，请返回重新选择'
 
 export interface PkReportState<T> {
   bodyList: T[]
-  status: ReportStatus
-  message: string
+  load: LoadStatus
 }
 
 /**
@@ -53,30 +51,29 @@ export interface PkReportState<T> {
  * address without two different ids sends nothing and shows `invalidText`.
  */
 export function usePkReport<T>(fetch: (ids: [string, string], state: PkReportState<T>) => Promise<readonly T[]>, invalidText: string) {
-  const state = reactive({ bodyList: [], status: 'loading', message: '' }) as PkReportState<T>
+  const state = reactive({ bodyList: [], load: LOADING }) as PkReportState<T>
   let ids: [string, string] | null = null
   let ticket = 0
 
   async function load(): Promise<void> {
     if (!ids) {
-      state.status = 'invalid'
-      state.message = invalidText
+      state.load = refused(invalidText)
       return
     }
     const mine = ++ticket
-    state.status = 'loading'
-    state.message = ''
+    state.load = LOADING
     try {
       const rows = await fetch(ids, state)
       if (mine !== ticket) return
-      const complete = rows.length >= 2
+      // Fewer than two records (rows that were not records are dropped) is no report, but
+      // the next answer may hold them, so it is offered again.
+      const complete = Array.isArray(rows) && rows.length >= 2
       state.bodyList = complete ? rows.slice(0, 2) : []
-      state.status = complete ? 'ready' : 'missing'
-      state.message = complete ? '' : REPORT_MISSING
+      state.load = complete ? READY : failed(REPORT_MISSING)
     } catch {
       if (mine !== ticket) return
-      state.status = 'failed'
-      state.message = REPORT_FAILED
+      // The report's own sentence: the service's reasons name records the user never typed.
+      state.load = failed(REPORT_FAILED)
     }
   }
 

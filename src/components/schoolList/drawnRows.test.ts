@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/common/tool', () => ({ tool: { nav: vi.fn(), toast: vi.fn() } }))
+vi.mock('@/host/tool', () => ({ tool: { nav: vi.fn(), toast: vi.fn() } }))
 
 import LoadMore from '../loadMore/loadMore.vue'
 import SchoolList from './schoolList.vue'
@@ -120,7 +120,7 @@ describe('a page of rows in a list with a footer', () => {
 
 describe('a screen drawn in parts', () => {
   function partsScreen(count: number) {
-    let parts = ref(0)
+    let parts: ReturnType<typeof useDrawnParts> | undefined
     const wrapper = mount(
       defineComponent({
         setup() {
@@ -129,7 +129,7 @@ describe('a screen drawn in parts', () => {
         },
       }),
     )
-    return { wrapper, parts: () => parts.value }
+    return { wrapper, parts: () => parts?.value }
   }
 
   it('draws nothing with the screen, then one part in the task after each frame, never in the frame itself', async () => {

@@ -1,5 +1,5 @@
 import { inject, onBeforeUnmount, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
-import { afterNextFrame } from '@/host/frames'
+import { afterNextFrame } from '@/platform/frames'
 
 // Rows that come in after the list is drawn (a page answered) are drawn one step per frame, in
 // the task after it: laying out a page of school names in one go (each character's glyph is

@@ -1,6 +1,6 @@
 // What a school or major row shows and what a tap on it does, kept apart from the markup.
 import type { RowPair, RowRecord } from '@/common/records'
-import { screenUrl } from '@/common/screens'
+import { screenUrl } from '@/host/screens'
 import { textOf } from '@/common/toolList'
 
 export const HOT_BADGE = '/static/indexIcon/schoolhot.png'

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/common/tool', () => ({ tool: { nav: vi.fn(), toast: vi.fn() } }))
+vi.mock('@/host/tool', () => ({ tool: { nav: vi.fn(), toast: vi.fn() } }))
 
-import { tool } from '@/common/tool'
+import { tool } from '@/host/tool'
 import SchoolListItem from './schoolListItem.vue'
 import SchoolList from '../schoolList/schoolList.vue'
 import type { RowRecord } from '@/common/records'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Envelope } from '@/common/records'
+import { isRefusal, ServiceRefusal } from '@/common/api'
 import { acceptedData, NO_SCHOOL_GIVEN, useSchoolSection } from './schoolSection'
 
 describe('useSchoolSection', () => {
@@ -36,15 +36,16 @@ describe('useSchoolSection', () => {
 
 describe('acceptedData', () => {
   it.each([
-    [{ code: 0, data: [1] }, [1], []],
-    [{ code: '0', data: { a: 1 } }, { a: 1 }, []],
-    [{ code: 1, message: '未找到该学校，请返回后重试' }, 'refused', ['未找到该学校，请返回后重试']],
-    [{}, 'refused', ['服务端异常']],
-  ] as [Envelope, unknown, string[]][])('%j', (answer, expected, said) => {
+    ['data', { a: 1 }, []],
+    ['a refusal', new ServiceRefusal('refused', '未找到该学校，请返回后重试', 1), ['未找到该学校，请返回后重试']],
+    ['a broken answer', new ServiceRefusal('broken', '服务端异常'), ['服务端异常']],
+    ['a failed request, told already', new ServiceRefusal('network', '请检查网络连接'), []],
+  ] as [string, unknown, string[]][])('%s', async (_case, outcome, said) => {
     const told: string[] = []
     const say = (text: string) => told.push(text)
-    if (expected === 'refused') expect(() => acceptedData(answer, say)).toThrow()
-    else expect(acceptedData(answer, say)).toEqual(expected)
+    const operation = isRefusal(outcome) ? Promise.reject(outcome) : Promise.resolve(outcome)
+    if (isRefusal(outcome)) await expect(acceptedData(operation, say)).rejects.toBe(outcome)
+    else await expect(acceptedData(operation, say)).resolves.toEqual(outcome)
     expect(told).toEqual(said)
   })
 })

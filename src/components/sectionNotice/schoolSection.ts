@@ -1,9 +1,7 @@
 // The school sections' one load road: the school number from the address, one load, and
 // what the screen shows meanwhile. A section opened without a school asks nothing.
 import { reactive } from 'vue'
-import { numericOk } from '@/common/api'
-import { messageOf } from '@/common/api/envelope'
-import type { Envelope } from '@/common/records'
+import { refusalSentence } from '@/common/api'
 
 export type SectionPhase = 'loading' | 'ready' | 'failed' | 'noSchool'
 
@@ -50,9 +48,13 @@ export function useSchoolSection(load: (sid: string) => Promise<void>) {
   }
 }
 
-/** The answer's `data` when the service took the request; otherwise says why (toast or modal) and rejects. */
-export function acceptedData<T>(answer: Envelope<T>, say: (text: string) => void): T | undefined {
-  if (numericOk(answer)) return answer.data
-  say(messageOf(answer, true))
-  throw new Error('refused')
+/** What the operation hands back; a refusal says why (toast or modal) and rejects, as does a failed request (already told). */
+export async function acceptedData<T>(operation: Promise<T>, say: (text: string) => void): Promise<T> {
+  try {
+    return await operation
+  } catch (error) {
+    const sentence = refusalSentence(error)
+    if (sentence !== undefined) say(sentence)
+    throw error
+  }
 }

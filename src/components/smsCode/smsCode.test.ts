@@ -3,15 +3,10 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { SCREEN_CONTEXT, ScreenContext } from '@/host/screenContext'
 import { findPage } from '@/host/pageTable'
-import { showToast } from '@/platform/feedback'
 import SmsCode from './smsCode.vue'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+const { showToast } = installFakeFeedback()
 
 function mountButton(target: string, send = vi.fn(() => Promise.resolve())) {
   const screen = new ScreenContext(1, findPage('pages/login/signIn/signIn')!, {}, '')

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/common/tool', async () => {
+vi.mock('@/host/tool', async () => {
   const lists = await vi.importActual<typeof import('@/common/toolList')>('@/common/toolList')
   return { commaCards: lists.commaCards, tool: { nav: vi.fn(), toolWebS: vi.fn() } }
 })
 
-import { tool } from '@/common/tool'
+import { tool } from '@/host/tool'
 import StoryList from './storyList.vue'
 
 const story = { schoolno: '5301', schoolname: '云南交通职业技术学院', logo: '', tags: ',双高计划,,示范校', newsid: 7, newstitle: '匠心筑梦' }

@@ -1,7 +1,7 @@
 // A search by a typed term on the one paged list: a confirmed term asks page 1 and replaces
 // the results, the footer follows the service's `lastPage`, and a notice counts the hits.
 import { nextTick } from 'vue'
-import { usePagedList } from '@/common/paging'
+import { usePagedList } from '@/host/paging'
 import { PAGE_SIZE, type FooterState } from '@/common/toolList'
 import type { SearchRows } from '@/common/records'
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/common/tool', () => ({ tool: { toolWebS: vi.fn() } }))
+vi.mock('@/host/tool', () => ({ tool: { toolWebS: vi.fn() } }))
 
-import { tool } from '@/common/tool'
+import { tool } from '@/host/tool'
 import ZiXun from './ziXun.vue'
 import ZiXunHome from './ziXunHome.vue'
 import type { NewsRow } from '@/common/records'

@@ -1,24 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { ConfigStaticURL, ConfigWeb } from '@/common/config'
 import {
-  certificationHighlighted,
-  certificationOf,
-  comparisonAccepted,
-  comparisonDecision,
   decideEntryTap,
   entryHasData,
   entryImage,
-  infoLine,
-  libraryStateOf,
-  schoolInfoOf,
   SECTION_ENTRIES,
   shareHref,
-  splitTags,
-  titleBarColour,
   toggleAccepted,
   websiteAction,
-  type SchoolDetailRecord,
 } from './schoolDetailRules'
+import { certificationHighlighted, certificationOf, infoLine, schoolInfoOf, splitTags, type SchoolDetailRecord } from '@/components/schoolCard/schoolCardRules'
+import { comparisonAccepted, comparisonDecision, libraryStateOf, titleBarColour } from '@/pages/shared/detailPage'
 
 const entry = (name: string) => SECTION_ENTRIES.find((e) => e.name === name)!
 
@@ -133,10 +125,10 @@ describe('the card', () => {
   })
 
   it.each([
-    [0, 'rgba(100,81,252,0)'],
-    [50, 'rgba(100,81,252,0.5)'],
-    [100, 'rgba(100,81,252,1)'],
-    [400, 'rgba(100,81,252,1)'],
+    [0, 'rgba(var(--lmr-color-accent-rgb),0)'],
+    [50, 'rgba(var(--lmr-color-accent-rgb),0.5)'],
+    [100, 'rgba(var(--lmr-color-accent-rgb),1)'],
+    [400, 'rgba(var(--lmr-color-accent-rgb),1)'],
   ])('tints the title bar at %d px as %s', (top, colour) => {
     expect(titleBarColour(top)).toBe(colour)
   })

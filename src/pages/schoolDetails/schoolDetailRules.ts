@@ -1,130 +1,18 @@
 // What the school detail page shows and what its controls do, apart from the markup.
 import { ConfigStaticURL } from '@/common/config'
-import { screenUrl, type ScreenPath } from '@/common/screens'
+import { screenUrl, type ScreenPath } from '@/host/screens'
 import { textOf } from '@/common/toolList'
-import { webSource } from '@/common/toolNav'
-import type { Id, NewsRecord, SchoolDetail } from '@/common/records'
-
-/** The detail answer as this page reads it; the section flags are "1" when a section has data. */
-export type SchoolDetailRecord = Partial<SchoolDetail>
-
-/** The school as the card shows it. */
-export interface SchoolInfo extends Omit<SchoolDetailRecord, 'schooltags'> {
-  name: string
-  city: string
-  establishdate: string
-  schoolType: string
-  schooltags: string[]
-  dzNumber: number
-  attendSum: number
-  schoolno: string
-  address: string
-  logo: string
-  website: string
-  schoolBaikeUrl: string
-}
-
-export interface Certification {
-  image: string
-  authstatus: string
-  authName: string
-  /** The badge picture in its wide form. */
-  wide: boolean
-}
-
-const PLACEHOLDER_SITE = 'about:blank'
-
-export function blankSchoolInfo(): SchoolInfo {
-  return {
-    name: '',
-    city: '-',
-    establishdate: '-',
-    schoolType: '-',
-    schooltags: [],
-    dzNumber: 0,
-    attendSum: 0,
-    schoolno: '',
-    address: '',
-    logo: '',
-    website: PLACEHOLDER_SITE,
-    schoolBaikeUrl: PLACEHOLDER_SITE,
-  }
-}
-
-export function blankCertification(): Certification {
-  return { image: '/static/indexIcon/certification1.png', authstatus: '0', authName: '我要认证', wide: false }
-}
-
-function count(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The badge: status 0 to 3 give pictures 1 to 4; above 1 the wide form. */
-export function certificationOf(authName: unknown, authstatus: unknown): Certification {
-  const status = Math.trunc(count(authstatus))
-  const picture = Math.min(Math.max(status, 0), 3) + 1
-  return {
-    image: `/static/indexIcon/certification${picture}.png`,
-    authstatus: textOf(authstatus) || '0',
-    authName: textOf(authName) || blankCertification().authName,
-    wide: status > 1,
-  }
-}
-
-/** The badge's name is orange once a certification has been applied for. */
-export function certificationHighlighted(badge: Certification): boolean {
-  return count(badge.authstatus) >= 1
-}
-
-/** Tag text split at ","; empty pieces make no chip. */
-export function splitTags(text: unknown): string[] {
-  return textOf(text)
-    .split(',')
-    .filter((piece) => piece !== '')
-}
+import { webSource } from '@/host/toolNav'
+import type { Id, NewsRecord } from '@/common/records'
+import { count, PLACEHOLDER_SITE, type SchoolDetailRecord } from '@/components/schoolCard/schoolCardRules'
 
 export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item) => item !== null && item !== undefined && item !== '').map(String) : []
 }
 
-/** The card's record from the detail answer. */
-export function schoolInfoOf(record: SchoolDetailRecord): SchoolInfo {
-  return {
-    ...record,
-    name: textOf(record.schoolname),
-    city: textOf(record.city),
-    establishdate: textOf(record.establishdate),
-    schoolType: textOf(record.organizernature),
-    schooltags: splitTags(record.schooltags),
-    dzNumber: count(record.hitscount),
-    attendSum: count(record.attendSum),
-    schoolno: textOf(record.schoolno),
-    address: textOf(record.address),
-    logo: textOf(record.logo),
-    website: textOf(record.website),
-    schoolBaikeUrl: textOf(record.schoolBaikeUrl),
-  }
-}
-
 /** The introduction is the outside encyclopedia page unless the record says "0". */
 export function usesOutsideIntro(record: SchoolDetailRecord): boolean {
   return textOf(record.sfqybdbk) !== '0'
-}
-
-/** The info line: city always, founding date and nature only when given. */
-export function infoLine(info: Pick<SchoolInfo, 'city' | 'establishdate' | 'schoolType'>): string[] {
-  return [info.city, info.establishdate, info.schoolType].filter((part, index) => index === 0 || part !== '')
-}
-
-/** The character shown instead of a missing emblem. */
-export function emblemChar(name: string): string {
-  return Array.from(name)[0] ?? ''
-}
-
-export function titleBarColour(scrollTop: number): string {
-  const alpha = Math.min(Math.max(scrollTop, 0) / 100, 1)
-  return `rgba(100,81,252,${alpha})`
 }
 
 // ---- section entries ----------------------------------------------------------------
@@ -275,31 +163,4 @@ export interface CountedToggle {
 export function toggleAccepted(state: CountedToggle): CountedToggle {
   const on = !state.on
   return { on, count: Math.max(0, state.count + (on ? 1 : -1)) }
-}
-
-export type ComparisonDecision = { kind: 'toast'; text: string } | { kind: 'send'; optype: 'A' | 'D' }
-
-/** Adding stops at the library's capacity; deleting has no limit. */
-export function comparisonDecision(hasDB: boolean, numberDB: number, capacity: number): ComparisonDecision {
-  if (hasDB) return { kind: 'send', optype: 'D' }
-  if (numberDB >= capacity) return { kind: 'toast', text: `最多只能选取 ${capacity} 所院校进行对比哦！` }
-  return { kind: 'send', optype: 'A' }
-}
-
-export interface LibraryState {
-  hasDB: boolean
-  numberDB: number
-}
-
-export function comparisonAccepted(optype: 'A' | 'D', state: LibraryState): LibraryState {
-  return optype === 'A' ? { hasDB: true, numberDB: state.numberDB + 1 } : { hasDB: false, numberDB: Math.max(0, state.numberDB - 1) }
-}
-
-/** The library's count and whether this school is in it. */
-export function libraryStateOf(entries: readonly unknown[], querySchoolno: string): LibraryState {
-  const list = Array.isArray(entries) ? entries : []
-  const hasDB =
-    querySchoolno !== '' &&
-    list.some((entry) => typeof entry === 'object' && entry !== null && textOf((entry as { schoolno?: unknown }).schoolno) === querySchoolno)
-  return { hasDB, numberDB: list.length }
 }

@@ -25,7 +25,7 @@ export function slicesOf(entries: unknown): Slice[] {
     .map((entry) => ({ name: typeof entry.name === 'string' || typeof entry.name === 'number' ? String(entry.name) : '', value: chartNumber(entry.value) }))
 }
 
-const BASE = { backgroundColor: '#ffffff', animation: true, textStyle: { fontSize: 11 } } as const
+const BASE = { backgroundColor: 'var(--lmr-chart-background)', animation: true, textStyle: { fontSize: 11 } } as const
 
 function itemTooltip(): Tooltip {
   return { trigger: 'item', confine: true, formatter: (point: ChartPoint) => `${point.name}:${point.value}` }
@@ -77,7 +77,7 @@ export function columnOption(categories: readonly string[], series: readonly Col
       formatter: (point: ChartPoint) => `${point.name} ${point.seriesName}:${point.value}`,
     },
     xAxis: { type: 'category', data: [...categories], splitLine: { show: false }, axisLabel: { rotate: 30, fontSize: 11, interval: 0 } },
-    yAxis: { type: 'value', min: style.yMin, max: style.yMax, splitLine: { show: true, lineStyle: { color: '#eee' } }, axisLabel: { fontSize: 11 } },
+    yAxis: { type: 'value', min: style.yMin, max: style.yMax, splitLine: { show: true, lineStyle: { color: 'var(--lmr-chart-grid)' } }, axisLabel: { fontSize: 11 } },
     series: series.map((one) => ({
       type: 'bar',
       name: one.name,

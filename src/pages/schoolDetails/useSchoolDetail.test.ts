@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { showModal, showToast } from '@/platform/feedback'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { readKey, writeKey } from '@/common/keys'
-import type { Envelope } from '@/common/records'
+import { ServiceRefusal } from '@/common/api/refusal'
 import { createSchoolDetailState, DETAIL_FAILED, NO_SCHOOL_GIVEN, useSchoolDetail, type DetailSource, type SchoolDetailState } from './useSchoolDetail'
-import type { SchoolDetailRecord } from './schoolDetailRules'
+import type { SchoolDetailRecord } from '@/components/schoolCard/schoolCardRules'
+import { installFakeFeedback } from '@/platform/testFeedback'
+
+const { showModal, showToast } = installFakeFeedback()
 
 vi.mock('@/host/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -12,13 +14,6 @@ vi.mock('@/host/navigation', () => ({
   switchTab: vi.fn(() => Promise.resolve()),
   stackDepth: vi.fn(() => 2),
 }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(false)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-
 const SCHOOL = '4111010001'
 const record: SchoolDetailRecord = {
   schoolno: SCHOOL,
@@ -58,12 +53,14 @@ let state: SchoolDetailState
 let service: ReturnType<typeof fakeService>
 let page: ReturnType<typeof useSchoolDetail>
 
-async function open(schoolno = SCHOOL, detail: Envelope<SchoolDetailRecord> = { code: 0, data: record }) {
+async function open(schoolno = SCHOOL, detail: SchoolDetailRecord | ServiceRefusal = record) {
   state = createSchoolDetailState()
   service = fakeService()
   page = useSchoolDetail(state, service.source)
   page.load(schoolno)
-  service.named('getDetail')[0]?.resolve(detail)
+  const asked = service.named('getDetail')[0]
+  if (detail instanceof ServiceRefusal) asked?.reject(detail)
+  else asked?.resolve(detail)
   await settle()
 }
 
@@ -86,16 +83,16 @@ describe('opening the page', () => {
       ['getFollowState', [SCHOOL]],
     ])
     service.last('getComparison').resolve([{ schoolno: '1' }, { schoolno: SCHOOL }])
-    service.last('getDetail').resolve({ code: 0, data: { ...record, isZan: true, authstatus: '2', authName: '已认证' } })
+    service.last('getDetail').resolve({ ...record, isZan: true, authstatus: '2', authName: '已认证' })
     await settle()
-    expect(state).toMatchObject({ numberDB: 2, hasDB: true, hasDZ: true, detailStatus: 'ready' })
+    expect(state).toMatchObject({ numberDB: 2, hasDB: true, hasDZ: true, load: { kind: 'ready' } })
     expect(state.schoolInfo).toMatchObject({ name: '深圳职业技术大学', dzNumber: 7, attendSum: 3 })
     expect(state.certification).toEqual({ image: '/static/indexIcon/certification3.png', authstatus: '2', authName: '已认证', wide: true })
   })
 
   it('keeps the placeholders and says why for a school that does not exist', async () => {
-    await open('0000', { code: 1, message: '未找到该学校，请返回后重试' })
-    expect(state).toMatchObject({ detailStatus: 'missing', detailMessage: '未找到该学校，请返回后重试', record: undefined })
+    await open('0000', new ServiceRefusal('refused', '未找到该学校，请返回后重试', 1))
+    expect(state).toMatchObject({ load: { kind: 'refused', message: '未找到该学校，请返回后重试' }, record: undefined })
     expect(state.schoolInfo).toMatchObject({ name: '', city: '-', establishdate: '-', schoolType: '-' })
     expect(state.certification.authName).toBe('我要认证')
     page.like()
@@ -107,7 +104,7 @@ describe('opening the page', () => {
   it('asks nothing about a school for an empty query', async () => {
     await open('')
     expect(service.calls.map((c) => c.name)).toEqual(['getComparison'])
-    expect(state).toMatchObject({ detailStatus: 'missing', detailMessage: NO_SCHOOL_GIVEN, hasDB: false })
+    expect(state).toMatchObject({ load: { kind: 'refused', message: NO_SCHOOL_GIVEN }, hasDB: false })
   })
 
   it('offers to load the detail again after a failed request', async () => {
@@ -117,12 +114,30 @@ describe('opening the page', () => {
     page.load(SCHOOL)
     service.last('getDetail').reject()
     await settle()
-    expect(state).toMatchObject({ detailStatus: 'failed', detailMessage: DETAIL_FAILED })
+    expect(state.load).toEqual({ kind: 'failed', message: DETAIL_FAILED })
     void page.reloadDetail()
-    expect(state.detailStatus).toBe('loading')
-    service.last('getDetail').resolve({ code: 0, data: record })
+    expect(state.load.kind).toBe('loading')
+    service.last('getDetail').resolve(record)
     await settle()
-    expect(state.detailStatus).toBe('ready')
+    expect(state.load.kind).toBe('ready')
+  })
+
+  it.each([
+    ['an error page or a body that is not JSON', new ServiceRefusal('broken', '服务端异常'), '服务端异常'],
+    ['no answer', new ServiceRefusal('network', '请检查网络连接'), '请检查网络连接'],
+    ['a rejection without a refusal', undefined, DETAIL_FAILED],
+  ])('offers "重新加载" after %s, and the retry draws the school', async (_case, reason, message) => {
+    state = createSchoolDetailState()
+    service = fakeService()
+    page = useSchoolDetail(state, service.source)
+    page.load(SCHOOL)
+    service.last('getDetail').reject(reason)
+    await settle()
+    expect(state.load).toEqual({ kind: 'failed', message })
+    void page.reloadDetail()
+    service.last('getDetail').resolve(record)
+    await settle()
+    expect([state.load.kind, state.schoolInfo.name]).toEqual(['ready', '深圳职业技术大学'])
   })
 
   it('counts a refused library request as an empty library', async () => {
@@ -258,7 +273,7 @@ describe('signing in on another screen', () => {
     writeKey('token', 'fresh')
     page.show()
     expect(service.calls.slice(-3).map((c) => c.name)).toEqual(['getComparison', 'getDetail', 'getFollowState'])
-    service.last('getDetail').resolve({ code: 0, data: { ...record, isZan: true } })
+    service.last('getDetail').resolve({ ...record, isZan: true })
     await settle()
     expect(state.hasDZ).toBe(true)
     page.show()

@@ -1,16 +1,10 @@
 // The school detail page's state and what its events do. The service is reached only
 // through the operations the screen hands in, so the rules run against fakes in tests.
 import { reactive } from 'vue'
-import { numericOk } from '@/common/api'
 import { readKey } from '@/common/keys'
-import { nav, toast, toolToken, toolVip, toolWeb, toolWebS, type VipCapacity } from '@/common/toolNav'
-import type { Envelope, NewsRecord } from '@/common/records'
+import { nav, toast, toolToken, toolVip, toolWeb, toolWebS, type VipCapacity } from '@/host/toolNav'
+import type { NewsRecord } from '@/common/records'
 import {
-  blankCertification,
-  blankSchoolInfo,
-  certificationOf,
-  comparisonAccepted,
-  comparisonDecision,
   decideEntryTap,
   NEWS_PAGE_TITLE,
   NO_DATA,
@@ -18,24 +12,21 @@ import {
   websiteAction,
   type EntryAction,
   type SectionEntry,
-  libraryStateOf,
-  schoolInfoOf,
   textList,
   toggleAccepted,
-  titleBarColour,
   usesOutsideIntro,
-  type Certification,
-  type SchoolDetailRecord,
-  type SchoolInfo,
 } from './schoolDetailRules'
-import { useDetailUser } from './detailUser'
+import { blankCertification, blankSchoolInfo, certificationOf, schoolInfoOf, type Certification, type SchoolDetailRecord, type SchoolInfo } from '@/components/schoolCard/schoolCardRules'
+import { comparisonAccepted, comparisonDecision, libraryStateOf, titleBarColour } from '@/pages/shared/detailPage'
+import { useDetailUser } from '@/pages/shared/detailUser'
+import { failed, failedLoad, LOADING, READY, refused, type LoadStatus } from '@/common/loadStatus'
+import { isRefusal } from '@/common/api/refusal'
+import { submitOnce } from '@/common/sending'
 
 export const NEWS_COUNT = 20
 export const NO_SCHOOL_GIVEN = '未指定学校，请返回后重试'
 export const DETAIL_FAILED = '学校信息加载失败'
 export const DETAIL_MISSING = '未找到该学校'
-
-export type DetailStatus = 'loading' | 'ready' | 'missing' | 'failed'
 
 export interface SchoolDetailState {
   /** The query's school number. */
@@ -55,15 +46,15 @@ export interface SchoolDetailState {
   /** The detail answer, once it has come: the section entries read their flags from it. */
   record: SchoolDetailRecord | undefined
   schoolTagArts: string[]
-  detailStatus: DetailStatus
-  /** Why the page shows only its placeholders. */
-  detailMessage: string
+  /** The detail's load: while it is not ready the page shows only its placeholders, and why. */
+  load: LoadStatus
   /** Actions waiting for their answer: a second tap meanwhile sends nothing. */
   pending: { like: boolean; follow: boolean; library: boolean }
 }
 
 export interface DetailSource {
-  getDetail(state: SchoolDetailState, sid: string): Promise<Envelope<SchoolDetailRecord>>
+  /** The school's record; rejects with the refusal (a school the service does not know, a broken answer). */
+  getDetail(state: SchoolDetailState, sid: string): Promise<SchoolDetailRecord>
   getNews(state: SchoolDetailState, fields: { pageIndex: number; pageSize: number; sid: string }): Promise<NewsRecord[]>
   /** The user's school comparison library (empty when signed out or refused). */
   getComparison(state: SchoolDetailState): Promise<unknown[]>
@@ -94,14 +85,19 @@ export function createSchoolDetailState(): SchoolDetailState {
     showBottomVisible: false,
     record: undefined,
     schoolTagArts: [],
-    detailStatus: 'loading',
-    detailMessage: '',
+    load: LOADING,
     pending: { like: false, follow: false, library: false },
   }) as SchoolDetailState
 }
 
 function isRecord(value: unknown): value is SchoolDetailRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A school the service does not know stays unknown; anything else may come when asked again. */
+function detailFailure(reason: unknown): LoadStatus {
+  if (isRefusal(reason) && reason.kind === 'refused') return refused(reason.message || DETAIL_MISSING)
+  return failedLoad(reason, DETAIL_FAILED)
 }
 
 export function useSchoolDetail(state: SchoolDetailState, source: DetailSource) {
@@ -127,30 +123,24 @@ export function useSchoolDetail(state: SchoolDetailState, source: DetailSource) 
     state.certification = certificationOf(record.authName, record.authstatus)
     state.hasDZ = Boolean(record.isZan) && record.isZan !== '0'
     state.schoolTagArts = textList(record.schoolTagArts)
-    state.detailStatus = 'ready'
-    state.detailMessage = ''
+    state.load = READY
   }
 
   async function loadDetail(): Promise<void> {
     if (!state.params) return
     const ticket = ++tickets.detail
-    if (state.detailStatus !== 'ready') state.detailStatus = 'loading'
-    let answer: Envelope<SchoolDetailRecord>
+    const shown = state.load.kind === 'ready'
+    if (!shown) state.load = LOADING
+    let answer: SchoolDetailRecord
     try {
       answer = await source.getDetail(state, state.params)
-    } catch {
-      if (ticket === tickets.detail && state.detailStatus !== 'ready') {
-        state.detailStatus = 'failed'
-        state.detailMessage = DETAIL_FAILED
-      }
+    } catch (reason) {
+      if (ticket === tickets.detail && !shown) state.load = detailFailure(reason)
       return
     }
     if (ticket !== tickets.detail) return
-    if (numericOk(answer) && isRecord(answer.data)) applyDetail(answer.data)
-    else if (state.detailStatus !== 'ready') {
-      state.detailStatus = 'missing'
-      state.detailMessage = typeof answer.message === 'string' && answer.message ? answer.message : DETAIL_MISSING
-    }
+    if (isRecord(answer)) applyDetail(answer)
+    else if (!shown) state.load = failed(DETAIL_FAILED)
   }
 
   async function loadNews(): Promise<void> {
@@ -171,10 +161,7 @@ export function useSchoolDetail(state: SchoolDetailState, source: DetailSource) 
   /** On load: the four requests at once, each writing only its own fields. */
   function load(schoolno: string): void {
     state.params = schoolno
-    if (!schoolno) {
-      state.detailStatus = 'missing'
-      state.detailMessage = NO_SCHOOL_GIVEN
-    }
+    if (!schoolno) state.load = refused(NO_SCHOOL_GIVEN)
     user.remember()
     void loadLibrary()
     void loadDetail()
@@ -199,32 +186,36 @@ export function useSchoolDetail(state: SchoolDetailState, source: DetailSource) 
     if (state.pending.like || !toolToken(1)) return
     const school = currentSchool()
     if (!school) return
-    state.pending.like = true
-    try {
-      await source.like(state, school, state.hasDZ)
-      const next = toggleAccepted({ on: state.hasDZ, count: state.schoolInfo.dzNumber })
-      state.hasDZ = next.on
-      state.schoolInfo.dzNumber = next.count
-    } catch {
-      // Refused: nothing changes.
-    } finally {
-      state.pending.like = false
-    }
+    await submitOnce(
+      state.pending,
+      async () => {
+        try {
+          await source.like(state, school, state.hasDZ)
+        } catch {
+          return // refused: nothing changes
+        }
+        const next = toggleAccepted({ on: state.hasDZ, count: state.schoolInfo.dzNumber })
+        state.hasDZ = next.on
+        state.schoolInfo.dzNumber = next.count
+      },
+      'like',
+    )
   }
 
   async function follow(): Promise<void> {
     if (state.pending.follow || !toolToken(1)) return
     const school = currentSchool()
     if (!school) return
-    state.pending.follow = true
     const before = { on: state.hasSC, count: state.schoolInfo.attendSum }
-    try {
-      await source.follow(state, school)
-      // The count moves with the answer, so a refused follow leaves it as it was.
-      if (state.hasSC !== before.on) state.schoolInfo.attendSum = toggleAccepted(before).count
-    } finally {
-      state.pending.follow = false
-    }
+    await submitOnce(
+      state.pending,
+      async () => {
+        await source.follow(state, school)
+        // The count moves with the answer, so a refused follow leaves it as it was.
+        if (state.hasSC !== before.on) state.schoolInfo.attendSum = toggleAccepted(before).count
+      },
+      'follow',
+    )
   }
 
   async function toggleLibrary(): Promise<void> {
@@ -234,15 +225,18 @@ export function useSchoolDetail(state: SchoolDetailState, source: DetailSource) 
       toast(decision.text)
       return
     }
-    state.pending.library = true
-    try {
-      await source.changeLibrary(state, decision.optype, state.params)
-      Object.assign(state, comparisonAccepted(decision.optype, state))
-    } catch {
-      // Refused: the service's message has been shown.
-    } finally {
-      state.pending.library = false
-    }
+    await submitOnce(
+      state.pending,
+      async () => {
+        try {
+          await source.changeLibrary(state, decision.optype, state.params)
+        } catch {
+          return // refused: the service's message has been shown
+        }
+        Object.assign(state, comparisonAccepted(decision.optype, state))
+      },
+      'library',
+    )
   }
 
   function run(action: EntryAction): void {
@@ -287,6 +281,7 @@ export function useSchoolDetail(state: SchoolDetailState, source: DetailSource) 
     openWebsite,
     openPortrait,
     scrolled,
+    /** "重新加载" and the pull-down: the detail again (unless it is drawn) and the news. */
     reloadDetail: () => Promise.all([loadDetail(), loadNews()]),
   }
 }

@@ -1,6 +1,6 @@
 // Dictionary names mark a line break with a backslash and "n": a tile shows two lines,
 // a title one line without the mark.
-import { posterName } from '@/pages/active/posterName'
+import { posterName } from '@/pages/shared/posterName'
 
 const MARK = '\\n'
 

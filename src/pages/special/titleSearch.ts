@@ -1,7 +1,7 @@
 // The title-bar search of a topic list whose only title button clears it: a confirmed text
 // or the clearing starts the list again.
 import { onTitleButtonTap, onTitleSearchConfirm, usePage } from '@/host/screen'
-import { toast } from '@/common/tool'
+import { toast } from '@/host/tool'
 
 export function useTitleSearch(state: { search: string }, restart: () => void): void {
   const page = usePage()

@@ -6,7 +6,7 @@ import { onPageScroll, onTitleButtonTap, onTitleSearchConfirm, usePage } from '@
 import { rpx } from '@/host/units'
 import { provinceMenu } from '@/common/region'
 import { showToast } from '@/platform/feedback'
-import type { PagedList } from '@/common/paging'
+import type { PagedList } from '@/host/paging'
 import type { ColumnOption } from '@/components/columnPicker/columnPicker.vue'
 
 /** Scroll offsets, in design units, from which the tile bar or the tab strip is pinned. */

@@ -1,6 +1,7 @@
 // Portrait lock and the status bar on the phone.
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation'
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar'
+import { themeColour } from '../themeColour'
 
 export async function lockPortraitWith(orientation: ScreenOrientationPlugin): Promise<boolean> {
   try {
@@ -28,7 +29,7 @@ export function statusBarStyle(colour: string): Style {
 export async function followThemeColour(statusBar: StatusBarPlugin, android: boolean, doc: Document = document): Promise<void> {
   let shown = ''
   const apply = async () => {
-    const colour = doc.querySelector('meta[name="theme-color"]')?.getAttribute('content') || '#ffffff'
+    const colour = doc.querySelector('meta[name="theme-color"]')?.getAttribute('content') || themeColour('--lmr-color-surface', doc)
     if (colour === shown) return
     shown = colour
     try {

@@ -13,6 +13,7 @@ export interface MediaPlugins {
 
 /** A plain file name: no folders, no characters file systems refuse, never "." or "..". */
 export function safeFileName(name: string, fallback: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what the file name must lose
   const base = (name.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f:*?"<>|]/g, '').trim()
   return base && !/^\.+$/.test(base) ? base : fallback
 }

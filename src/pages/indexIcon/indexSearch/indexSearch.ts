@@ -1,6 +1,6 @@
 // Global search: one term against schools and majors, each list paged on its own.
 import { reactive } from 'vue'
-import { usePagedList } from '@/common/paging'
+import { usePagedList } from '@/host/paging'
 import { toolMajorList, toolSchoolList, type FooterState, type ShapedMajor, type ShapedSchool } from '@/common/toolList'
 import type { MajorRecord, SchoolRecord } from '@/common/records'
 

@@ -1,6 +1,6 @@
 // The major database's fixed entries and the rules every major list shares: which level a
 // row belongs to and the query its detail screen opens with.
-import type { ScreenQuery } from '@/common/screens'
+import type { ScreenQuery } from '@/host/screens'
 import type { Id } from '@/common/records'
 import { textOf } from '@/common/toolList'
 import type { EntryTile } from '@/components/entryTiles/entryTile'

@@ -2,7 +2,7 @@
 // or majors (secondary vocational) on the right, asked level by level by the parent's code.
 import { reactive } from 'vue'
 import type { DictEntry } from '@/common/records'
-import type { ScreenQuery } from '@/common/screens'
+import type { ScreenQuery } from '@/host/screens'
 import { textOf } from '@/common/toolList'
 
 export interface TreeEntry {

@@ -1,6 +1,6 @@
 // What the major detail page shows and what its controls decide, apart from the markup.
 import { textOf } from '@/common/toolList'
-import { webSource } from '@/common/toolNav'
+import { webSource } from '@/host/toolNav'
 import type { MajorInfo } from '@/common/records'
 import type { Level } from './majorRules'
 

@@ -1,11 +1,11 @@
 // The schools offering a major: the query and its two modes, the filter menus per level, the
 // request fields of a page, and the pick rules of the same-major comparison.
 import { regionFields, type RegionFields } from '@/common/region'
-import type { QueryTexts, ScreenQuery } from '@/common/screens'
+import type { QueryTexts, ScreenQuery } from '@/host/screens'
 import { toolPkList, type FilterValue } from '@/common/toolList'
 import type { SchoolRecord } from '@/common/records'
 import { dictOptions, type FilterMenu } from '@/components/filterDropdown/filterRules'
-import { provinceMenus } from '../schoolDatabase/provinceSchools'
+import { provinceMenus } from '@/pages/shared/provinceSchools'
 import { levelOfText, type Level } from './majorRules'
 
 export const LEVEL_NAMES = ['高职', '中职'] as const

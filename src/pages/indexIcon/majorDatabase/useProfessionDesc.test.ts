@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/host/navigation'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { readKey, removeKey, writeKey } from '@/common/keys'
-import { resetNavigationGuard } from '@/common/toolNav'
-import type { Envelope, MajorInfo } from '@/common/records'
-import { createDescState, NO_MAJOR_GIVEN, useProfessionDesc, type DescSource, type ProfessionDescState } from './useProfessionDesc'
+import { resetNavigationGuard } from '@/host/toolNav'
+import { isRefusal, ServiceRefusal } from '@/common/api'
+import type { MajorInfo } from '@/common/records'
+import { createDescState, MAJOR_FAILED, MAJOR_MISSING, NO_MAJOR_GIVEN, useProfessionDesc, type DescSource, type ProfessionDescState } from './useProfessionDesc'
+import { installFakeFeedback } from '@/platform/testFeedback'
+
+const { showModal, showToast } = installFakeFeedback()
 
 vi.mock('@/host/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -13,21 +16,19 @@ vi.mock('@/host/navigation', () => ({
   switchTab: vi.fn(() => Promise.resolve()),
   stackDepth: vi.fn(() => 2),
 }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(false)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-
 const MAJOR: MajorInfo = { majorcode: '590301', majorname: '现代家政服务与管理', xlcc: '高职', totaldoc: 1, docid: 113, mainzylx: '甲；乙', list: [{ majorcode: '590302', majorname: '婚庆服务与管理', xlcc: '高职' }] }
 
 /** A service answering at once; `library` is the user's library, `refuse` makes writes fail. */
-function fakeSource(options: { major?: Envelope<MajorInfo>; library?: unknown[]; file?: string } = {}) {
+function fakeSource(options: { major?: MajorInfo | ServiceRefusal; library?: unknown[]; file?: string } = {}) {
   const calls: string[] = []
   const source: DescSource = {
-    getMajor: async (_s, fields) => (calls.push(`major ${fields.zyid} ${fields.schoolType}`), options.major ?? { code: 0, data: MAJOR }),
-    getFile: async (fields) => (calls.push(`file ${fields.fileid}`), { code: 0, data: { filedownloadlink: options.file ?? 'http://host/docs/113' } }),
+    getMajor: async (_s, fields) => {
+      calls.push(`major ${fields.zyid} ${fields.schoolType}`)
+      const major = options.major ?? MAJOR
+      if (isRefusal(major)) throw major
+      return major
+    },
+    getFile: async (fields) => (calls.push(`file ${fields.fileid}`), { filedownloadlink: options.file ?? 'http://host/docs/113' }),
     getComparison: async () => (calls.push('library'), options.library ?? []),
     getFollowState: async () => void calls.push('follow state'),
     follow: async (state) => {
@@ -73,15 +74,22 @@ describe('opening the detail', () => {
   })
 
   it.each([
-    ['an unknown major', { id: 'x', type: '1' }, { major: { code: 1, message: '未找到该专业，请返回后重试' } }, '未找到该专业，请返回后重试'],
+    ['an unknown major', { id: 'x', type: '1' }, { major: new ServiceRefusal('refused', '未找到该专业，请返回后重试', 1) }, '未找到该专业，请返回后重试'],
+    ['a refusal without a sentence', { id: 'x', type: '1' }, { major: new ServiceRefusal('refused', '服务端异常', 1) }, MAJOR_MISSING],
+    ['a broken answer', { id: 'x', type: '1' }, { major: new ServiceRefusal('broken', '服务端异常') }, MAJOR_MISSING],
     ['no major at all', { id: '', type: '' }, {}, NO_MAJOR_GIVEN],
   ])('keeps the placeholders for %s and says why', async (_, query, options, message) => {
     const { state } = await open(query, options)
     expect([state.status, state.message, state.professionInfo.name, state.list1]).toEqual(['missing', message, '专业名称', ['']])
   })
 
+  it('offers the record again after a failed request', async () => {
+    const { state } = await open({ id: 'x', type: '1' }, { major: new ServiceRefusal('network', '请检查网络连接') })
+    expect([state.status, state.message]).toEqual(['failed', MAJOR_FAILED])
+  })
+
   it('takes the level from the record when the address has none', async () => {
-    const { state } = await open({ id: '710101', type: '' }, { major: { code: 0, data: { majorcode: '710101', xlcc: '中职' } } })
+    const { state } = await open({ id: '710101', type: '' }, { major: { majorcode: '710101', xlcc: '中职' } })
     expect(state.params.type).toBe(2)
   })
 
@@ -140,13 +148,13 @@ describe('teaching standard', () => {
   })
 
   it('opens the list of documents when there are several', async () => {
-    const { page } = await open({ id: '590301', type: '1' }, { major: { code: 0, data: { ...MAJOR, totaldoc: 3 } } })
+    const { page } = await open({ id: '590301', type: '1' }, { major: { ...MAJOR, totaldoc: 3 } })
     await page.openStandard()
     expect(opened()).toBe('/pages/indexIcon/materialDatabase/likeFileZybz?zyid=590301')
   })
 
   it('says the data is being prepared before the record has come and when there is none', async () => {
-    const { page } = await open({ id: '590301', type: '1' }, { major: { code: 0, data: { ...MAJOR, totaldoc: 0 } } })
+    const { page } = await open({ id: '590301', type: '1' }, { major: { ...MAJOR, totaldoc: 0 } })
     await page.openStandard()
     expect(showToast).toHaveBeenCalledWith('数据正在准备中~')
     expect(navigateTo).not.toHaveBeenCalled()

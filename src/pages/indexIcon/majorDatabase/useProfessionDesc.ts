@@ -1,13 +1,13 @@
 // The major detail page's state and what its events do. The service is reached only through
 // the operations the screen hands in, so the rules run against fakes in tests.
 import { reactive } from 'vue'
-import { numericOk } from '@/common/api'
+import { refusalSentence, serviceSentence } from '@/common/api'
 import { readKey } from '@/common/keys'
-import { navTo, toast, toolToken, toolVip, toolWeb, type VipCapacity } from '@/common/toolNav'
+import { navTo, toast, toolToken, toolVip, toolWeb, type VipCapacity } from '@/host/toolNav'
 import { textOf, toolMajorList, type ShapedMajor } from '@/common/toolList'
-import type { Envelope, FileDetail, MajorInfo, MajorRecord } from '@/common/records'
-import { comparisonAccepted } from '@/pages/schoolDetails/schoolDetailRules'
-import { useDetailUser } from '@/pages/schoolDetails/detailUser'
+import type { FileDetail, MajorInfo, MajorRecord } from '@/common/records'
+import { comparisonAccepted } from '@/pages/shared/detailPage'
+import { useDetailUser } from '@/pages/shared/detailUser'
 import { documentAddress } from '@/components/meetingFiles/fileAddress'
 import { NO_MAJOR_GIVEN, detailQuery, levelOfRow, levelOfText, type Level } from './majorRules'
 import {
@@ -47,8 +47,8 @@ export interface ProfessionDescState extends LinkLists {
 }
 
 export interface DescSource {
-  getMajor(state: ProfessionDescState, fields: { zyid: string; schoolType: Level }): Promise<Envelope<MajorInfo>>
-  getFile(fields: { fileid: string }): Promise<Envelope<FileDetail>>
+  getMajor(state: ProfessionDescState, fields: { zyid: string; schoolType: Level }): Promise<MajorInfo>
+  getFile(fields: { fileid: string }): Promise<FileDetail>
   /** The user's major comparison library (empty when signed out or refused). */
   getComparison(state: ProfessionDescState): Promise<unknown[]>
   /** Sets `hasSC` when the user follows the major. */
@@ -106,16 +106,18 @@ export function useProfessionDesc(state: ProfessionDescState, source: DescSource
     if (!state.params.id) return
     const ticket = ++tickets.major
     state.status = 'loading'
-    let answer: Envelope<MajorInfo>
+    let answer: MajorInfo
     try {
       answer = await source.getMajor(state, { zyid: state.params.id, schoolType: state.params.type })
-    } catch {
-      if (ticket === tickets.major) Object.assign(state, { status: 'failed', message: MAJOR_FAILED })
+    } catch (error) {
+      if (ticket !== tickets.major) return
+      // The service answered but has no such major; a failed request can be asked again.
+      if (refusalSentence(error) !== undefined) Object.assign(state, { status: 'missing', message: serviceSentence(error) || MAJOR_MISSING })
+      else Object.assign(state, { status: 'failed', message: MAJOR_FAILED })
       return
     }
     if (ticket !== tickets.major) return
-    if (numericOk(answer) && isRecord(answer.data)) apply(answer.data)
-    else Object.assign(state, { status: 'missing', message: textOf(answer.message) || MAJOR_MISSING })
+    apply(answer)
   }
 
   async function loadFollowState(): Promise<void> {
@@ -169,8 +171,8 @@ export function useProfessionDesc(state: ProfessionDescState, source: DescSource
     state.pending.file = true
     try {
       const answer = await source.getFile({ fileid: textOf(state.resData?.docid) })
-      const link = textOf(answer.data?.filedownloadlink)
-      if (numericOk(answer) && link) toolWeb('文件预览', { file: documentAddress(link) })
+      const link = textOf(answer.filedownloadlink)
+      if (link) toolWeb('文件预览', { file: documentAddress(link) })
     } catch {
       // The request layer has said what went wrong.
     } finally {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chosenValues, menuLabel, type FilterPath } from '@/components/filterDropdown/filterRules'
-import { screenUrl } from '@/common/screens'
+import { screenUrl } from '@/host/screens'
 import { categoryList, descLines, fileFields, levelOf, readCategory, reportFilter, reportMenus, type CategoryQuery, type CategoryScreen, type FileFilter } from './materialRules'
 
 const ZJ: CategoryScreen = 'pages/indexIcon/materialDatabase/ZJFile'

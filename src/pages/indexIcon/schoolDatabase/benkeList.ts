@@ -1,7 +1,7 @@
 // The undergraduate-level list pages on the common paged list, with one rule of its own:
 // a page with any schools offers more, even a short one; only an empty page ends the list.
 import { onReachBottom } from '@/host/screen'
-import { usePagedList, type PagedList } from '@/common/paging'
+import { usePagedList, type PagedList } from '@/host/paging'
 import { toolSchoolList, type FooterState, type ShapedSchool } from '@/common/toolList'
 import type { SchoolRecord } from '@/common/records'
 
@@ -36,6 +36,7 @@ export function useBenkeList(state: BenkeState, fetchPage: (pageIndex: number) =
     reset: () => afterPage(list.reset()),
     loadMore: () => afterPage(list.loadMore()),
     pullDown: (done) => afterPage(list.refresh()).finally(() => done?.()),
+    retry: () => afterPage(list.retry()),
   }
   onReachBottom(() => void benke.loadMore())
   return benke

@@ -1,5 +1,5 @@
 // The three ways into the school database.
-import type { ScreenPath } from '@/common/screens'
+import type { ScreenPath } from '@/host/screens'
 import type { EntryTile } from '@/components/entryTiles/entryTile'
 
 export interface LevelTile extends EntryTile {

@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/host/navigation'
-import { showModal } from '@/platform/feedback'
 import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createRecoverState, decideRecover, useRecover, type RecoverForm } from './forget'
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 const service = fakeAccountService({ fakeTimers: true })
+const { showModal } = service.feedback
 
 const form = (fields: Partial<RecoverForm>): RecoverForm => ({ phoneno: '13912345678', code: '654321', password: 'newpass1', password2: 'newpass1', ...fields })
 

@@ -1,8 +1,8 @@
 // Password recovery: a phone number proved by an SMS code gets a new password; back to sign-in after.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { navBack } from '@/common/tool'
-import { submitDecision } from '@/components/accountForm/sending'
+import { navBack } from '@/host/tool'
+import { submitDecision } from '@/common/sending'
 import { PASSWORD_LENGTH_MODAL, passwordLengthOk } from '@/components/passwordField/passwordRules'
 
 export const BACK_AFTER_RESET_MS = 600

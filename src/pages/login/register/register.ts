@@ -1,8 +1,8 @@
 // Registration: a phone number proved by an SMS code and a password; back to sign-in after.
 import { reactive } from 'vue'
 import { actions } from '@/common/api'
-import { navBack, toast } from '@/common/tool'
-import { accepted, submitDecision } from '@/components/accountForm/sending'
+import { navBack, toast } from '@/host/tool'
+import { accepted, submitDecision } from '@/common/sending'
 import { PASSWORD_LENGTH_MODAL, passwordLengthOk } from '@/components/passwordField/passwordRules'
 
 /** Long enough to read the toast before the sign-in screen is back. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, stackDepth, switchTab } from '@/host/navigation'
-import { showModal, showToast } from '@/platform/feedback'
-import { useSocialFacility, type SocialFacility } from '@/platform/social'
+import { useSocialFacility } from '@/platform/social'
 import { readKey, writeKey } from '@/common/keys'
 import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createSignInState, useSignIn, type SignInState } from './signIn'
@@ -13,14 +12,8 @@ vi.mock('@/host/navigation', () => ({
   stackDepth: vi.fn(),
   reLaunch: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-
 const service = fakeAccountService({ fakeTimers: true })
+const { showModal, showToast } = service.feedback
 
 function typed(fields: Partial<SignInState>): SignInState {
   return Object.assign(createSignInState(), fields)

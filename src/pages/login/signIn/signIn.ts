@@ -1,13 +1,12 @@
 // The sign-in screen's state and its roads: account and password, phone and SMS code, QQ
 // and WeChat; every road that ends in a token finishes the same way.
 import { reactive } from 'vue'
-import { actions, api } from '@/common/api'
+import { actions, api, outcomeOf } from '@/common/api'
 import { removeKey, writeKey } from '@/common/keys'
-import { modal, navBack, navTo, toast } from '@/common/tool'
+import { modal, navBack, navTo, toast } from '@/host/tool'
 import { describeResult, logger } from '@/common/log'
 import { socialLogin } from '@/platform/social'
-import { submitDecision, submitOnce } from '@/components/accountForm/sending'
-import type { Envelope, TokenData } from '@/common/records'
+import { submitDecision, submitOnce } from '@/common/sending'
 import { decideSubmit, profileFailureToast, signInOutcome, socialFields, socialOutcome, type SignInForm, type SocialProvider } from './signInRules'
 
 const log = logger(import.meta.url)
@@ -56,12 +55,8 @@ export function useSignIn(state: SignInState) {
 
   function submit(): Promise<void> {
     return submitDecision(state, decideSubmit(state), async (decision) => {
-      let answer: Envelope<TokenData>
-      try {
-        answer = decision.kind === 'code' ? await actions.loginCode(decision.fields) : await actions.login(decision.fields)
-      } catch {
-        return // the request layer has said so; everything typed stays
-      }
+      const answer = await outcomeOf(decision.kind === 'code' ? actions.loginCode(decision.fields) : actions.login(decision.fields))
+      if (!answer) return // the request layer has said so; everything typed stays
       const outcome = signInOutcome(answer)
       if (outcome.kind === 'refuse') modal(outcome.message)
       else await complete(outcome.token)
@@ -82,12 +77,8 @@ export function useSignIn(state: SignInState) {
         return
       }
       const fields = socialFields(provider, profile)
-      let answer: Envelope<TokenData>
-      try {
-        answer = await actions.loginQQWeChat(fields)
-      } catch {
-        return
-      }
+      const answer = await outcomeOf(actions.loginQQWeChat(fields))
+      if (!answer) return
       const outcome = socialOutcome(answer, fields)
       if (outcome.kind === 'refuse') toast(outcome.toast)
       else if (outcome.kind === 'complete') await complete(outcome.token)

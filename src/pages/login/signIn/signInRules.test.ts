@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { ServiceRefusal } from '@/common/api'
+import type { TokenData } from '@/common/records'
 import { bindPhoneQuery, decideSubmit, signInOutcome, socialFields, socialOutcome, type SignInForm } from './signInRules'
 
 const empty: SignInForm = { isPhoneSign: false, userno: '', password: '', phoneno: '', code: '' }
@@ -20,14 +22,14 @@ describe('submit', () => {
 
 describe('sign-in answer', () => {
   it.each([
-    ['success', { code: 0, data: { token: 't1' } }, { kind: 'complete', token: 't1' }],
-    ['success as text', { code: '0', data: { token: 't1' } }, { kind: 'complete', token: 't1' }],
-    ['refusal', { code: 1, message: '账号或密码错误' }, { kind: 'refuse', message: '账号或密码错误' }],
-    ['lockout', { code: 1, message: '密码错误次数过多，请15分钟后再试' }, { kind: 'refuse', message: '密码错误次数过多，请15分钟后再试' }],
-    ['refusal without a sentence', { code: 500 }, { kind: 'refuse', message: '服务端异常' }],
-    ['success without a token', { code: 0, data: {}, message: '' }, { kind: 'refuse', message: '服务端异常' }],
-    ['a body that is no envelope', {}, { kind: 'refuse', message: '服务端异常' }],
-  ])('%s', (_case, answer, outcome) => {
+    ['success', { token: 't1' }, { kind: 'complete', token: 't1' }],
+    ['refusal', new ServiceRefusal('refused', '账号或密码错误', 1), { kind: 'refuse', message: '账号或密码错误' }],
+    ['lockout', new ServiceRefusal('refused', '密码错误次数过多，请15分钟后再试', 1), { kind: 'refuse', message: '密码错误次数过多，请15分钟后再试' }],
+    ['refusal without a sentence', new ServiceRefusal('refused', '', 500), { kind: 'refuse', message: '服务端异常' }],
+    ['success without a token', {}, { kind: 'refuse', message: '服务端异常' }],
+    ['a token that is no text', { token: 7 }, { kind: 'refuse', message: '服务端异常' }],
+    ['a body that is no envelope', new ServiceRefusal('broken', '服务端异常'), { kind: 'refuse', message: '服务端异常' }],
+  ] as [string, TokenData | ServiceRefusal, unknown][])('%s', (_case, answer, outcome) => {
     expect(signInOutcome(answer)).toEqual(outcome)
   })
 })
@@ -57,12 +59,12 @@ describe('social sign-in', () => {
   })
 
   it.each([
-    ['refused', { code: 1, message: 'x' }, { kind: 'refuse', toast: '登录失败' }],
-    ['an account with a phone', { code: 0, data: { phone: '13800000000', token: 't2' } }, { kind: 'complete', token: 't2' }],
-    ['a phone but no token', { code: 0, data: { phone: '13800000000' } }, { kind: 'refuse', toast: '登录失败' }],
-    ['no phone yet', { code: 0, data: { phone: '', token: '' } }, { kind: 'bind', query: bindPhoneQuery(qq) }],
-    ['no data at all', { code: 0 }, { kind: 'bind', query: bindPhoneQuery(qq) }],
-  ])('answer: %s', (_case, answer, outcome) => {
+    ['refused', new ServiceRefusal('refused', 'x', 1), { kind: 'refuse', toast: '登录失败' }],
+    ['an account with a phone', { phone: '13800000000', token: 't2' }, { kind: 'complete', token: 't2' }],
+    ['a phone but no token', { phone: '13800000000' }, { kind: 'refuse', toast: '登录失败' }],
+    ['no phone yet', { phone: '', token: '' }, { kind: 'bind', query: bindPhoneQuery(qq) }],
+    ['no data at all', {}, { kind: 'bind', query: bindPhoneQuery(qq) }],
+  ] as [string, TokenData | ServiceRefusal, unknown][])('answer: %s', (_case, answer, outcome) => {
     expect(socialOutcome(answer, qq)).toEqual(outcome)
   })
 })

@@ -1,7 +1,8 @@
 // The sign-in screen's rules: what "登 录" sends, how a QQ or WeChat profile becomes the
 // social sign-in request, and where each answer leads.
-import { numericOk } from '@/common/api'
-import type { Envelope, TokenData } from '@/common/records'
+import { isRefusal, type ServiceRefusal } from '@/common/api'
+import type { TokenData } from '@/common/records'
+import { PHOTO_AMPERSAND_MARKER } from '@/pages/shared/phoneBinding'
 
 export interface SignInForm {
   isPhoneSign: boolean
@@ -30,19 +31,18 @@ export function decideSubmit(form: SignInForm): SubmitDecision {
 
 const FALLBACK_REFUSAL = '服务端异常'
 
-function tokenOf(answer: Envelope<TokenData>): string {
-  const token = answer.data?.token
+function tokenOf(data: TokenData): string {
+  const token = data.token
   return typeof token === 'string' ? token : ''
 }
 
 export type SignInOutcome = { kind: 'complete'; token: string } | { kind: 'refuse'; message: string }
 
 /** A password or code sign-in answer. A success without a token cannot sign anyone in. */
-export function signInOutcome(answer: Envelope<TokenData>): SignInOutcome {
+export function signInOutcome(answer: TokenData | ServiceRefusal): SignInOutcome {
+  if (isRefusal(answer)) return { kind: 'refuse', message: answer.message || FALLBACK_REFUSAL }
   const token = tokenOf(answer)
-  if (numericOk(answer) && token) return { kind: 'complete', token }
-  const message = typeof answer.message === 'string' && answer.message ? answer.message : FALLBACK_REFUSAL
-  return { kind: 'refuse', message }
+  return token ? { kind: 'complete', token } : { kind: 'refuse', message: FALLBACK_REFUSAL }
 }
 
 export type SocialProvider = 'qq' | 'weixin'
@@ -90,9 +90,6 @@ export function socialFields(provider: SocialProvider, profile: Record<string, u
   return proof ? { ...fields, proof } : fields
 }
 
-/** The bind-phone screen turns each marker back into "&". */
-export const PHOTO_AMPERSAND_MARKER = 'www157765www'
-
 export interface BindPhoneQuery {
   sessionid: string
   /** 1 QQ, 2 WeChat. */
@@ -116,9 +113,9 @@ export type SocialOutcome =
   | { kind: 'bind'; query: BindPhoneQuery }
 
 /** An account with a phone is signed in; one without goes on to bind a phone first. */
-export function socialOutcome(answer: Envelope<TokenData>, fields: SocialSignInFields): SocialOutcome {
-  if (!numericOk(answer)) return { kind: 'refuse', toast: '登录失败' }
-  const phone = answer.data?.phone
+export function socialOutcome(answer: TokenData | ServiceRefusal, fields: SocialSignInFields): SocialOutcome {
+  if (isRefusal(answer)) return { kind: 'refuse', toast: '登录失败' }
+  const phone = answer.phone
   if (phone !== undefined && phone !== null && phone !== '') {
     const token = tokenOf(answer)
     return token ? { kind: 'complete', token } : { kind: 'refuse', toast: '登录失败' }

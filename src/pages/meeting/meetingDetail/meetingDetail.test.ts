@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, stackDepth } from '@/host/navigation'
-import { showModal, showToast } from '@/platform/feedback'
 import { TransportError, type TransportRequest } from '@/platform/transport'
 import { readMeetingDraft, writeKey, writeMeetingDraft } from '@/common/keys'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
 import { meetingDetailState, useMeetingDetail } from './meetingDetail'
-import { emptyBlock, type SignUpBlock } from './signUpRules'
+import { emptyBlock, type SignUpBlock } from '@/components/signUpBlock/signUpRules'
+import { installFakeFeedback } from '@/platform/testFeedback'
+
+const { showModal, showToast } = installFakeFeedback()
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 const DETAIL = { code: '0', data: { id: 5, meetingtitle: '研讨会', price: '1200', meetingform: 0 } }
 const HOTELS = { code: 0, data: [{ name: '自行安排住宿' }, { meetinghotelid: 3, name: '大酒店', roomtype: '大床房', price: '680', cansignupsex: '' }] }
 const QUERY = { meetingid: '5', meetingstatus: '0', userid: '12' }
@@ -143,7 +143,7 @@ describe('the sign-up form', () => {
 
   it('asks nothing for an id that is not a meeting, and keeps the form empty', async () => {
     const { state } = await opened({ meetingid: 'token', meetingstatus: '0', userid: '12' })
-    expect(state.detailView).toBe('missing')
+    expect(state.load.kind).toBe('refused')
     expect(transport.requests).toHaveLength(0)
     expect(state.baoList).toEqual([emptyBlock()])
   })
@@ -152,7 +152,7 @@ describe('the sign-up form', () => {
     const respond = transport.respond
     transport.respond = (req) => (action(req) === 'meetingDetail' ? { status: 200, body: { code: 1, message: '会议不存在或已下线' } } : respond(req))
     const { state } = await opened({ ...QUERY, meetingid: '999999' })
-    expect(state.detailView).toBe('failed')
+    expect(state.load.kind).toBe('failed')
     expect(toasts()).toContain('会议不存在或已下线')
     expect(state.baoList).toEqual([emptyBlock()])
   })

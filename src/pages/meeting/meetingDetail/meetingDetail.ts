@@ -3,13 +3,15 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { readMeetingDraft, readUser, removeMeetingDraft, writeMeetingDraft } from '@/common/keys'
-import { navBack, toast, toolToken } from '@/common/tool'
+import { navBack, toast, toolToken } from '@/host/tool'
 import { showModal } from '@/platform/feedback'
+import { failedLoad, LOADING, READY, refused, type LoadStatus } from '@/common/loadStatus'
+import { submitOnce } from '@/common/sending'
 import type { HotelOption, Id, MeetingDetail } from '@/common/records'
-import type { QueryTexts } from '@/common/screens'
-import { changeSex, checkBlocks, emptyBlock, isMeetingId, lodgingTap, pickHotel, restoreBlocks, signUpEntries, termsOf, type SignUpBlock } from './signUpRules'
+import type { QueryTexts } from '@/host/screens'
+import { changeSex, checkBlocks, emptyBlock, isMeetingId, lodgingTap, pickHotel, restoreBlocks, signUpEntries, termsOf, type SignUpBlock } from '@/components/signUpBlock/signUpRules'
 
-export type DetailView = 'loading' | 'ready' | 'failed' | 'missing'
+export const MEETING_MISSING = '未找到该会议，请返回会议列表重新选择'
 
 export function meetingDetailState() {
   return reactive({
@@ -17,7 +19,7 @@ export function meetingDetailState() {
     meetingstatus: '',
     userid: '' as Id,
     meetData: {} as MeetingDetail,
-    detailView: 'loading' as DetailView,
+    load: LOADING as LoadStatus,
     baoList: [emptyBlock()] as SignUpBlock[],
     hotels: [] as HotelOption[],
     hotelsLoaded: false,
@@ -35,15 +37,17 @@ function ask(content: string, confirmText: string): Promise<boolean> {
 }
 
 export function useMeetingDetail(state: MeetingDetailState) {
-  const editable = () => state.meetingstatus === '0' && state.detailView !== 'missing'
+  // Only an address without a meeting locks the form; a failed load may still be sent.
+  const editable = () => state.meetingstatus === '0' && state.meetingid !== ''
 
   async function loadDetail(): Promise<void> {
-    state.detailView = 'loading'
+    if (!state.meetingid) return
+    state.load = LOADING
     try {
       state.meetData = await api.getMeetingDetail(state, { meetingId: state.meetingid, userid: state.userid })
-      state.detailView = 'ready'
-    } catch {
-      state.detailView = 'failed'
+      state.load = READY
+    } catch (reason) {
+      state.load = failedLoad(reason)
     }
   }
 
@@ -60,7 +64,7 @@ export function useMeetingDetail(state: MeetingDetailState) {
     state.meetingstatus = query.meetingstatus
     state.userid = query.userid || (readUser()?.id ?? '')
     if (!isMeetingId(query.meetingid)) {
-      state.detailView = 'missing'
+      state.load = refused(MEETING_MISSING)
       return
     }
     state.meetingid = query.meetingid
@@ -114,11 +118,10 @@ export function useMeetingDetail(state: MeetingDetailState) {
   async function submit(): Promise<void> {
     if (!editable() || state.sending) return
     if (state.baoList.length === 0) return toast('请添加报名人员信息')
-    state.sending = true
-    let sent = false
-    try {
+    // Busy from the confirmation on; after a sign-up has gone through, until the screen has left.
+    await submitOnce(state, async () => {
       if (!(await ask('是否确认报名？', '确定'))) return
-      const refusal = checkBlocks(state.baoList, termsOf(state.detailView === 'ready' ? state.meetData : undefined))
+      const refusal = checkBlocks(state.baoList, termsOf(state.load.kind === 'ready' ? state.meetData : undefined))
       if (refusal) return toast(refusal)
       if (!toolToken(1)) return
       // Kept on the phone before it goes, so a refusal or a lost answer loses nothing.
@@ -130,13 +133,10 @@ export function useMeetingDetail(state: MeetingDetailState) {
         return // the request layer has said so; the form stays
       }
       if (outcome !== 0) return
-      sent = true
       removeMeetingDraft(state.meetingid)
       navBack()
-    } finally {
-      // After a sign-up has gone through, the screen stays busy until it has left.
-      if (!sent) state.sending = false
-    }
+      return true
+    })
   }
 
   return { editable, load, loadDetail, addCompanion, removeBlock, setSex, openLodging, choose, save, submit }

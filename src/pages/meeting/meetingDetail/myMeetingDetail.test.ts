@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MeetingPerson } from '@/common/records'
-import { termsOf } from './signUpRules'
+import { termsOf } from '@/components/signUpBlock/signUpRules'
 import { mayWithdrawPerson, personLines } from './myMeetingDetail'
 
 const PERSON: MeetingPerson = {

@@ -5,10 +5,12 @@ import { api } from '@/common/api'
 import { readUser } from '@/common/keys'
 import { showModal } from '@/platform/feedback'
 import type { Id, MeetingPerson, MyMeetingDetail } from '@/common/records'
-import type { QueryTexts } from '@/common/screens'
+import type { QueryTexts } from '@/host/screens'
 import { mayWithdraw } from '@/components/meetList/meetRules'
-import { isMeetingId, type MeetingTerms } from './signUpRules'
-import type { DetailView } from './meetingDetail'
+import { isMeetingId, type MeetingTerms } from '@/components/signUpBlock/signUpRules'
+import { failedLoad, LOADING, READY, refused, type LoadStatus } from '@/common/loadStatus'
+
+export const MY_MEETING_MISSING = '未找到该会议，请返回我的会议重新选择'
 
 export interface PersonLine {
   label: string
@@ -51,7 +53,7 @@ export function myMeetingDetailState() {
     meetingstatus: '',
     userid: '' as Id,
     datas: {} as MyMeetingDetail,
-    view: 'loading' as DetailView,
+    load: LOADING as LoadStatus,
     /** A withdrawal is being confirmed or sent. */
     withdrawing: false,
   })
@@ -63,9 +65,9 @@ export function useMyMeetingDetail(state: MyMeetingDetailState) {
   async function loadDetail(): Promise<void> {
     try {
       state.datas = await api.getMyMeetingDetail(state, { meetingid: state.id, userid: state.userid })
-      state.view = 'ready'
-    } catch {
-      if (state.view !== 'ready') state.view = 'failed'
+      state.load = READY
+    } catch (reason) {
+      if (state.load.kind !== 'ready') state.load = failedLoad(reason)
     }
   }
 
@@ -73,7 +75,7 @@ export function useMyMeetingDetail(state: MyMeetingDetailState) {
     state.meetingstatus = query.meetingstatus
     state.userid = query.userid || (readUser()?.id ?? '')
     if (!isMeetingId(query.id)) {
-      state.view = 'missing'
+      state.load = refused(MY_MEETING_MISSING)
       return
     }
     state.id = query.id

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/host/navigation'
-import { showModal } from '@/platform/feedback'
 import { readKey, writeKey } from '@/common/keys'
 import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
-import { accountRows, createAccountState, decideNickname, signOut, useAccount } from './account'
+import { accountRows, createAccountState, decideNickname, useAccount } from './account'
+import { signOut } from '@/pages/shared/signOut'
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 const service = fakeAccountService()
+const { showModal } = service.feedback
 const USER = { id: 'u1', username: '13912345678', nickname: '', phone: '13912345678', email: '', isvip: 0 }
 
 beforeEach(() => {

@@ -1,15 +1,11 @@
 // The account settings hub: the user's phone, password, nickname and mailbox, and sign-out.
 import { reactive } from 'vue'
-import { reLaunch } from '@/host/navigation'
 import { actions } from '@/common/api'
-import { readUser, removeKey, writeKey } from '@/common/keys'
-import { SIGN_IN_PATH, toast, toolToken } from '@/common/tool'
-import { describeResult, logger } from '@/common/log'
-import { accepted, submitDecision } from '@/components/accountForm/sending'
-import type { ScreenPath } from '@/common/screens'
+import { readUser, writeKey } from '@/common/keys'
+import { toast, toolToken } from '@/host/tool'
+import { accepted, submitDecision } from '@/common/sending'
+import type { ScreenPath } from '@/host/screens'
 import type { UserRecord } from '@/common/records'
-
-const log = logger(import.meta.url)
 
 export const NICKNAME_PLACEHOLDER = '输入昵称'
 export const UNBOUND = '未绑定'
@@ -46,17 +42,6 @@ export function accountRows(user: UserRecord | undefined, nickname: string): Acc
 export function decideNickname(text: string): { kind: 'toast'; text: string } | { kind: 'send'; nickname: string } {
   const nickname = text.trim()
   return nickname ? { kind: 'send', nickname } : { kind: 'toast', text: '昵称不能为空！' }
-}
-
-/**
- * Ends the session on this phone and starts the app again on the sign-in screen, so no
- * screen opened before is left showing the user. (The sign-in screen clears both keys
- * too as it opens; clearing them first leaves nothing behind should that opening fail.)
- */
-export function signOut(): void {
-  removeKey('token')
-  removeKey('userInfo')
-  reLaunch(SIGN_IN_PATH).catch((error: unknown) => log('打开登录页失败：' + describeResult(error)))
 }
 
 export function createAccountState() {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, stackDepth } from '@/host/navigation'
-import { showToast } from '@/platform/feedback'
 import { readKey, writeKey } from '@/common/keys'
 import type { ChosenImage } from '@/platform/media'
 import { createAvatarState, useAvatarSet } from './avatarSet'
+import { installFakeFeedback } from '@/platform/testFeedback'
+
+const { showToast } = installFakeFeedback()
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 const picture = (bytes: string): ChosenImage => ({ file: new Blob([bytes], { type: 'image/png' }), name: 'avatar.png', path: 'blob:x' })
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
 // Nothing goes to the service.
 import { reactive } from 'vue'
 import { readKey, writeKey } from '@/common/keys'
-import { navBack, toast } from '@/common/tool'
+import { navBack, toast } from '@/host/tool'
 import { pickAvatar, type ChosenImage } from '@/platform/media'
 import { showToast } from '@/platform/feedback'
 import { describeResult, logger } from '@/common/log'

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Envelope } from '@/common/records'
+import { ServiceRefusal, type Accepted } from '@/common/api'
 import type { ImageChoice } from '@/platform/media'
 import { FAILED_UPLOAD_TOAST, UPLOADING_TOAST } from '@/components/pictureTiles/pictureRules'
 import { DONE_TOAST_DELAY_MS, createFeedbackState, useFeedback, type FeedbackDeps } from './feedback'
 
-vi.mock('@/common/tool', () => ({ toast: vi.fn(), navBack: vi.fn() }))
+vi.mock('@/host/tool', () => ({ toast: vi.fn(), navBack: vi.fn() }))
 
-import { navBack, toast } from '@/common/tool'
+import { navBack, toast } from '@/host/tool'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const choice = (...names: string[]): ImageChoice => ({
@@ -35,13 +35,13 @@ afterEach(() => {
 
 describe('feedback', () => {
   it('starts on the first of the four categories with room for three pictures', () => {
-    const { state } = setup(async () => ({ code: 0 }))
+    const { state } = setup(async () => ({ message: '' }))
     expect(state.selList.map((entry) => `${entry.code}${entry.name}`)).toEqual(['0功能异常', '1体验问题', '2新功能建议', '3其他'])
     expect(state).toMatchObject({ selIndex: 0, message: '', count: 3, imgList: [] })
   })
 
   it('sends the category, the text and the answers of the pictures still shown, then goes back two screens', async () => {
-    const { state, deps, feedback } = setup(async () => ({ code: 0, message: '感谢您的反馈' }))
+    const { state, deps, feedback } = setup(async () => ({ message: '感谢您的反馈' }))
     await feedback.add()
     feedback.remove(1)
     feedback.choose(2)
@@ -55,10 +55,10 @@ describe('feedback', () => {
     expect(toast).toHaveBeenCalledWith('感谢您的反馈')
   })
 
-  it.each<[string, () => Promise<Envelope>, string | undefined]>([
-    ['a refusal shows its sentence', async () => ({ code: 1, message: '请填写反馈内容或上传问题截图' }), '请填写反馈内容或上传问题截图'],
-    ['a refusal without a sentence still says so', async () => ({ code: 500 }), '服务端异常'],
-    ['a failed request leaves the toast to the request layer', () => Promise.reject(undefined), undefined],
+  it.each<[string, () => Promise<Accepted>, string | undefined]>([
+    ['a refusal shows its sentence', () => Promise.reject(new ServiceRefusal('refused', '请填写反馈内容或上传问题截图', 1)), '请填写反馈内容或上传问题截图'],
+    ['a broken answer still says so', () => Promise.reject(new ServiceRefusal('broken', '服务端异常')), '服务端异常'],
+    ['a failed request leaves the toast to the request layer', () => Promise.reject(new ServiceRefusal('network', '请检查网络连接')), undefined],
   ])('%s and keeps the text and the pictures for another try', async (_case, send, message) => {
     const { state, deps, feedback } = setup(send)
     await feedback.add()
@@ -74,12 +74,12 @@ describe('feedback', () => {
   })
 
   it('sends once however often it is tapped while on its way', async () => {
-    let answer!: (envelope: Envelope) => void
+    let answer!: (accepted: Accepted) => void
     const { deps, feedback } = setup(() => new Promise((resolve) => (answer = resolve)))
     const first = feedback.submit()
     void feedback.submit()
     void feedback.submit()
-    answer({ code: 0 })
+    answer({ message: '' })
     await first
     await feedback.submit()
     expect(deps.send).toHaveBeenCalledTimes(1)
@@ -88,7 +88,7 @@ describe('feedback', () => {
   it('sends nothing while a picture is uploading or has failed to upload', async () => {
     let finish!: (answer: string) => void
     const upload = vi.fn().mockRejectedValueOnce(undefined).mockReturnValueOnce(new Promise<string>((resolve) => (finish = resolve)))
-    const { state, deps, feedback } = setup(async () => ({ code: 0 }), upload)
+    const { state, deps, feedback } = setup(async () => ({ message: '' }), upload)
     state.count = 1
     await feedback.add()
     await feedback.submit()

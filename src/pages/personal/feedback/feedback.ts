@@ -1,13 +1,11 @@
 // The feedback screen's state and its two roads: adding pictures (each uploaded at once)
 // and sending. A refusal or a failed request keeps the text and the pictures.
 import { reactive } from 'vue'
-import { actions, numericOk } from '@/common/api'
-import { messageOf } from '@/common/api/envelope'
+import { actions, refusalSentence, type Accepted } from '@/common/api'
 import { ConfigUploadLimitMB } from '@/common/config'
-import { navBack, toast } from '@/common/tool'
+import { navBack, toast } from '@/host/tool'
 import { chooseImageFiles } from '@/platform/media'
-import type { Envelope } from '@/common/records'
-import { submitOnce } from '@/components/accountForm/sending'
+import { submitOnce } from '@/common/sending'
 import {
   FAILED_UPLOAD_TOAST,
   UPLOADING_TOAST,
@@ -52,7 +50,7 @@ export function submitBlock(state: Pick<FeedbackState, 'imgList'>): string | nul
 }
 
 export interface FeedbackDeps {
-  send: (fields: { type: number; message: string; imgList: readonly string[] }) => Promise<Envelope>
+  send: (fields: { type: number; message: string; imgList: readonly string[] }) => Promise<Accepted>
   pictures: PictureDeps
 }
 
@@ -76,18 +74,17 @@ export function useFeedback(state: FeedbackState, deps: FeedbackDeps = defaultDe
       return Promise.resolve()
     }
     return submitOnce(state, async () => {
-      let answer: Envelope
+      let answer: Accepted
       try {
         answer = await deps.send({ type: state.selIndex, message: state.message, imgList: uploadAnswers(state.imgList) })
-      } catch {
-        return false // the request layer has said so; everything stays
-      }
-      if (!numericOk(answer)) {
-        toast(messageOf(answer, true))
+      } catch (error) {
+        // A refusal shows its sentence; a failed request has been told by the request layer. Everything stays.
+        const sentence = refusalSentence(error)
+        if (sentence !== undefined) toast(sentence)
         return false
       }
       state.message = ''
-      const done = messageOf(answer, false)
+      const done = answer.message
       setTimeout(() => {
         if (done) toast(done)
       }, DONE_TOAST_DELAY_MS)

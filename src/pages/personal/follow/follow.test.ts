@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FavoriteScreen } from '@/common/api'
 import { writeKey } from '@/common/keys'
-import { showModal } from '@/platform/feedback'
 import { createFollowState, majorRow, schoolRow, useFollows } from './follow'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => false), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const { showModal } = installFakeFeedback()
 
 beforeEach(() => {
   vi.clearAllMocks()

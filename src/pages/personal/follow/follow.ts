@@ -2,8 +2,8 @@
 // each on its own; a list whose request failed can be asked again.
 import { reactive } from 'vue'
 import type { FavoriteScreen } from '@/common/api'
-import { screenUrl } from '@/common/screens'
-import { toolToken } from '@/common/tool'
+import { screenUrl } from '@/host/screens'
+import { toolToken } from '@/host/tool'
 import type { FavoriteRow } from '@/common/records'
 import { majorDetailPath } from '@/components/myFollow/followRules'
 

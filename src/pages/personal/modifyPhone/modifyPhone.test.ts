@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, stackDepth, switchTab } from '@/host/navigation'
 import { parseQuery } from '@/host/screenContext'
-import { showModal } from '@/platform/feedback'
 import { useSocialFacility, socialLogin } from '@/platform/social'
 import { readKey, writeKey } from '@/common/keys'
-import { readQuery, screenUrl } from '@/common/screens'
+import { readQuery, screenUrl } from '@/host/screens'
 import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { bindPhoneQuery, socialFields } from '@/pages/login/signIn/signInRules'
 import { bindParams, createBindState, decideBind, useBindPhone, type BindQuery } from './modifyPhone'
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 const PATH = 'pages/personal/modifyPhone/modifyPhone'
 const PHOTO = 'https://thirdqq.qlogo.cn/g?b=oidb&k=a1b2&kti=ZXk&s=100&t=1700000000'
 const NO_QUERY: BindQuery = { sessionid: '', sessiontype: '', nickname: '', photo: '' }
@@ -23,6 +20,7 @@ function openedFromSignIn(profile: Record<string, unknown>): BindQuery {
 }
 
 const service = fakeAccountService({ fakeTimers: true })
+const { showModal } = service.feedback
 
 beforeEach(() => {
   vi.mocked(stackDepth).mockReturnValue(3)

@@ -1,14 +1,13 @@
 // The bind-phone screen: binds a phone number to the signed-in account, or finishes a first
 // QQ or WeChat sign-in (opened from sign-in with the provider's session in the query).
 import { reactive } from 'vue'
-import { actions, api, type SocialBinding } from '@/common/api'
-import { messageOf } from '@/common/api/envelope'
+import { actions, api, FALLBACK_MESSAGE, type SocialBinding } from '@/common/api'
 import { storedToken, writeKey } from '@/common/keys'
-import { modal, navBack, toast } from '@/common/tool'
+import { modal, navBack, toast } from '@/host/tool'
 import { socialProof } from '@/platform/social'
-import { accepted, submitDecision, submitOnce } from '@/components/accountForm/sending'
-import { PHOTO_AMPERSAND_MARKER } from '@/pages/login/signIn/signInRules'
-import type { QueryTexts } from '@/common/screens'
+import { accepted, submitDecision, submitOnce } from '@/common/sending'
+import { PHOTO_AMPERSAND_MARKER } from '@/pages/shared/phoneBinding'
+import type { QueryTexts } from '@/host/screens'
 
 export const BOUND_TOAST_DELAY_MS = 600
 
@@ -80,9 +79,9 @@ export function useBindPhone(state: BindState) {
       const answer = await accepted(() => actions.bindPhone(decision.fields))
       if (!answer) return
       // A first social sign-in gets its session only now; a signed-in user keeps the one it has.
-      const token = tokenIn(answer.data) || (social ? '' : storedToken())
+      const token = tokenIn(answer) || (social ? '' : storedToken())
       if (!token) {
-        modal(messageOf({}, true))
+        modal(FALLBACK_MESSAGE)
         return
       }
       setTimeout(() => toast('绑定成功'), BOUND_TOAST_DELAY_MS)

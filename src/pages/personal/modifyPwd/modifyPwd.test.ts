@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/host/navigation'
-import { showModal } from '@/platform/feedback'
 import { readKey, writeKey } from '@/common/keys'
 import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createPasswordState, decidePasswordChange, usePasswordChange } from './modifyPwd'
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 const service = fakeAccountService({ fakeTimers: true })
+const { showModal } = service.feedback
 
 beforeEach(() => {
   writeKey('token', 'T1')
@@ -16,25 +14,39 @@ beforeEach(() => {
 })
 
 describe('password change rules', () => {
+  const withPassword = { byCode: false, oldPassword: 'current1', code: '' }
   it.each([
-    ['nothing typed', '', '', { kind: 'modal', text: '请输入相同的密码！' }],
-    ['two different texts', 'abcdef', 'abcdeg', { kind: 'modal', text: '请输入相同的密码！' }],
-    ['5 characters twice', 'abcde', 'abcde', { kind: 'modal', text: '请设置6-20位密码！' }],
-    ['21 characters twice', 'a'.repeat(21), 'a'.repeat(21), { kind: 'modal', text: '请设置6-20位密码！' }],
-    ['6 characters twice', 'abcdef', 'abcdef', { kind: 'send', newPassword: 'abcdef' }],
-  ])('%s', (_case, password, password2, decision) => {
-    expect(decidePasswordChange({ password, password2 })).toEqual(decision)
+    ['nothing typed', { ...withPassword, oldPassword: '' }, '', '', { kind: 'modal', text: '请输入当前密码！' }],
+    ['no current password', { ...withPassword, oldPassword: '' }, 'abcdef', 'abcdef', { kind: 'modal', text: '请输入当前密码！' }],
+    ['no code on an account without a password', { byCode: true, oldPassword: 'typed', code: '' }, 'abcdef', 'abcdef', { kind: 'modal', text: '请输入验证码！' }],
+    ['no new password', withPassword, '', '', { kind: 'modal', text: '请输入相同的密码！' }],
+    ['two different texts', withPassword, 'abcdef', 'abcdeg', { kind: 'modal', text: '请输入相同的密码！' }],
+    ['5 characters twice', withPassword, 'abcde', 'abcde', { kind: 'modal', text: '请设置6-20位密码！' }],
+    ['21 characters twice', withPassword, 'a'.repeat(21), 'a'.repeat(21), { kind: 'modal', text: '请设置6-20位密码！' }],
+    ['6 characters twice', withPassword, 'abcdef', 'abcdef', { kind: 'send', newPassword: 'abcdef', proof: { oldPassword: 'current1' } }],
+    ['a code on an account without a password', { byCode: true, oldPassword: '', code: '123456' }, 'abcdef', 'abcdef', { kind: 'send', newPassword: 'abcdef', proof: { code: '123456' } }],
+  ])('%s', (_case, proof, password, password2, decision) => {
+    expect(decidePasswordChange({ ...proof, password, password2 })).toEqual(decision)
+  })
+
+  it.each([
+    ['a profile that says there is no password', { hasPassword: false, phone: '13800000000' }, true],
+    ['a profile with a password', { hasPassword: true }, false],
+    ['a profile kept from before', {}, false],
+  ])('asks for a code instead of the current password only on %s', (_case, profile, byCode) => {
+    writeKey('userInfo', { id: 'u1', ...profile })
+    expect(createPasswordState().byCode).toBe(byCode)
   })
 })
 
 describe('changing the password', () => {
   it('shows the service’s sentence, then signs out onto the sign-in screen', async () => {
     answerWith(service.transport, { ModifyPassword: { code: 0, message: '密码修改成功，请重新登录' } })
-    const state = Object.assign(createPasswordState(), { password: 'newpass1', password2: 'newpass1' })
+    const state = Object.assign(createPasswordState(), { oldPassword: 'oldpass1', password: 'newpass1', password2: 'newpass1' })
     const { submit } = usePasswordChange(state)
     await submit()
     await submit()
-    expect(sentTo(service.transport, 'ModifyPassword')).toEqual([{ token: 'T1', newPassword: 'newpass1' }])
+    expect(sentTo(service.transport, 'ModifyPassword')).toEqual([{ token: 'T1', newPassword: 'newpass1', oldPassword: 'oldpass1' }])
     expect(toastTexts()).toEqual(['密码修改成功，请重新登录'])
     expect(reLaunch).not.toHaveBeenCalled()
     vi.advanceTimersByTime(500)
@@ -44,13 +56,13 @@ describe('changing the password', () => {
   })
 
   it('stays signed in with what was typed when refused', async () => {
-    answerWith(service.transport, { ModifyPassword: { code: 1, message: '请先登录' } })
-    const state = Object.assign(createPasswordState(), { password: 'newpass1', password2: 'newpass1' })
+    answerWith(service.transport, { ModifyPassword: { code: 1, message: '当前密码错误' } })
+    const state = Object.assign(createPasswordState(), { oldPassword: 'wrongpw1', password: 'newpass1', password2: 'newpass1' })
     await usePasswordChange(state).submit()
-    expect(showModal).toHaveBeenCalledWith({ content: '请先登录', showCancel: false })
+    expect(showModal).toHaveBeenCalledWith({ content: '当前密码错误', showCancel: false })
     vi.runAllTimers()
     expect(reLaunch).not.toHaveBeenCalled()
     expect(readKey('token')).toBe('T1')
-    expect(state).toMatchObject({ password: 'newpass1', password2: 'newpass1', sending: false })
+    expect(state).toMatchObject({ oldPassword: 'wrongpw1', password: 'newpass1', password2: 'newpass1', sending: false })
   })
 })

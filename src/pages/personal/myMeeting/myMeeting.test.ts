@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showModal, showToast } from '@/platform/feedback'
 import type { TransportRequest } from '@/platform/transport'
 import { writeKey } from '@/common/keys'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
 import { myMeetingState, useMyMeetings } from './myMeeting'
+import { installFakeFeedback } from '@/platform/testFeedback'
+
+const { showModal, showToast } = installFakeFeedback()
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 let transport: FakeTransport
 let answers: Record<string, unknown>
 

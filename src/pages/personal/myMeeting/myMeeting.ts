@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { actions, api } from '@/common/api'
 import { readUser, storedToken } from '@/common/keys'
-import { usePagedList } from '@/common/paging'
-import { PAGE_SIZE, toolToken, type FooterState } from '@/common/tool'
+import { usePagedList } from '@/host/paging'
+import { PAGE_SIZE, toolToken, type FooterState } from '@/host/tool'
 import { showModal } from '@/platform/feedback'
 import type { Id, MeetingRow } from '@/common/records'
 

@@ -3,7 +3,7 @@ import { ConfigShareAppImage, ConfigShareAppLink } from '@/common/config'
 import type { UserRecord } from '@/common/records'
 import type { SocialShareRequest } from '@/platform/social'
 import { shareRequest, type ShareTarget } from '@/components/lmr-share/shareTargets'
-import { DEFAULT_AVATAR } from '@/pages/tabBar/me/meMenu'
+import { DEFAULT_AVATAR } from '@/pages/shared/avatar'
 
 export const APP_SHARE_TITLE = 'Lumora'
 export const NOT_OPEN_TOAST = '暂未开通'

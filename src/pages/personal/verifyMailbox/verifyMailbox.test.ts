@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, stackDepth } from '@/host/navigation'
-import { showModal } from '@/platform/feedback'
 import { readKey, writeKey } from '@/common/keys'
 import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createMailboxState, decideMailSubmit, mailboxProblem, sendMailCode, useMailbox } from './verifyMailbox'
 
 vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 const service = fakeAccountService()
+const { showModal } = service.feedback
 
 beforeEach(() => {
   vi.mocked(stackDepth).mockReturnValue(3)
@@ -50,7 +48,7 @@ describe('the code', () => {
 
   it('a refusal shows the service’s sentence in a modal', async () => {
     answerWith(service.transport, { SendEmailCode: { code: 1, message: '发送过于频繁，请60秒后再试' } })
-    await expect(sendMailCode('user@example.com')).rejects.toBeUndefined()
+    await expect(sendMailCode('user@example.com')).rejects.toMatchObject({ kind: 'refused' })
     expect(showModal).toHaveBeenCalledWith({ content: '发送过于频繁，请60秒后再试', showCancel: false })
   })
 })

@@ -1,11 +1,10 @@
 // The mailbox screen: a code sent to the address proves it, then the address is bound.
 import { reactive } from 'vue'
-import { actions, numericOk } from '@/common/api'
-import { messageOf } from '@/common/api/envelope'
+import { actions, refusalSentence } from '@/common/api'
 import { readUser, writeKey } from '@/common/keys'
-import { modal, navBack, toast } from '@/common/tool'
+import { modal, navBack, toast } from '@/host/tool'
 import { showModal } from '@/platform/feedback'
-import { accepted, submitDecision } from '@/components/accountForm/sending'
+import { accepted, submitDecision } from '@/common/sending'
 
 /** Word characters before "@", each perhaps followed by hyphens then dots; then labels and a suffix of two or more. */
 const MAILBOX_FORMAT = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/
@@ -19,10 +18,12 @@ export function mailboxProblem(address: string): string | undefined {
 
 /** Sends the code; rejects (after the service's sentence in a modal) when refused. */
 export async function sendMailCode(email: string): Promise<void> {
-  const answer = await actions.sendEmailCode({ email })
-  if (!numericOk(answer)) {
-    modal(messageOf(answer, true))
-    throw undefined
+  try {
+    await actions.sendEmailCode({ email })
+  } catch (error) {
+    const sentence = refusalSentence(error)
+    if (sentence !== undefined) modal(sentence)
+    throw error
   }
   toast('发送成功，请查看邮箱！')
 }
@@ -52,8 +53,7 @@ export function useMailbox(state: MailboxState) {
       const email = typeof kept === 'string' && kept ? kept : decision.fields.email
       writeKey('userInfo', { ...readUser(), email })
       // Going back closes an open modal, so the screen waits until the sentence has been read.
-      const sentence = messageOf(answer, false)
-      if (sentence) await showModal({ content: sentence, showCancel: false })
+      if (answer.message) await showModal({ content: answer.message, showCancel: false })
       navBack()
       return true
     })

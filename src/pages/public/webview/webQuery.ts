@@ -5,7 +5,7 @@ import { onLoad, onReady, usePage, type Query } from '@/host/screen'
 import { ConfigStaticURL, FRAME_PAGE_PATH } from '@/common/config'
 import type { Log } from '@/common/log'
 import { webViewSource } from '@/components/webView/source'
-import { decodeValue } from '@/common/screens'
+import { decodeValue } from '@/host/screens'
 
 /** The page address (decoded from the query), when it is one the web view may load. */
 export function pageSource(src: string | undefined): string | undefined {

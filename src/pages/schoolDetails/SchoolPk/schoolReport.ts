@@ -88,17 +88,17 @@ export function radarOption(records: readonly SchoolComparisonRecord[], level: s
   }))
   const top = categories.map((_, at) => Math.max(1, ...series.map((entry) => entry.value[at] ?? 0)))
   return {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: 'var(--lmr-chart-background)',
     animation: true,
     textStyle: { fontSize: 11 },
-    color: ['#6451FC', '#FF750F'],
+    color: ['var(--lmr-color-accent)', 'var(--lmr-color-highlight)'],
     legend: { show: true, top: 0, padding: 5, itemGap: 10, textStyle: { fontSize: 11, lineHeight: 11 } },
     radar: {
       center: ['50%', '55%'],
       // Room for the longest category name on either side.
       radius: '52%',
       indicator: categories.map((name, at) => ({ name, max: Math.ceil(top[at]! * 1.2) })),
-      axisName: { color: '#333', fontSize: 11 },
+      axisName: { color: 'var(--lmr-color-text)', fontSize: 11 },
     },
     series: [
       {

@@ -1,7 +1,7 @@
 // School certification: what the information screen shows and where its buttons lead,
 // and when the submission screen may send.
 import { ConfigStaticURL } from '@/common/config'
-import { screenUrl } from '@/common/screens'
+import { screenUrl } from '@/host/screens'
 import { textOf } from '@/common/toolList'
 import type { AuthInfo, Id } from '@/common/records'
 import { FAILED_UPLOAD_TOAST, UPLOADING_TOAST, uploadsState, type PictureTile } from '@/components/pictureTiles/pictureRules'

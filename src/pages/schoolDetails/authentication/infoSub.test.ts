@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isRefusal, ServiceRefusal, type Accepted } from '@/common/api'
 import { AGREE_TOAST } from './authRules'
 import { UPLOADING_TOAST, type PictureDeps } from '@/components/pictureTiles/pictureRules'
 import type { ImageChoice } from '@/platform/media'
 
 const toasts: string[] = []
 const backs: number[] = []
-vi.mock('@/common/tool', () => ({ toast: (text: string) => toasts.push(text), navBack: (n: number) => backs.push(n) }))
+vi.mock('@/host/tool', () => ({ toast: (text: string) => toasts.push(text), navBack: (n: number) => backs.push(n) }))
 
 const { createInfoSubState, useInfoSub } = await import('./infoSub')
 
@@ -15,7 +16,7 @@ const picture = (name: string) => ({ file: new Blob([PNG], { type: 'image/png' }
 function setup(uploads: ((file: Blob) => Promise<string>)[] = []) {
   const sent: unknown[] = []
   const timers: (() => void)[] = []
-  let answer: object = { code: '0', message: '认证申请已提交' }
+  let answer: Accepted | ServiceRefusal = { message: '认证申请已提交' }
   const choices: ImageChoice[] = []
   const rooms: number[] = []
   const pictures: PictureDeps = {
@@ -25,9 +26,13 @@ function setup(uploads: ((file: Blob) => Promise<string>)[] = []) {
     limitMB: 5,
   }
   const state = createInfoSubState()
-  const screen = useInfoSub(state, { send: async (fields) => (sent.push(fields), answer as never), pictures, later: (run) => timers.push(run) })
+  const screen = useInfoSub(state, { send: async (fields) => {
+    sent.push(fields)
+    if (isRefusal(answer)) throw answer
+    return answer
+  }, pictures, later: (run) => timers.push(run) })
   screen.load({ schoolNo: '4150012609', schoolName: '甲学院', type: '1' })
-  return { state, screen, sent, timers, choices, rooms, answered: (next: object) => (answer = next) }
+  return { state, screen, sent, timers, choices, rooms, answered: (next: Accepted | ServiceRefusal) => (answer = next) }
 }
 
 afterEach(() => {
@@ -68,7 +73,7 @@ describe('certification submission', () => {
     expect(toasts).toEqual([UPLOADING_TOAST])
     finish('https://files/a.png')
     await adding
-    answered({ code: 1, message: '该校的认证申请正在审核中，请耐心等待' })
+    answered(new ServiceRefusal('refused', '该校的认证申请正在审核中，请耐心等待', 1))
     await screen.submit()
     expect(toasts.at(-1)).toBe('该校的认证申请正在审核中，请耐心等待')
     expect(state.imgList).toHaveLength(1)

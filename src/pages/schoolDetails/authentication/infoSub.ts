@@ -1,13 +1,12 @@
 // The certification submission: pictures (each uploaded at once), the agreements, one send.
 import { reactive } from 'vue'
-import { actions, textOk } from '@/common/api'
-import { messageOf } from '@/common/api/envelope'
+import { actions, refusalSentence, type Accepted } from '@/common/api'
 import { ConfigUploadLimitMB } from '@/common/config'
 import { storedToken } from '@/common/keys'
-import { navBack, toast } from '@/common/tool'
-import type { Envelope, Id } from '@/common/records'
+import { navBack, toast } from '@/host/tool'
+import type { Id } from '@/common/records'
 import { chooseImageFiles } from '@/platform/media'
-import { submitOnce } from '@/components/accountForm/sending'
+import { submitOnce } from '@/common/sending'
 import { NO_SCHOOL_GIVEN } from '@/components/sectionNotice/schoolSection'
 import { uploadAnswers, usePictureUploads, type PictureDeps, type PictureTile } from '@/components/pictureTiles/pictureRules'
 import { BACK_AFTER_MS, submitBlock } from './authRules'
@@ -26,7 +25,7 @@ export function createInfoSubState() {
 export type InfoSubState = ReturnType<typeof createInfoSubState>
 
 export interface InfoSubDeps {
-  send: (fields: { schoolNo: Id; token: string; authType: Id; imgList: readonly string[] }) => Promise<Envelope>
+  send: (fields: { schoolNo: Id; token: string; authType: Id; imgList: readonly string[] }) => Promise<Accepted>
   pictures: PictureDeps
   later: (run: () => void, ms: number) => void
 }
@@ -52,14 +51,16 @@ export function useInfoSub(state: InfoSubState, deps: InfoSubDeps = defaultDeps(
       return Promise.resolve()
     }
     return submitOnce(state, async () => {
-      let answer: Envelope
+      let answer: Accepted
       try {
         answer = await deps.send({ ...state.params, imgList: uploadAnswers(state.imgList) })
-      } catch {
-        return false // the request layer has said so; the pictures stay
+      } catch (error) {
+        // A refusal shows its sentence, a failed request has been told; the pictures stay.
+        const sentence = refusalSentence(error)
+        if (sentence !== undefined) toast(sentence)
+        return false
       }
-      toast(messageOf(answer, !textOk(answer)))
-      if (!textOk(answer)) return false
+      toast(answer.message)
       deps.later(() => navBack(2), BACK_AFTER_MS)
       return true
     })

@@ -5,8 +5,8 @@ import { slicesOf, type Slice } from '../sectionCharts'
 export const GENDER_TITLE = '教师性别分布'
 export const RING_TITLES = ['教师学历分布', '教师年龄分布', '专业教师“双师”占比'] as const
 
-const FIRST_COLOURS = ['#3fa1ff', '#3ecbcb', '#facc14', '#f04864', '#8543e0', '#90ed7d']
-const OTHER_COLOURS = ['#3fa1ff', '#3ecbcb', '#50cb74', '#fbd444', '#8543e0', '#90ed7d']
+const FIRST_COLOURS = ['var(--lmr-chart-blue)', 'var(--lmr-chart-teal)', 'var(--lmr-chart-yellow)', 'var(--lmr-chart-red)', 'var(--lmr-chart-purple)', 'var(--lmr-chart-green-soft)']
+const OTHER_COLOURS = ['var(--lmr-chart-blue)', 'var(--lmr-chart-teal)', 'var(--lmr-chart-green)', 'var(--lmr-chart-yellow-soft)', 'var(--lmr-chart-purple)', 'var(--lmr-chart-green-soft)']
 export const RING_COLOURS = [FIRST_COLOURS, OTHER_COLOURS, OTHER_COLOURS] as const
 
 /** Shown before the answer and when the service sent no gender section. */

@@ -43,9 +43,9 @@ describe('the rest of the poster', () => {
   })
 
   it.each([
-    [0, 'rgba(39,92,166,0)'],
-    [50, 'rgba(39,92,166,0.5)'],
-    [300, 'rgba(39,92,166,1)'],
+    [0, 'rgba(var(--lmr-color-glance-bar-rgb),0)'],
+    [50, 'rgba(var(--lmr-color-glance-bar-rgb),0.5)'],
+    [300, 'rgba(var(--lmr-color-glance-bar-rgb),1)'],
   ])('tints the bar at %d px', (scrollTop, colour) => {
     expect(tint(scrollTop)).toBe(colour)
   })

@@ -1,5 +1,5 @@
 // The one-minute overview: figures, the two gauges, the title-bar tint and the share link.
-import { webSource } from '@/common/toolNav'
+import { webSource } from '@/host/toolNav'
 import { textOf } from '@/common/toolList'
 import type { SchoolGlance } from '@/common/records'
 import type { GaugeChartOption } from '@/platform/chartOption'
@@ -13,7 +13,7 @@ export function shareHref(schoolno: unknown): string {
 }
 
 export function tint(scrollTop: number): string {
-  return `rgba(39,92,166,${Math.min(Math.max(scrollTop, 0) / 100, 1)})`
+  return `rgba(var(--lmr-color-glance-bar-rgb),${Math.min(Math.max(scrollTop, 0) / 100, 1)})`
 }
 
 /** The value as shown: "--" when empty or 0. */
@@ -47,8 +47,8 @@ export interface Gauge {
 
 export function gauges(record: SchoolGlance): [Gauge, Gauge] {
   return [
-    { caption: '在校生数', fill: gaugeFill(record.zxs, 6000), colour: '#44c8fc', centre: `${shownValue(record.zxs)}人` },
-    { caption: '生均占地面积', fill: gaugeFill(record.sjzdmj, 40), colour: '#fda257', centre: `   ${shownValue(record.sjzdmj)}m²/人` },
+    { caption: '在校生数', fill: gaugeFill(record.zxs, 6000), colour: 'var(--lmr-chart-gauge-cyan)', centre: `${shownValue(record.zxs)}人` },
+    { caption: '生均占地面积', fill: gaugeFill(record.sjzdmj, 40), colour: 'var(--lmr-chart-gauge-orange)', centre: `   ${shownValue(record.sjzdmj)}m²/人` },
   ]
 }
 
@@ -66,13 +66,13 @@ export function gaugeOption(gauge: Gauge, arcWidth: number): GaugeChartOption {
         max: 1,
         radius: '88%',
         progress: { show: true, width: arcWidth, roundCap: true, itemStyle: { color: gauge.colour } },
-        axisLine: { lineStyle: { width: arcWidth, color: [[1, 'rgba(255,255,255,0.25)']] } },
+        axisLine: { lineStyle: { width: arcWidth, color: [[1, 'var(--lmr-chart-gauge-track-on-accent)']] } },
         pointer: { show: false },
         axisTick: { show: false },
         splitLine: { show: false },
         axisLabel: { show: false },
         title: { show: false },
-        detail: { valueAnimation: false, offsetCenter: [0, 0], color: '#ffffff', fontSize: 16, formatter: () => gauge.centre },
+        detail: { valueAnimation: false, offsetCenter: [0, 0], color: 'var(--lmr-color-on-accent)', fontSize: 16, formatter: () => gauge.centre },
         data: [{ value: gauge.fill }],
       },
     ],

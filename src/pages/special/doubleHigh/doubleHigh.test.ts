@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { restoreTransport } from '@/common/testTransport'
-import { showToast } from '@/platform/feedback'
 import UnitList from '@/components/unitList/unitList.vue'
 import ColumnPicker from '@/components/columnPicker/columnPicker.vue'
 import DoubleHigh from './doubleHigh.vue'
 import { PLAN_TILES, planFields, tileLook } from './doubleHigh'
 import { listAnswer, mountScreen, rowsFrom, startService } from '../testScreen'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => true), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const { showToast } = installFakeFeedback(true)
 
 const PATH = 'pages/special/doubleHigh/doubleHigh'
 const unit = (n: number) => ({ schoolno: `s${n}`, schoolname: `学校${n}`, sgjhJsxmmc: `项目${n}`, specialtygroup: `专业群${n}` })
@@ -20,8 +20,8 @@ afterEach(() => {
 
 describe('double-high plan rules', () => {
   it.each([
-    [0, 1, '/static/special/h104.png', '#333'],
-    [1, 2, '/static/special/h105.png', '#333'],
+    [0, 1, '/static/special/h104.png', 'var(--lmr-color-text)'],
+    [1, 2, '/static/special/h105.png', 'var(--lmr-color-text)'],
   ])('tile %i chosen sends sgjhType %i and shows its bright icon', (selected, sgjhType, icon, color) => {
     expect(planFields(3, { selected, search: '护理', pickerText: '53' })).toEqual({ pageIndex: 3, sgjhType, key: '护理', provinceId: '53' })
     expect(tileLook(PLAN_TILES[selected]!, true)).toEqual({ icon, color })

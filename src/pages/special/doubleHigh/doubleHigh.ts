@@ -16,7 +16,7 @@ export const PLAN_POSTER = '/static/special/h108.png'
 
 /** How a tile is drawn: its icon and text colour by whether it is the chosen one (the grey stays readable on white). */
 export function tileLook(tile: PlanTile, selected: boolean): { icon: string; color: string } {
-  return selected ? { icon: tile.icon, color: '#333' } : { icon: tile.iconOff, color: '#767676' }
+  return selected ? { icon: tile.icon, color: 'var(--lmr-color-text)' } : { icon: tile.iconOff, color: 'var(--lmr-color-text-secondary)' }
 }
 
 export interface PlanFilter {

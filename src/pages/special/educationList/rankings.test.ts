@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { restoreTransport } from '@/common/testTransport'
-import { showModal } from '@/platform/feedback'
 import LikeList from './LikeList.vue'
 import { rankPlace, rankingSource, rankingTile } from './rankings'
 import { listAnswer, mountScreen, rowsFrom, startService } from '../testScreen'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => true), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const { showModal } = installFakeFeedback(true)
 
 const PATH = 'pages/special/educationList/LikeList'
 const school = (n: number) => ({ schoolno: `s${n}`, schoolname: `学校${n}`, area: '云南省昆明市', level: '高职', tags: '' })

@@ -1,6 +1,6 @@
 // The rankings: which tile opens which ranking, the query of the ranking list, which
 // service list a ranking is, and the places of the popularity ranking.
-import { textOf } from '@/common/tool'
+import { textOf } from '@/host/tool'
 import type { DictEntry } from '@/common/records'
 
 /** The popularity ranking's key: its list comes from another action and shows places. */

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { restoreTransport } from '@/common/testTransport'
-import { showToast } from '@/platform/feedback'
 import NewsList from './newsList.vue'
 import NewsListSearch from './newsListSearch.vue'
 import InternationalNews from './internationalNews.vue'
 import { headerTileAction, nameLines, subjectQuery, tileLayout } from './international'
 import { listAnswer, mountScreen, rowsFrom, startService } from '../testScreen'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => true), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const { showToast } = installFakeFeedback(true)
 
 const article = (n: number) => ({ id: n, newstitle: `文章${n}`, newstime: '2025-01-01', source: '' })
 

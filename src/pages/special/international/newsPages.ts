@@ -3,8 +3,8 @@
 // ask for: the list stays empty and says so.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { usePagedList } from '@/common/paging'
-import { tool, type FooterState } from '@/common/tool'
+import { usePagedList } from '@/host/paging'
+import { tool, type FooterState } from '@/host/tool'
 import type { NewsRow } from '@/common/records'
 import { NO_CATEGORY } from './international'
 

@@ -4,8 +4,9 @@ import { restoreTransport } from '@/common/testTransport'
 import SecondaryEnergy from './secondaryEnergy.vue'
 import { collectionFields, themedTabs } from './secondaryEnergy'
 import { listAnswer, mountScreen, rowsFrom, startService } from '../testScreen'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => true), showLoading: vi.fn(), hideLoading: vi.fn() }))
+installFakeFeedback(true)
 
 const PATH = 'pages/special/secondaryEnergy/secondaryEnergy'
 const TABS = [

@@ -8,8 +8,9 @@ import Demeanor from './demeanor.vue'
 import Channel from './yunnan.vue'
 import { cityChoices, entryAction, entryIcon, hotSchoolButton, hotSchoolFields, pinTop } from './yunnan'
 import { listAnswer, mountScreen, rowsFrom, startService } from '../testScreen'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => true), showLoading: vi.fn(), hideLoading: vi.fn() }))
+installFakeFeedback(true)
 
 const row = (n: number) => ({ schoolno: `s${n}`, schoolname: `学校${n}`, skillname: `赛项${n}`, skillid: n, id: n, newstitle: `选手${n}` })
 

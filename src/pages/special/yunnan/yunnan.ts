@@ -1,8 +1,8 @@
 // The provincial channel (Yunnan, code 53): its entry icons, the hot schools' city choice
 // and title-bar buttons, the skill competition's tabs and the fields each list sends.
 import { regionFields, regionSubmenu } from '@/common/region'
-import { screenUrl } from '@/common/screens'
-import { textOf } from '@/common/tool'
+import { screenUrl } from '@/host/screens'
+import { textOf } from '@/host/tool'
 import type { DictEntry } from '@/common/records'
 import type { ColumnOption } from '@/components/columnPicker/columnPicker.vue'
 import { oneLine } from '../dictName'

@@ -3,13 +3,9 @@ import { TransportError, type TransportRequest, type TransportResponse } from '@
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
 import { dropKeptAnswers, keepAnswer } from '@/common/firstAnswers'
 import { createHomeState, useHomeContent } from './homeContent'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+installFakeFeedback(true)
 
 const MAIN = { code: 0, data: { bannerList: [{ imageUrl: '/b.png', url: '#' }], hotSubjects: { list: [{ id: 1, newstitle: '要闻' }] } } }
 const TOPICS = { code: 0, data: [{ code: 'sgjh', name: '双高计划' }] }

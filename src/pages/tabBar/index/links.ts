@@ -1,6 +1,6 @@
 // Where each tile of the home tab leads. The service configures banners, topics and
 // activities by code; a code this build does not know leads nowhere.
-import { screenUrl } from '@/common/screens'
+import { screenUrl } from '@/host/screens'
 
 export const NEWS_TAB_PATH = screenUrl('pages/tabBar/info/info')
 export const SEARCH_PATH = screenUrl('pages/indexIcon/indexSearch/indexSearch')

@@ -1,8 +1,7 @@
 // Carries out where a home tile leads (see links.ts for the decisions).
-import { switchTab } from '@/host/navigation'
 import { writeKey } from '@/common/keys'
 import { logger } from '@/common/log'
-import { nav, toolWebS } from '@/common/tool'
+import { nav, navTab, toolWebS } from '@/host/tool'
 import { NEWS_TAB_PATH, type HomeAction } from './links'
 
 const log = logger(import.meta.url)
@@ -10,7 +9,7 @@ const log = logger(import.meta.url)
 export function openNewsTab(courtesy?: number): void {
   // The news tab reads (and removes) the hand-over when it is shown.
   if (courtesy !== undefined) writeKey('Courtesy', courtesy)
-  switchTab(NEWS_TAB_PATH).catch((error: unknown) => log('打开资讯失败：' + String(error)))
+  navTab(NEWS_TAB_PATH).catch((error: unknown) => log('打开资讯失败：' + String(error)))
 }
 
 export function runHomeAction(action: HomeAction): void {

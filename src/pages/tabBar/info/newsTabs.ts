@@ -1,9 +1,10 @@
 // The news tab's state and rules: one paging record per category, one search term for all.
 import { reactive } from 'vue'
 import { readKey, removeKey } from '@/common/keys'
-import { usePagedList } from '@/common/paging'
+import { usePagedList } from '@/host/paging'
 import type { TabPaging } from '@/common/toolList'
 import type { DictEntry, NewsRecord } from '@/common/records'
+import { failedLoad, LOADING, READY, type LoadStatus } from '@/common/loadStatus'
 
 export interface NewsTabState {
   yingList: DictEntry[]
@@ -13,8 +14,8 @@ export interface NewsTabState {
   resValue: string
   allow: boolean
   tabsShow: boolean
-  /** The categories did not come: the tab offers to ask again. */
-  categoriesFailed: boolean
+  /** The categories' load: until they come the tab shows it, and offers to ask again. */
+  load: LoadStatus
 }
 
 export interface NewsFields {
@@ -29,7 +30,7 @@ export interface NewsSource {
 }
 
 export function createNewsTabState(): NewsTabState {
-  return reactive({ yingList: [], tabs: [], qList: [], current: 0, resValue: '', allow: true, tabsShow: false, categoriesFailed: false })
+  return reactive({ yingList: [], tabs: [], qList: [], current: 0, resValue: '', allow: true, tabsShow: false, load: LOADING })
 }
 
 /** The hand-over from the home tab: read once and removed at once, valid or not. */
@@ -57,19 +58,22 @@ export function useNewsTabs(state: NewsTabState, source: NewsSource) {
   async function loadCategories(): Promise<void> {
     if (state.yingList.length > 0 || loadingCategories) return
     loadingCategories = true
-    state.categoriesFailed = false
+    state.load = LOADING
     let entries: DictEntry[]
     try {
       entries = await source.getCategories(state)
-    } catch {
-      entries = []
+    } catch (reason) {
+      state.load = failedLoad(reason)
+      return
     } finally {
       loadingCategories = false
     }
+    // A news tab without categories has nothing to show: it is a broken answer, asked again.
     if (!Array.isArray(entries) || entries.length === 0) {
-      state.categoriesFailed = true
+      state.load = failedLoad(undefined)
       return
     }
+    state.load = READY
     state.yingList = entries
     state.tabs = entries.map((entry) => String(entry.name ?? ''))
     void lists.reset(entries)
@@ -124,5 +128,10 @@ export function useNewsTabs(state: NewsTabState, source: NewsSource) {
     return lists.loadMore(state.current)
   }
 
-  return { show, loadCategories, search, cancelSearch, select, swipeStart, swipeSettled, pullDown, loadMore }
+  /** "重新加载" under the tab on view: its failed page again. */
+  function retry(): Promise<boolean> {
+    return lists.retry(state.current)
+  }
+
+  return { show, loadCategories, search, cancelSearch, select, swipeStart, swipeSettled, pullDown, loadMore, retry }
 }

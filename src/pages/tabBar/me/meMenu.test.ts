@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_AVATAR, headerOf, menuRows, tapOf } from './meMenu'
+import { DEFAULT_AVATAR } from '@/pages/shared/avatar'
+import { headerOf, menuRows, tapOf } from './meMenu'
 
 const SIGN_IN = 'pages/login/signIn/signIn'
 

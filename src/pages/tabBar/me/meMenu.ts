@@ -1,7 +1,7 @@
 // The me tab's header and menu: who is signed in, and where each row leads signed in or out.
 import type { UserRecord } from '@/common/records'
+import { DEFAULT_AVATAR } from '@/pages/shared/avatar'
 
-export const DEFAULT_AVATAR = '/static/p106.png'
 export const SIGNED_OUT_TEXT = '登录 / 注册'
 export const VIP_TOAST = 'VIP功能正在路上'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery } from '@/host/screenContext'
-import { urlFromHash } from '@/host/address'
-import { findPage } from '@/host/pageTable'
+import { parseQuery } from './screenContext'
+import { urlFromHash } from './address'
+import { findPage } from './pageTable'
 import { readQuery, screenUrl } from './screens'
 
 function queryOf(url: string): string {

@@ -1,9 +1,9 @@
 // `tool`: the toolbox every screen is given — navigation and interaction, list shaping and paging.
 import * as interaction from './toolNav'
-import * as lists from './toolList'
+import * as lists from '@/common/toolList'
 
 export * from './toolNav'
-export * from './toolList'
+export * from '@/common/toolList'
 
 export const tool = {
   toast: interaction.toast,
@@ -13,6 +13,12 @@ export const tool = {
   navTo: interaction.navTo,
   toolToken: interaction.toolToken,
   navBack: interaction.navBack,
+  navReturn: interaction.navReturn,
+  navTab: interaction.navTab,
+  navRedirect: interaction.navRedirect,
+  navRelaunch: interaction.navRelaunch,
+  navUp: interaction.navUp,
+  stackDepth: interaction.stackDepth,
   toolWeb: interaction.toolWeb,
   toolWebIframe: interaction.toolWebIframe,
   toolWebS: interaction.toolWebS,

@@ -1,22 +1,23 @@
 // The navigation and interaction half of `tool`: toasts, modals, sharing, opening screens
 // behind the sign-in gate and the double-tap guard, hosted pages, the upgrade check.
-import { navigateBack, navigateTo, stackDepth, switchTab } from '@/host/navigation'
+import { navigateBack, navigateTo, redirectTo, reLaunch, stackDepth, switchTab, systemBack } from './navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import { systemShare } from '@/platform/share'
 import { absoluteWebUrl, openInBrowser } from '@/platform/browser'
 import { versionName } from '@/platform/device'
-import { ConfigContLibrary, ConfigStaticURL, ConfigUpgrade, ConfigWeb, VERSION_FILE_PATH } from './config'
-import { http } from './http'
-import { readKey, readUser } from './keys'
-import { describeResult as describe, logger } from './log'
-import { isRecord } from './api/envelope'
+import { ConfigContLibrary, ConfigStaticURL, ConfigUpgrade, ConfigWeb, VERSION_FILE_PATH } from '@/common/config'
+import { http } from '@/common/http'
+import { readKey, readUser } from '@/common/keys'
+import { describeResult as describe, logger } from '@/common/log'
+import { isRecord } from '@/common/api/envelope'
 import { screenUrl, type OpenArguments, type QueryArgument, type ScreenPath, type ScreenQuery } from './screens'
-import type { VersionFile } from './records'
+import type { VersionFile } from '@/common/records'
 
 const log = logger(import.meta.url)
 
 export const SIGN_IN_PATH = screenUrl('pages/login/signIn/signIn')
 export const ME_TAB_PATH = screenUrl('pages/tabBar/me/me')
+export const HOME_TAB_PATH = screenUrl('pages/tabBar/index/index')
 
 export function toast(text: string): void {
   showToast(text)
@@ -46,27 +47,59 @@ async function askSignIn(text: string): Promise<void> {
 // Free while no opening is under way; a second tap during an opening is dropped.
 let navigationFree = true
 
+/** Runs one opening behind the double-tap guard; a dropped one resolves at once. */
+function guarded(open: () => Promise<void>): Promise<void> {
+  if (!navigationFree) return Promise.resolve()
+  navigationFree = false
+  let opening: Promise<void>
+  try {
+    opening = open()
+  } catch (error) {
+    opening = Promise.reject(error)
+  }
+  return opening.finally(() => {
+    navigationFree = true
+  })
+}
+
 /** Opens a screen. Returns false when the sign-in gate refused. */
 export function nav(path: string, gated = false): false | undefined {
   if (gated && !readKey('token')) {
     void askSignIn('请先登录再查阅哦~')
     return false
   }
-  if (!navigationFree) return undefined
-  navigationFree = false
-  let opening: Promise<void>
-  try {
-    opening = navigateTo(path)
-  } catch (error) {
-    opening = Promise.reject(error)
-  }
-  opening
-    .catch((error: unknown) => log(`打开 ${path.split('?')[0]} 失败：` + describe(error)))
-    .finally(() => {
-      navigationFree = true
-    })
+  guarded(() => navigateTo(path)).catch((error: unknown) => log(`打开 ${path.split('?')[0]} 失败：` + describe(error)))
   return undefined
 }
+
+/** Shows a tab root; the promise rejects when the tab could not be shown. */
+export function navTab(path: string): Promise<void> {
+  return guarded(() => switchTab(path))
+}
+
+/** Replaces the top screen with another. */
+export function navRedirect(path: string): Promise<void> {
+  return guarded(() => redirectTo(path))
+}
+
+/** Starts the stack over on one screen. Never dropped: it ends a session, whatever is opening. */
+export function navRelaunch(path: string): Promise<void> {
+  return reLaunch(path)
+}
+
+/** The arrow of a screen that draws its own bar: back one screen, or the home tab from a root. */
+export function navUp(): void {
+  const failed = (error: unknown) => log('返回失败：' + describe(error))
+  if (stackDepth() > 1) systemBack('backbutton').catch(failed)
+  else navTab(HOME_TAB_PATH).catch(failed)
+}
+
+/** Goes back `count` screens, with nothing in their place when the stack is shallower. */
+export function navReturn(count = 1): Promise<void> {
+  return navigateBack(count)
+}
+
+export { stackDepth }
 
 /** `nav` to a screen of the page table with its typed query (values percent-encoded). */
 export function navTo<P extends ScreenPath>(path: P, ...[query, gated]: OpenArguments<P>): false | undefined {

@@ -1,7 +1,7 @@
 // What the school and the major detail pages know about the user: back from a comparison the
 // library is asked again; signed in (or out) on another screen meanwhile, all that is the user's.
 import { readKey, removeKey, storedToken } from '@/common/keys'
-import { toolVip, type VipCapacity } from '@/common/toolNav'
+import { toolVip, type VipCapacity } from '@/host/toolNav'
 
 export function useDetailUser(state: { vip: VipCapacity; hasSC: boolean }, reload: { library(): void; user(): void }) {
   let tokenAtLoad = storedToken()

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo, stackDepth, switchTab } from '@/host/navigation'
-import { showModal, showToast } from '@/platform/feedback'
-import { openInBrowser } from '@/platform/browser'
-import { systemShare } from '@/platform/share'
-import { ConfigStaticURL, ConfigWeb } from './config'
-import { writeKey } from './keys'
-import { installFakeTransport, restoreTransport, type FakeTransport } from './testTransport'
+import { navigateBack, navigateTo, stackDepth, switchTab } from './navigation'
+import { useBrowserOpener } from '@/platform/browser'
+import { useSystemShare, type SystemShareContent } from '@/platform/share'
+import { ConfigStaticURL, ConfigWeb } from '@/common/config'
+import { writeKey } from '@/common/keys'
+import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
 import { readQuery } from './screens'
-import { parseQuery } from '@/host/screenContext'
+import { parseQuery } from './screenContext'
 import {
   nav,
   navBack,
@@ -22,24 +21,21 @@ import {
   toolWebS,
   webSource,
 } from './toolNav'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/host/navigation', () => ({
+const { showModal, showToast } = installFakeFeedback()
+
+vi.mock('./navigation', () => ({
   navigateTo: vi.fn(),
   navigateBack: vi.fn(),
   switchTab: vi.fn(),
   stackDepth: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/share', () => ({ systemShare: vi.fn() }))
-vi.mock('@/platform/browser', async (original) => ({
-  ...(await original<typeof import('@/platform/browser')>()),
-  openInBrowser: vi.fn(() => true),
-}))
+// The share sheet and the system browser, as a native build would hand them over.
+const systemShare = vi.fn<(content: SystemShareContent) => Promise<void>>()
+const openInBrowser = vi.fn<(href: string) => void>()
+useSystemShare(systemShare)
+useBrowserOpener(openInBrowser)
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -226,7 +222,7 @@ describe('share', () => {
     await flush()
     const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0]))
     expect(lines.map((line) => line.replace(/ at .*/, ''))).toEqual(['LMR 点击了分享', 'LMR 分享成功', 'LMR 点击了分享', 'LMR 分享失败：cancelled'])
-    expect(lines.every((line) => line.includes('src/common/'))).toBe(true)
+    expect(lines.every((line) => line.includes('src/host/toolNav.ts'))).toBe(true)
   })
 })
 

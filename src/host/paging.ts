@@ -1,8 +1,9 @@
 // The one paged list. Its state lives on the screen's own state record, either as three
 // fields of the screen (`pageIndex`, a list, `more`) or as one record per tab (`qList` of
 // `updateQlist`); pages are merged by the paging rule of `toolMore` / `toolMoreList`.
-import { onPullDownRefresh, onReachBottom, usePage } from '@/host/screen'
-import { toolMore, toolMoreList, updateQlist, type FooterState, type TabPaging } from './toolList'
+import { onPullDownRefresh, onReachBottom, usePage } from './screen'
+import { toolMore, toolMoreList, updateQlist, type FooterState, type TabPaging } from '@/common/toolList'
+import { failedLoad, READY, type LoadStatus } from '@/common/loadStatus'
 
 export interface PagingFields {
   pageIndex: number
@@ -35,6 +36,8 @@ export type PagedListOptions<S extends object, K extends ListField<S>, Row> = Pa
   reachBottom?: boolean
   /** Take the page's pull-down refresh and stop its indicator (default on). */
   pullDown?: boolean
+  /** The screen field that holds the list's `LoadStatus` ("load" when the screen has one). */
+  load?: FieldOf<S, LoadStatus>
 }
 
 export interface PagedTabsOptions<S extends object, Q extends TabsField<S>, Row> {
@@ -55,6 +58,8 @@ export interface PagedList {
   loadMore(): Promise<boolean>
   /** For `loadMore`'s onPullDown: refreshes, then releases the container. */
   pullDown(done?: () => void): Promise<boolean>
+  /** The request that failed last, again ("重新加载"); page 1 when none failed. */
+  retry(): Promise<boolean>
 }
 
 export interface PagedTabs {
@@ -64,6 +69,7 @@ export interface PagedTabs {
   show(tab: number): Promise<boolean>
   refresh(tab: number): Promise<boolean>
   loadMore(tab: number): Promise<boolean>
+  retry(tab: number): Promise<boolean>
 }
 
 /** Where one list's paging state is kept. */
@@ -73,6 +79,10 @@ interface Cursor {
   /** False once the records it points into have been rebuilt. */
   readonly live: boolean
   merge(pageIndex: number, rows: readonly unknown[]): void
+  /** Where the list shows why its last page did not come (READY once one came). */
+  status(value: LoadStatus): void
+  /** Rows on screen: a failed page under them is offered again by the footer alone. */
+  readonly rows: number
 }
 
 interface Pager {
@@ -80,6 +90,7 @@ interface Pager {
   refresh(): Promise<boolean>
   reset(): Promise<boolean>
   loadMore(): Promise<boolean>
+  retry(): Promise<boolean>
 }
 
 function createPager(cursor: Cursor, fetchPage: (pageIndex: number) => Promise<readonly unknown[]>): Pager {
@@ -87,18 +98,25 @@ function createPager(cursor: Cursor, fetchPage: (pageIndex: number) => Promise<r
   // refresh or a new search cannot mix old rows into the new list.
   let ticket = 0
   let busy = false
+  let again: (() => Promise<boolean>) | undefined
 
-  async function ask(pageIndex: number, undo: () => void): Promise<boolean> {
+  async function ask(pageIndex: number, undo: () => void, retry: () => Promise<boolean>): Promise<boolean> {
     const mine = ++ticket
     busy = true
     try {
       const rows = await fetchPage(pageIndex)
       if (mine !== ticket || !cursor.live) return false
       cursor.merge(pageIndex, Array.isArray(rows) ? rows : [])
+      again = undefined
+      cursor.status(READY)
       return true
-    } catch {
-      // The rows stay; the footer offers the page again instead of spinning for ever.
-      if (mine === ticket && cursor.live) undo()
+    } catch (reason) {
+      // The rows stay; the list says why and offers the page again instead of spinning for ever.
+      if (mine === ticket && cursor.live) {
+        undo()
+        again = retry
+        cursor.status(cursor.rows === 0 ? failedLoad(reason) : READY)
+      }
       return false
     } finally {
       if (mine === ticket) busy = false
@@ -109,25 +127,41 @@ function createPager(cursor: Cursor, fetchPage: (pageIndex: number) => Promise<r
     get busy() {
       return busy
     },
-    refresh() {
-      const page = cursor.page
-      const footer = cursor.footer
-      cursor.page = 1
-      return ask(1, () => {
+    refresh,
+    reset,
+    loadMore,
+    retry() {
+      if (busy) return Promise.resolve(false)
+      return (again ?? reset)()
+    },
+  }
+
+  function refresh(): Promise<boolean> {
+    const page = cursor.page
+    const footer = cursor.footer
+    cursor.page = 1
+    return ask(
+      1,
+      () => {
         cursor.page = page
         cursor.footer = footer === 'loading' ? 'more' : footer
-      })
-    },
-    reset() {
-      cursor.page = 1
-      cursor.footer = 'loading'
-      return ask(1, () => (cursor.footer = 'more'))
-    },
-    loadMore() {
-      if (cursor.footer !== 'more' || busy) return Promise.resolve(false)
-      cursor.footer = 'loading'
-      return ask(cursor.page, () => (cursor.footer = 'more'))
-    },
+      },
+      refresh,
+    )
+  }
+
+  function reset(): Promise<boolean> {
+    cursor.page = 1
+    cursor.footer = 'loading'
+    cursor.status(READY)
+    return ask(1, () => (cursor.footer = 'more'), reset)
+  }
+
+  function loadMore(): Promise<boolean> {
+    if (cursor.footer !== 'more' || busy) return Promise.resolve(false)
+    cursor.footer = 'loading'
+    cursor.status(READY)
+    return ask(cursor.page, () => (cursor.footer = 'more'), loadMore)
   }
 }
 
@@ -144,6 +178,7 @@ function singleList<S extends object, Row>(screen: S, options: PagedListOptions<
   const names = options as { pageIndex?: string; more?: string }
   const pageField = names.pageIndex ?? 'pageIndex'
   const moreField = names.more ?? 'more'
+  const loadField: string | undefined = (options as { load?: string }).load ?? ('load' in fields ? 'load' : undefined)
   const shape = options.shape ?? ((rows: readonly Row[]) => rows as unknown[])
   const cursor: Cursor = {
     get page() {
@@ -162,6 +197,13 @@ function singleList<S extends object, Row>(screen: S, options: PagedListOptions<
     merge(pageIndex, rows) {
       fields[pageField] = toolMore(fields, options.list, moreField, pageIndex, shape(rows as Row[]))
     },
+    status(value) {
+      if (loadField) fields[loadField] = value
+    },
+    get rows() {
+      const rows = fields[options.list]
+      return Array.isArray(rows) ? rows.length : 0
+    },
   }
   const pager = createPager(cursor, options.fetchPage)
   const list: PagedList = {
@@ -169,6 +211,7 @@ function singleList<S extends object, Row>(screen: S, options: PagedListOptions<
     reset: () => pager.reset(),
     loadMore: () => pager.loadMore(),
     pullDown: (done) => pager.refresh().finally(() => done?.()),
+    retry: () => pager.retry(),
   }
   hookPage(options.reachBottom === false ? undefined : list.loadMore, options.pullDown === false ? undefined : list.refresh)
   return list
@@ -205,6 +248,12 @@ function tabLists<S extends object, Row>(screen: S, options: PagedTabsOptions<S,
         merge(pageIndex, rows) {
           toolMoreList(fields, options.tabs, pageIndex, shape(rows as Row[], tab), tab)
         },
+        status(value) {
+          record.load = value
+        },
+        get rows() {
+          return record.nList.length
+        },
       }
       pager = createPager(cursor, (pageIndex) => options.fetchPage(pageIndex, tab))
       pagers.set(record, pager)
@@ -224,6 +273,7 @@ function tabLists<S extends object, Row>(screen: S, options: PagedTabsOptions<S,
     },
     refresh: (tab) => pagerOf(tab)?.pager.refresh() ?? Promise.resolve(false),
     loadMore: (tab) => pagerOf(tab)?.pager.loadMore() ?? Promise.resolve(false),
+    retry: (tab) => pagerOf(tab)?.pager.retry() ?? Promise.resolve(false),
   }
   const current = options.current
   if (current) hookPage(() => lists.loadMore(current()), () => lists.refresh(current()))

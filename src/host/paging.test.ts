@@ -1,21 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { SCREEN_CONTEXT, ScreenContext } from '@/host/screenContext'
-import { findPage } from '@/host/pageTable'
+import { SCREEN_CONTEXT, ScreenContext } from './screenContext'
+import { findPage } from './pageTable'
 import LoadTips from '@/components/loadTips/loadTips.vue'
 import { TransportError } from '@/platform/transport'
-import { api } from './api'
-import { installFakeTransport, restoreTransport } from './testTransport'
+import { api } from '@/common/api'
+import { installFakeTransport, restoreTransport } from '@/common/testTransport'
 import { usePagedList, type PagedList, type PagedTabs } from './paging'
-import { updateQlist, type FooterState, type TabPaging } from './toolList'
+import { updateQlist, type FooterState, type TabPaging } from '@/common/toolList'
+import type { LoadStatus } from '@/common/loadStatus'
+import { ServiceRefusal } from '@/common/api/refusal'
+import { installFakeFeedback } from '@/platform/testFeedback'
 
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+installFakeFeedback(true)
 
 interface Row {
   id: number
@@ -103,6 +101,28 @@ describe('usePagedList', () => {
     expect(await paged.refresh()).toBe(true)
     expect(state).toMatchObject({ pageIndex: 2, more: 'more' })
     expect(state.dataArr).toHaveLength(10)
+  })
+
+  // A failed page under rows is offered again by the footer ("上拉显示更多") alone.
+  it.each([
+    ['the first page', (paged: PagedList) => paged.reset(), 1, { kind: 'failed', message: '服务端异常' }],
+    ['the next page', async (paged: PagedList) => (await paged.reset(), paged.loadMore()), 2, { kind: 'ready' }],
+  ])('after %s failed the load field says so where no rows show, and retry asks it again', async (_case, start, retried, shown) => {
+    const state = reactive({ ...screen(), load: { kind: 'ready' } as LoadStatus })
+    let fail = false
+    const asked: number[] = []
+    const paged = usePagedList(state, {
+      list: 'dataArr',
+      fetchPage: (p) => (asked.push(p), fail && p === retried ? Promise.reject(new ServiceRefusal('broken', '服务端异常')) : Promise.resolve(rows(p * 10 - 9, 10))),
+    })
+    fail = true
+    await start(paged)
+    expect(state.load).toEqual(shown)
+    fail = false
+    expect(await paged.retry()).toBe(true)
+    expect(asked.slice(-2)).toEqual([retried, retried])
+    expect(state.load.kind).toBe('ready')
+    expect(state.dataArr).toHaveLength(retried * 10)
   })
 
   it.each([
