@@ -26,6 +26,18 @@ const otherScreens = [
   { regex: '^(\\.\\./)+(?!shared/)[^./][^/]*/', message: "Import another screen's code through a module of src/pages/shared." },
 ]
 
+// Toasts, modals and the loading indicator go through tool, so they look and behave the same.
+const throughTool = 'Show toasts, modals and the loading indicator through tool (toast, modal, dialog, showLoading, hideLoading).'
+const feedbackRoad = [
+  { regex: '(^|/)platform/feedback$', message: throughTool },
+  {
+    regex: '^vant(/|$)',
+    importNamePattern: '^(show|close)(Toast|LoadingToast|SuccessToast|FailToast|Dialog|ConfirmDialog|Notify)$',
+    message: throughTool,
+  },
+  { regex: '^vant/(es|lib)/(toast|dialog|notify)(/|$)', message: throughTool },
+]
+
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
 export default tseslint.config(
@@ -76,8 +88,8 @@ export default tseslint.config(
   { files: ['src/platform/**'], rules: restrict(intoLayers(['common', 'host', 'components', 'pages', 'App', 'boot'], upward('Common, the page host, components and screens'))) },
   { files: ['src/common/**'], rules: restrict(intoLayers(['host', 'components', 'pages', 'App', 'boot'], upward('The page host, components and screens'))) },
   { files: ['src/host/**'], rules: restrict(intoLayers(['components', 'pages', 'App', 'boot'], upward('Components and screens'))) },
-  { files: ['src/components/**'], rules: restrict([navigation, ...intoLayers(['pages', 'App', 'boot'], upward('Screens'))]) },
-  { files: ['src/pages/**'], rules: restrict([navigation, ...intoLayers(['App', 'boot'], upward('The app\'s wiring (App, boot)')), ...otherScreens]) },
+  { files: ['src/components/**'], rules: restrict([navigation, ...feedbackRoad, ...intoLayers(['pages', 'App', 'boot'], upward('Screens'))]) },
+  { files: ['src/pages/**'], rules: restrict([navigation, ...feedbackRoad, ...intoLayers(['App', 'boot'], upward('The app\'s wiring (App, boot)')), ...otherScreens]) },
   {
     // Tests and their helpers wire real layers together on purpose.
     files: ['**/*.test.ts', 'src/components/accountForm/accountTesting.ts'],

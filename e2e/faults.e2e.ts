@@ -21,6 +21,8 @@ interface FaultScreen {
   dropsToEmpty?: boolean
   pullDown: boolean
   kinds?: readonly FaultKind[]
+  /** The sentence under "加载失败" where the screen words it its own way. */
+  messages?: Partial<Record<FaultKind, RegExp>>
   open(page: Page, request: APIRequestContext): Promise<{ path: string; recovered: (page: Page) => Promise<void> }>
 }
 
@@ -30,6 +32,8 @@ async function schools(request: APIRequestContext, count: number): Promise<{ sch
   const rows = await action<{ list: { schoolno: string; schoolname: string }[] }>(request, 'College/GetSchoolSearchList', { schoolType: 1, pageIndex: 1, key: '' })
   return rows.data.list.slice(0, count)
 }
+
+const formField = (route: Route, name: string) => new URLSearchParams(route.request().postData() ?? '').get(name)
 
 const SCREENS: FaultScreen[] = [
   {
@@ -47,7 +51,7 @@ const SCREENS: FaultScreen[] = [
   {
     name: 'news tab',
     action: '**/lmr/mainpage/GetDict',
-    matches: (route) => new URLSearchParams(route.request().postData() ?? '').get('type') === 'zxmenu',
+    matches: (route) => formField(route, 'type') === 'zxmenu',
     bodies: {
       'wrong types': { code: 0, message: '', data: [{ code: 'zjyw', name: { zh: '职教要闻' } }, { code: 7, name: ['通知'] }] },
       'null rows': { code: 0, message: '', data: [null, null] },
@@ -77,6 +81,49 @@ const SCREENS: FaultScreen[] = [
       const path = 'pages/indexIcon/materialDatabase/ZJFile'
       await page.goto(`/#/${path}`)
       return { path, recovered: (p) => expect(p.locator(screen(path)).locator('.file-list__title').first()).toBeVisible() }
+    },
+  },
+  {
+    name: 'collection list',
+    action: '**/lmr/College/getZzgs',
+    bodies: { 'wrong types': { code: 0, message: '', data: { list: '十所学校' } }, 'null rows': { code: 0, message: '', data: { list: [null, null] } } },
+    dropsToEmpty: true,
+    pullDown: true,
+    async open(page) {
+      const path = 'pages/special/secondaryEnergy/secondaryEnergy'
+      await page.goto(`/#/${path}`)
+      return { path, recovered: (p) => expect(p.locator(screen(path)).locator('.story-row').first()).toBeVisible() }
+    },
+  },
+  {
+    name: 'rankings',
+    action: '**/lmr/mainpage/GetDict',
+    matches: (route) => formField(route, 'type') === 'rank',
+    bodies: { 'wrong types': null, 'null rows': null },
+    // Dictionary rows that are not records are dropped at the edge, and the screen has no pull-down.
+    kinds: ['time-out', '500', 'non-JSON'],
+    pullDown: false,
+    async open(page) {
+      const path = 'pages/special/educationList/educationList'
+      await page.goto(`/#/${path}`)
+      return { path, recovered: (p) => expect(p.locator(screen(path)).locator('.rankings__tile').first()).toBeVisible() }
+    },
+  },
+  {
+    name: 'follows',
+    action: '**/lmr/User/GetFavoriteList',
+    // The schools tab only, so the majors tab shows no failure of its own.
+    matches: (route) => formField(route, 'type') === '1',
+    bodies: { 'wrong types': null, 'null rows': null },
+    kinds: ['time-out', '500', 'non-JSON'],
+    // The request layer has told the reason in its toast; the list says it did not come.
+    messages: { 'time-out': /未能取得关注列表|请检查网络连接/ },
+    pullDown: false,
+    async open(page, request) {
+      await storeSignIn(page, request, { firstLoadOnly: true })
+      const path = 'pages/personal/follow/follow'
+      await page.goto(`/#/${path}`)
+      return { path, recovered: (p) => expect(p.locator(screen(path)).locator('[data-tab="0"] .follow__row').first()).toBeVisible() }
     },
   },
   {
@@ -158,7 +205,7 @@ test.describe('every failed load can be asked again', () => {
         } else {
           const alert = status.getByRole('alert')
           await expect(alert).toContainText('加载失败')
-          await expect(alert).toContainText(MESSAGES[kind])
+          await expect(alert).toContainText(target.messages?.[kind] ?? MESSAGES[kind])
           await expect(alert.getByRole('button', { name: '重新加载' })).toBeVisible()
         }
         await expect(root.getByText('[object Object]')).toHaveCount(0)

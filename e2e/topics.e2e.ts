@@ -314,9 +314,9 @@ test.describe('special topics', () => {
     test(`opens ${path.split('/').pop()} from its own address, also after a reload`, async ({ page }) => {
       await page.goto('/#/' + path)
       const box = page.locator(screen(path))
-      await expect(box.locator('.load-tips, .section-state, .service-centre__img, .rankings__tile, .international__tile').first()).toBeVisible()
+      await expect(box.locator('.load-tips, .status-view, .service-centre__img, .rankings__tile, .international__tile').first()).toBeVisible()
       await page.reload()
-      await expect(box.locator('.load-tips, .section-state, .service-centre__img, .rankings__tile, .international__tile').first()).toBeVisible()
+      await expect(box.locator('.load-tips, .status-view, .service-centre__img, .rankings__tile, .international__tile').first()).toBeVisible()
     })
   }
 })

@@ -6,8 +6,6 @@ import { describe, expect, it } from 'vitest'
 
 const SRC = join(__dirname, '..', 'src')
 const ALLOWED = new Set(['host/theme.css', 'platform/chartPalette.ts'])
-// Screen records still writing colours themselves; they move to var() texts with the records' new shape.
-const PENDING = new Set(['host/pageTable.ts', 'host/pageSettings.ts', 'host/screenRecords.ts'])
 // `rgba(var(--…-rgb), a)` is a theme colour with a computed alpha.
 const LITERAL = /(?<![&\w])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b|\b(?:rgba?|hsla?)\((?!\s*var\()/gi
 
@@ -41,7 +39,7 @@ describe('theme colours', () => {
   it('names no colour outside the theme and the chart palette', () => {
     const hits = sourceFiles(SRC).flatMap((path) => {
       const name = relative(SRC, path).split('\\').join('/')
-      if (ALLOWED.has(name) || PENDING.has(name)) return []
+      if (ALLOWED.has(name)) return []
       return colourLiterals(readFileSync(path, 'utf8')).map((hit) => `src/${name}:${hit.line} ${hit.literal}`)
     })
     expect(hits).toEqual([])

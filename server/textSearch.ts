@@ -1,7 +1,8 @@
 import type { Database, Statement } from 'better-sqlite3'
 import { likePattern } from './request'
 import { stmt, whereClause, type Filter } from './statements'
-import type { TextIndex } from './schema/search'
+import { fillMissingSpellings, SPELL_PIECE_LENGTHS, type TextIndex } from './schema/search'
+import { spellTerm } from './spell'
 import { keptCount } from './queries/counts'
 import { rowTexts } from './queries/rowTexts'
 
@@ -80,6 +81,40 @@ function both(a: Filter, b: Filter): Filter {
   return { where: [...a.where, ...b.where], params: [...a.params, ...b.params] }
 }
 
+function either(a: Filter, b: Filter): Filter {
+  const all = (f: Filter) => (f.where.length > 1 ? `(${f.where.join(' AND ')})` : f.where[0])
+  return { where: [`(${all(a)} OR ${all(b)})`], params: [...a.params, ...b.params] }
+}
+
+// The longest spell piece: a longer term is found through its first four letters and tested.
+const LONGEST_SPELL_PIECE = Math.max(...SPELL_PIECE_LENGTHS)
+
+/**
+ * Rows whose name has a reading that begins with the letters `spelled` (see `spellTerm`):
+ * `lookup` collects them from the spell pieces, `walk` tests each row's own readings, a JSON list
+ * in which every reading follows a quote.
+ */
+export function spellFilter(index: TextIndex, spelled: string, alias = '', plan: MatchPlan = 'lookup'): Filter {
+  const c = alias ? `${alias}.` : ''
+  const tested = { where: [`instr(${c}spell, ?) > 0`], params: [`"${spelled}`] }
+  if (plan === 'walk') return tested
+  const head = spelled.slice(0, LONGEST_SPELL_PIECE)
+  const found = { where: [`${c}${index.key} IN (SELECT ${index.key} FROM ${index.spell.pieces} WHERE piece BETWEEN ? AND ?)`], params: [head, head + LAST_CHARACTER] }
+  return spelled.length > LONGEST_SPELL_PIECE ? both(found, tested) : found
+}
+
+/**
+ * The rows matching a term as `containsFilter` finds them, and besides, for a term of Latin
+ * letters, those whose name's readings begin with it: a pinyin match never hides a character match.
+ */
+export function nameFilter(db: Database, index: TextIndex, term: string, alias = ''): Filter {
+  const spelled = spellTerm(term)
+  const contains = containsFilter(index, term, alias)
+  if (!spelled) return contains
+  fillMissingSpellings(db, index)
+  return either(contains, spellFilter(index, spelled, alias))
+}
+
 export interface TextSearch {
   index: TextIndex
   term: string
@@ -146,6 +181,8 @@ export function textSearchWrittenPage(db: Database, search: TextSearch, pageSize
 
 function searchPage<T>(db: Database, search: TextSearch, pageSize: number, offset: number, plucked: boolean): Page<T> {
   const { index, term, others } = search
+  const spelled = spellTerm(term)
+  if (spelled) return spellPage<T>(db, search, spelled, pageSize, offset, plucked)
   const length = [...term].length
   if (length >= 2 && search.order === index.order) return piecePage<T>(db, search, pageSize, offset, plucked)
   let filter = others
@@ -205,6 +242,43 @@ function piecePage<T>(db: Database, search: TextSearch, pageSize: number, offset
   const share = Math.min(1, (offset + pageSize) / total)
   const way = hits <= among || (hits * share <= among && !readsInOrder(db, page(byOthers), byOthers.filter.params)) ? byPiece : byOthers
   return { rows: pageRows<T>(stmt(db, page(way)), way.filter.params, pageSize, offset, plucked), total }
+}
+
+/**
+ * A page of the rows a term of Latin letters finds. The names holding the letters as typed are
+ * few (most names are characters alone); when there are none, the rows whose readings begin with
+ * the term are read as `piecePage` reads a piece's: through the spell piece of its first two or
+ * four letters, in list order, each tested against the whole term when it is longer than the
+ * piece, or through the rows the other filters leave, in their order, or (a term whose length
+ * is no piece's) collected from the pieces it begins and sorted. Otherwise both kinds of match
+ * are looked up or walked together.
+ */
+function spellPage<T>(db: Database, search: TextSearch, spelled: string, pageSize: number, offset: number, plucked: boolean): Page<T> {
+  const { index, term, others, columns, order } = search
+  fillMissingSpellings(db, index)
+  const among = keptCount(db, index.table, others)
+  const held = keptCount(db, index.table, containsFilter(index, term))
+  const lookup = held ? both(either(containsFilter(index, term), spellFilter(index, spelled)), others) : both(spellFilter(index, spelled), others)
+  const walk = held ? both(either(containsFilter(index, term, '', 'walk'), spellFilter(index, spelled, '', 'walk')), others) : both(spellFilter(index, spelled, '', 'walk'), others)
+  const total = keptCount(db, index.table, lookup)
+  if (total <= offset) return { rows: [], total }
+  const share = Math.min(1, (offset + pageSize) / total)
+  const page = (from: string, filter: Filter, by: string) => ({ sql: `SELECT ${columns} FROM ${from} ${whereClause(filter)} ORDER BY ${by} LIMIT ? OFFSET ?`, params: filter.params })
+  // Rows read (index entries or rows tested) by each way, the cheapest taken.
+  const ways: { cost: number; sql: string; params: unknown[] }[] = [
+    { cost: total * LOOKUP_COST.pieces, ...page(index.table, lookup, order) },
+  ]
+  if (order === index.order) ways.push({ cost: among * share, ...page(index.table, walk, order) })
+  const pieceLength = [...SPELL_PIECE_LENGTHS].reverse().find((n) => n <= spelled.length)
+  if (!held && pieceLength && order === index.order) {
+    const piece = spelled.slice(0, pieceLength)
+    const hits = keptCount(db, index.spell.pieces, { where: ['piece = ?'], params: [piece] })
+    const test = pieceLength === spelled.length ? others : both(spellFilter(index, spelled, '', 'walk'), others)
+    const from = `(SELECT piece AS hit_piece, ${index.order} AS hit_order, ${index.key} AS hit_key FROM ${index.spell.pieces}) CROSS JOIN ${index.table} ON ${index.key} = hit_key`
+    ways.push({ cost: hits * share, ...page(from, both({ where: ['hit_piece = ?'], params: [piece] }, test), 'hit_order') })
+  }
+  const way = ways.reduce((best, next) => (next.cost < best.cost ? next : best))
+  return { rows: pageRows<T>(stmt(db, way.sql), way.params, pageSize, offset, plucked), total }
 }
 
 const inOrder = new WeakMap<Database, Map<string, boolean>>()

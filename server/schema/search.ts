@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3'
+import { nameReadings } from '../spell'
+import { stmt } from '../statements'
 
 /**
  * Text columns of a table found through two indexes, both found again by the table's key column:
@@ -14,9 +16,31 @@ export interface TextIndex {
   key: string
   order: string
   columns: string[]
+  spell: SpellIndex
 }
 
-export const SCHOOL_NAME_INDEX: TextIndex = { table: 'schools', index: 'schools_text', pieces: 'schools_pairs', key: 'schoolno', order: 'sort', columns: ['schoolname'] }
+/**
+ * The readings of a name column in Latin letters (see `nameReadings`), kept as a JSON list in the
+ * table's `spell` column, and their first two and first four letters in a table of spell pieces
+ * that keeps the list order, so the rows whose readings begin with a term are read a page at a time.
+ */
+export interface SpellIndex {
+  name: string
+  pieces: string
+}
+
+/** The lengths of the spell pieces: a term of two or four letters is one piece exactly. */
+export const SPELL_PIECE_LENGTHS = [2, 4] as const
+
+export const SCHOOL_NAME_INDEX: TextIndex = {
+  table: 'schools',
+  index: 'schools_text',
+  pieces: 'schools_pairs',
+  key: 'schoolno',
+  order: 'sort',
+  columns: ['schoolname'],
+  spell: { name: 'schoolname', pieces: 'schools_spell' },
+}
 export const MAJOR_TEXT_INDEX: TextIndex = {
   table: 'majors',
   index: 'majors_text',
@@ -24,6 +48,7 @@ export const MAJOR_TEXT_INDEX: TextIndex = {
   key: 'majorcode',
   order: 'sort',
   columns: ['majorname', 'majorcode', 'zydl'],
+  spell: { name: 'majorname', pieces: 'majors_spell' },
 }
 
 /** Texts longer than this have their pieces past it left out; names and codes are far shorter. */
@@ -36,6 +61,9 @@ export const PIECE_POSITIONS = 4096
  * Triggers keep both in step with the table, in plain SQL, so any connection may write the table.
  */
 export function createSearchIndexes(db: Database): void {
+  for (const { table } of [SCHOOL_NAME_INDEX, MAJOR_TEXT_INDEX]) {
+    if (!(db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === 'spell')) db.exec(`ALTER TABLE ${table} ADD COLUMN spell TEXT`)
+  }
   createCatalogueVersion(db)
   db.exec('CREATE TABLE IF NOT EXISTS text_positions (n INTEGER PRIMARY KEY)')
   if (!db.prepare('SELECT 1 FROM text_positions WHERE n = ?').get(PIECE_POSITIONS)) {
@@ -45,6 +73,53 @@ export function createSearchIndexes(db: Database): void {
   // behind; the write lock is taken first, as another process may be starting too.
   const build = db.transaction((textIndex: TextIndex) => createTextIndex(db, textIndex))
   for (const textIndex of [SCHOOL_NAME_INDEX, MAJOR_TEXT_INDEX]) build.immediate(textIndex)
+  const spell = db.transaction((textIndex: TextIndex) => {
+    createSpellIndex(db, textIndex)
+    fillMissingSpellings(db, textIndex)
+  })
+  for (const textIndex of [SCHOOL_NAME_INDEX, MAJOR_TEXT_INDEX]) spell.immediate(textIndex)
+}
+
+/**
+ * Triggers cannot reach pinyin-pro, so the readings are written by this service's code
+ * (`fillMissingSpellings`); the triggers, in plain SQL so any connection may write the table,
+ * keep the spell pieces in step with the `spell` column and empty it when the name changes
+ * without it. A row copied with its `spell` (as the bench grows the catalogue) needs nothing else.
+ */
+function createSpellIndex(db: Database, { table, key, order, spell }: TextIndex): void {
+  const addPieces = `INSERT OR IGNORE INTO ${spell.pieces} (piece, ${order}, ${key})
+        SELECT DISTINCT substr(r.value, 1, w.n), new.${order}, new.${key} FROM json_each(new.spell) r, (${SPELL_PIECE_LENGTHS.map((n) => `SELECT ${n} AS n`).join(' UNION ALL ')}) w;`
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS ${spell.pieces} (piece TEXT NOT NULL, ${order} INTEGER NOT NULL, ${key} TEXT NOT NULL, PRIMARY KEY (piece, ${order}, ${key})) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS ${spell.pieces}_by_key ON ${spell.pieces} (${key});
+    CREATE INDEX IF NOT EXISTS ${table}_unspelled ON ${table} (${key}) WHERE spell IS NULL;
+    CREATE TRIGGER IF NOT EXISTS ${spell.pieces}_insert AFTER INSERT ON ${table} WHEN new.spell IS NOT NULL BEGIN
+      ${addPieces}
+    END;
+    CREATE TRIGGER IF NOT EXISTS ${spell.pieces}_delete AFTER DELETE ON ${table} BEGIN
+      DELETE FROM ${spell.pieces} WHERE ${key} = old.${key};
+    END;
+    CREATE TRIGGER IF NOT EXISTS ${spell.pieces}_rename AFTER UPDATE OF ${spell.name} ON ${table} WHEN new.spell IS old.spell AND new.${spell.name} IS NOT old.${spell.name} BEGIN
+      UPDATE ${table} SET spell = NULL WHERE ${key} = new.${key};
+    END;
+    CREATE TRIGGER IF NOT EXISTS ${spell.pieces}_update AFTER UPDATE OF spell, ${order}, ${key} ON ${table} BEGIN
+      DELETE FROM ${spell.pieces} WHERE ${key} = old.${key};
+      ${addPieces}
+    END;
+  `)
+}
+
+/**
+ * Writes the readings of every row whose name has none yet: rows seeded or written without them,
+ * or renamed since. A probe of a partial index when there is none, so a search may ask first.
+ */
+export function fillMissingSpellings(db: Database, { table, key, spell }: TextIndex): void {
+  const missing = stmt(db, `SELECT ${key} AS key, ${spell.name} AS name FROM ${table} WHERE spell IS NULL`).all() as { key: string; name: string }[]
+  if (!missing.length) return
+  const write = stmt(db, `UPDATE ${table} SET spell = ? WHERE ${key} = ? AND spell IS NULL`)
+  db.transaction(() => {
+    for (const row of missing) write.run(JSON.stringify(nameReadings(row.name)), row.key)
+  }).immediate()
 }
 
 function createTextIndex(db: Database, { table, index, pieces, key, order, columns }: TextIndex): void {
@@ -95,8 +170,8 @@ function createTextIndex(db: Database, { table, index, pieces, key, order, colum
 
 // Columns that lists, searches and kept details read; counters (likes, follows) are left out.
 const CATALOGUE_COLUMNS: Record<string, string[]> = {
-  schools: ['schoolno', 'schoolname', 'logo', 'area', 'level', 'tags', 'provincename', 'cityname', 'ishot', 'hotrank', 'popularity', 'provinceid', 'cityid', 'schooltype', 'sfbkcc', 'property', 'attribute', 'sort'],
-  majors: ['majorcode', 'majorname', 'zydl', 'zylb', 'schooltype', 'xlcc', 'xynx', 'cydl', 'employment', 'popularity', 'sort'],
+  schools: ['schoolno', 'schoolname', 'logo', 'area', 'level', 'tags', 'provincename', 'cityname', 'ishot', 'hotrank', 'popularity', 'provinceid', 'cityid', 'schooltype', 'sfbkcc', 'property', 'attribute', 'sort', 'spell'],
+  majors: ['majorcode', 'majorname', 'zydl', 'zylb', 'schooltype', 'xlcc', 'xynx', 'cydl', 'employment', 'popularity', 'sort', 'spell'],
 }
 
 /** A number in `meta` that any change of a searched row raises, so kept counts and row texts know when to go. */

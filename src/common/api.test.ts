@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { navigateBack, switchTab } from '@/host/navigation'
+import { closeTestHost, openTestHost, stackAfterNavigation } from '@/host/testHost'
 import { TransportError, encodeForm, type TransportRequest } from '@/platform/transport'
 import { actions, api, isRefusal, numericOk, ServiceRefusal, textOk } from './api'
 import { readKey, writeKey } from './keys'
@@ -10,12 +10,8 @@ import { installFakeFeedback } from '@/platform/testFeedback'
 
 const { hideLoading, showLoading, showModal, showToast } = installFakeFeedback(true)
 
-vi.mock('@/host/navigation', () => ({
-  navigateTo: vi.fn(async () => {}),
-  navigateBack: vi.fn(async () => {}),
-  switchTab: vi.fn(async () => {}),
-  stackDepth: vi.fn(() => 3),
-}))
+// The sign-in screen over the me tab: where an operation that navigated would have moved the stack from.
+const SIGN_IN_STACK = ['/pages/tabBar/me/me', '/pages/login/signIn/signIn']
 let fake: FakeTransport
 const screen = {}
 
@@ -40,6 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   restoreTransport()
   vi.useRealTimers()
+  closeTestHost()
 })
 
 describe('success tests', () => {
@@ -385,24 +382,25 @@ describe('account operations', () => {
   })
 
   it('apiGetUser stores the profile for the token just received and resolves with it, without navigating', async () => {
+    await openTestHost(SIGN_IN_STACK)
     writeKey('token', 'old')
     replyWith({ code: 0, data: { id: 7, nickname: '小明' } })
     await expect(api.apiGetUser(screen, { token: 'new' })).resolves.toEqual({ id: 7, nickname: '小明' })
     expect(last().data).toEqual({ token: 'new' })
     expect(readKey('userInfo')).toEqual({ id: 7, nickname: '小明' })
-    expect(navigateBack).not.toHaveBeenCalled()
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(await stackAfterNavigation()).toEqual(SIGN_IN_STACK)
   })
 
   it.each([
     ['a refusal', { code: 1, message: '令牌无效' }, '令牌无效', 'refused'],
     ['a success without a profile', { code: 0, message: '' }, '服务端异常', 'broken'],
   ])('apiGetUser on %s toasts, stores nothing and rejects', async (_case, body, toast, kind) => {
+    await openTestHost(SIGN_IN_STACK)
     replyWith(body)
     await expect(api.apiGetUser(screen, { token: 'bad' })).rejects.toMatchObject({ kind, message: toast })
     expect(toasts()).toEqual([toast])
     expect(readKey('userInfo')).toBeUndefined()
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(await stackAfterNavigation()).toEqual(SIGN_IN_STACK)
   })
 
   it('getAuthenticationInfo uses the text test', async () => {

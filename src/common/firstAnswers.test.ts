@@ -14,6 +14,18 @@ installFakeFeedback(true)
 const MAIN = { code: 0, data: { bannerList: [{ imageUrl: '/b1.svg', url: '#' }], hotSubjects: { list: [{ id: 7, newstitle: '要闻' }] } } }
 const TOPICS = { code: 0, data: [{ code: 'sgjh', name: '双高计划' }] }
 
+// jsdom leaves a link's `as` unreflected; browsers write it to the attribute the preload is found by.
+if (!('as' in HTMLLinkElement.prototype)) {
+  Object.defineProperty(HTMLLinkElement.prototype, 'as', {
+    get(this: HTMLLinkElement) {
+      return this.getAttribute('as') ?? ''
+    },
+    set(this: HTMLLinkElement, value: string) {
+      this.setAttribute('as', value)
+    },
+  })
+}
+
 let base: FakeTransport
 let fetched: string[]
 
@@ -59,6 +71,8 @@ describe('the page opening on the home tab', () => {
     else removeStorage(ConfigEdition)
     const address = Object.assign(document.createElement('meta'), { id: FIRST_BANNER_ADDRESS_ID, content: '/lmrstatic/img/banner/1/a.jpg' })
     document.head.append(address)
+    // The page's script runs while the parser is still at work.
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
     runPageScript(hash)
     expect(document.documentElement.classList.contains(HOME_FIRST_CLASS)).toBe(marked)
     const preload = document.head.querySelector<HTMLLinkElement>(`link#${FIRST_BANNER_PRELOAD_ID}[rel="preload"][as="image"]`)

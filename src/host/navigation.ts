@@ -339,6 +339,11 @@ export async function loadScreens(urls: readonly string[]): Promise<void> {
   )
 }
 
+/** Settles once every operation asked for so far has run (tests). */
+export function navigationSettled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
 /** Drops every screen at once (tests). */
 export function resetHost(): void {
   hostState.stack = []

@@ -39,7 +39,7 @@ export interface PageEntry {
   tab?: boolean
 }
 
-export const ACCENT = '#6451FC'
+export const ACCENT = 'var(--lmr-color-accent)'
 export const DEFAULT_TITLE = 'Lumora'
 /** The screen an address without a screen opens: the home tab. */
 export const ENTRY_PAGE = 'pages/tabBar/index/index'

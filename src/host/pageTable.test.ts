@@ -15,20 +15,20 @@ describe('page table', () => {
       ['pages/tabBar/me/me', '我的'],
     ])
     expect(pageTable.filter((e) => e.tab).map((e) => e.path)).toEqual(tabBar.list.map((t) => t.pagePath))
-    expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor, tabBar.height]).toEqual(['#7a7e83', '#6451FC', '#ffffff', 50])
+    expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor, tabBar.height]).toEqual(['var(--lmr-color-tab-bar-text)', 'var(--lmr-color-accent)', 'var(--lmr-color-surface)', 50])
   })
 
   it.each([
     ['pages/tabBar/index/index', { title: '创享职教未来', pullDownRefresh: true, titleBar: 'hidden', tab: true }],
     ['pages/tabBar/info/info', { title: '新闻资讯', pullDownRefresh: false, titleBar: 'system', tab: true }],
-    ['pages/tabBar/me/me', { titleBar: 'hidden', statusBar: { textColor: 'white', background: '#576efb' }, tab: true }],
+    ['pages/tabBar/me/me', { titleBar: 'hidden', statusBar: { textColor: 'white', background: 'var(--lmr-color-me-header)' }, tab: true }],
     ['pages/personal/recommend/recommend', { title: 'Lumora', titleBar: 'system' }],
     ['pages/special/yunnan/yunnan', { titleBar: 'floating', titleBackground: 'transparent' }],
     ['pages/login/signIn/signIn', { title: '登录', titleBar: 'hidden', animation: 'slide-in-bottom' }],
     ['pages/indexIcon/majorDatabase/ProfessionSchool', { title: '开设学校', titleBar: 'hidden', pullDownRefresh: true }],
     ['pages/personal/myMeeting/meetingLists', { titleBar: 'system', pullDownRefresh: true }],
-    ['pages/schoolDetails/SchoolPk/SchoolPkDetail', { titleColor: 'white', titleBackground: '#6451FC', fadeInOnScroll: true }],
-    ['pages/public/webview/img', { title: '', titleColor: 'white', titleBackground: '#6451FC' }],
+    ['pages/schoolDetails/SchoolPk/SchoolPkDetail', { titleColor: 'white', titleBackground: 'var(--lmr-color-accent)', fadeInOnScroll: true }],
+    ['pages/public/webview/img', { title: '', titleColor: 'white', titleBackground: 'var(--lmr-color-accent)' }],
     ['pages/schoolDetails/secondsUnderstand/secondsUnderstand', { titleBar: 'hidden', statusBar: { textColor: 'white' } }],
   ])('%s has its own settings', (path, expected) => {
     expect(findPage(path)).toMatchObject(expected)
@@ -55,7 +55,7 @@ describe('page table', () => {
     ['pages/indexIcon/materialDatabase/JXBZFile', [{ text: '全部', selected: true }]],
     ['pages/schoolDetails/SchoolPk/SchoolPk', [{ glyph: GLYPH_ADD, width: 32 }]],
     ['pages/indexIcon/majorDatabase/ProfessionPK', [{ glyph: GLYPH_ADD, width: 32 }]],
-    ['pages/public/webview/webviewS', [{ glyph: GLYPH_SHARE, color: '#ffffff' }]],
+    ['pages/public/webview/webviewS', [{ glyph: GLYPH_SHARE, color: 'var(--lmr-color-on-accent)' }]],
   ])('%s has its buttons', (path, buttons) => {
     expect(findPage(path)?.buttons).toEqual(buttons)
   })

@@ -41,9 +41,9 @@ export interface TabItem {
 }
 
 export const tabBar = deepFreeze({
-  color: '#7a7e83',
+  color: 'var(--lmr-color-tab-bar-text)',
   selectedColor: ACCENT,
-  backgroundColor: '#ffffff',
+  backgroundColor: 'var(--lmr-color-surface)',
   borderStyle: 'white',
   height: 50,
   list: [

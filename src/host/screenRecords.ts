@@ -92,7 +92,7 @@ export const screenRecords = {
     title: '',
     /** `src`: the page address (encoded once more by the web tools); `name`: the share name. */
     query: { ...web, name: optional<string>() },
-    bar: { ...webBar, buttons: [{ glyph: GLYPH_SHARE, color: '#ffffff' }] },
+    bar: { ...webBar, buttons: [{ glyph: GLYPH_SHARE, color: 'var(--lmr-color-on-accent)' }] },
   },
   'pages/public/webview/webview': {
     title: '',
@@ -338,7 +338,7 @@ export const screenRecords = {
   'pages/tabBar/me/me': {
     title: '个人中心',
     query: none,
-    bar: { titleBar: 'hidden', statusBar: { textColor: 'white', background: '#576efb' }, tab: true },
+    bar: { titleBar: 'hidden', statusBar: { textColor: 'white', background: 'var(--lmr-color-me-header)' }, tab: true },
   },
   'pages/login/signIn/signIn': {
     title: '登录',

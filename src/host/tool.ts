@@ -8,6 +8,9 @@ export * from '@/common/toolList'
 export const tool = {
   toast: interaction.toast,
   modal: interaction.modal,
+  dialog: interaction.dialog,
+  showLoading: interaction.showLoading,
+  hideLoading: interaction.hideLoading,
   share: interaction.share,
   nav: interaction.nav,
   navTo: interaction.navTo,

@@ -1,7 +1,7 @@
 // The navigation and interaction half of `tool`: toasts, modals, sharing, opening screens
 // behind the sign-in gate and the double-tap guard, hosted pages, the upgrade check.
 import { navigateBack, navigateTo, redirectTo, reLaunch, stackDepth, switchTab, systemBack } from './navigation'
-import { showModal, showToast } from '@/platform/feedback'
+import { hideLoading as hideFeedbackLoading, showLoading as showFeedbackLoading, showModal, showToast, type ModalOptions, type ToastOptions } from '@/platform/feedback'
 import { systemShare } from '@/platform/share'
 import { absoluteWebUrl, openInBrowser } from '@/platform/browser'
 import { versionName } from '@/platform/device'
@@ -19,13 +19,30 @@ export const SIGN_IN_PATH = screenUrl('pages/login/signIn/signIn')
 export const ME_TAB_PATH = screenUrl('pages/tabBar/me/me')
 export const HOME_TAB_PATH = screenUrl('pages/tabBar/index/index')
 
-export function toast(text: string): void {
-  showToast(text)
+export type { ModalOptions, ToastOptions }
+
+export function toast(text: string, options?: ToastOptions): void {
+  // A swapped facility sees the call as written, so no options means none passed on.
+  if (options === undefined) showToast(text)
+  else showToast(text, options)
 }
 
 /** A modal with the text; a cancel button only when asked. Nothing follows either button. */
 export function modal(text: string, showCancel = false): void {
   void showModal({ content: text, showCancel })
+}
+
+/** A modal whose answer the caller waits for: true on confirm, false on cancel. */
+export function dialog(options: ModalOptions): Promise<boolean> {
+  return showModal(options)
+}
+
+export function showLoading(text: string): void {
+  showFeedbackLoading(text)
+}
+
+export function hideLoading(): void {
+  hideFeedbackLoading()
 }
 
 export function share(text: string, link: string): void {

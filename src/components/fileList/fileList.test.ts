@@ -1,17 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(), stackDepth: vi.fn(() => 1), switchTab: vi.fn() }))
-import { navigateTo } from '@/host/navigation'
 import { ConfigWeb } from '@/common/config'
-import FileList from './fileList.vue'
+import { closeTestHost, openTestHost, stackAfterNavigation } from '@/host/testHost'
 import { installFakeFeedback } from '@/platform/testFeedback'
+import FileList from './fileList.vue'
 
 const { showToast } = installFakeFeedback()
+const MATERIALS = '/pages/indexIcon/materialDatabase/ZJFile'
 
 /** The `file` the viewer is given by the web view the row opened. */
-function openedFile(): string | null {
-  const path = vi.mocked(navigateTo).mock.calls.at(-1)?.[0] ?? ''
+async function openedFile(): Promise<string | null> {
+  const path = (await stackAfterNavigation()).at(-1) ?? ''
   const query = new URLSearchParams(path.split('?')[1])
   expect(path.split('?')[0]).toBe('/pages/public/webview/webview')
   expect(query.get('title')).toBe('文件预览')
@@ -20,10 +19,11 @@ function openedFile(): string | null {
   return new URLSearchParams(source.split('?')[1]).get('file')
 }
 
-beforeEach(() => {
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(showToast).mockClear()
+beforeEach(async () => {
+  showToast.mockClear()
+  await openTestHost(['/pages/tabBar/index/index', MATERIALS])
 })
+afterEach(closeTestHost)
 
 describe('fileList', () => {
   it('shows the name and the size of each document', () => {
@@ -41,13 +41,13 @@ describe('fileList', () => {
     const wrapper = mount(FileList, { props: { listArr: [{ id: 1, filename: '文件', filedownloadlink: link }] } })
     await wrapper.find('.file-list__row').trigger('click')
     await flushPromises()
-    expect(openedFile()).toBe(file)
+    expect(await openedFile()).toBe(file)
   })
 
   it('says so instead of opening a document without an address', async () => {
     const wrapper = mount(FileList, { props: { listArr: [{ id: 1, filename: '文件', filedownloadlink: '' }] } })
     await wrapper.find('.file-list__row').trigger('click')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(await stackAfterNavigation()).toEqual(['/pages/tabBar/index/index', MATERIALS])
     expect(showToast).toHaveBeenCalledWith('文件地址无效')
   })
 })

@@ -7,6 +7,7 @@ import { usePagedList } from '@/host/paging'
 import { screenUrl } from '@/host/screens'
 import { navRedirect, navReturn, stackDepth, tool, toolVip, type FooterState, type VipCapacity } from '@/host/tool'
 import type { Id } from '@/common/records'
+import { failedLoad, LOADING, READY, type LoadStatus } from '@/common/loadStatus'
 import { decideTick, replacePlan, rowId, shapeRows, type PkKind, type PkRow } from '../lmr-pk/pkRules'
 
 export interface PkAddState {
@@ -20,9 +21,12 @@ export interface PkAddState {
   more: FooterState
   searchValue: string
   vip: VipCapacity
-  /** The library's ids are known: until then nothing can be ticked or sent. */
-  library: 'loading' | 'ready' | 'failed'
-  follows: 'loading' | 'ready' | 'failed'
+  /** The library's ids: until they are known nothing can be ticked or sent. */
+  load: LoadStatus
+  /** The first tab's last page. */
+  listLoad: LoadStatus
+  /** The follows tab. */
+  followsLoad: LoadStatus
   sending: boolean
 }
 
@@ -38,8 +42,9 @@ export function usePkAddPanel(kind: PkKind) {
     more: 'loading',
     searchValue: '',
     vip: toolVip(),
-    library: 'loading',
-    follows: 'loading',
+    load: LOADING,
+    listLoad: READY,
+    followsLoad: LOADING,
     sending: false,
   })
 
@@ -52,19 +57,20 @@ export function usePkAddPanel(kind: PkKind) {
     shape,
     reachBottom: false,
     pullDown: false,
+    load: 'listLoad',
   })
 
   let followTicket = 0
   async function loadFollows(): Promise<void> {
     const mine = ++followTicket
-    state.follows = 'loading'
+    state.followsLoad = LOADING
     try {
       const rows = await api.apiGetFavoriteListSearch(state, kind.type, state.searchValue)
       if (mine !== followTicket) return
       state.listArr = shape(rows as Parameters<typeof shapeRows>[1])
-      state.follows = 'ready'
-    } catch {
-      if (mine === followTicket) state.follows = 'failed'
+      state.followsLoad = READY
+    } catch (reason) {
+      if (mine === followTicket) state.followsLoad = failedLoad(reason)
     }
   }
 
@@ -76,14 +82,14 @@ export function usePkAddPanel(kind: PkKind) {
 
   async function start(): Promise<void> {
     state.vip = toolVip()
-    state.library = 'loading'
+    state.load = LOADING
     try {
       const rows = readKey('token') ? await api.apiGetComparison(state, kind.type) : []
       state.listPk = tool.toolPkList(rows, kind.type)
       state.listPkFirst = [...state.listPk]
-      state.library = 'ready'
-    } catch {
-      state.library = 'failed'
+      state.load = READY
+    } catch (reason) {
+      state.load = failedLoad(reason)
       return
     }
     loadLists()
@@ -91,11 +97,11 @@ export function usePkAddPanel(kind: PkKind) {
 
   function search(text: string): void {
     state.searchValue = text.trim()
-    if (state.library === 'ready') loadLists()
+    if (state.load.kind === 'ready') loadLists()
   }
 
   function toggle(row: PkRow): void {
-    if (state.library !== 'ready') return
+    if (state.load.kind !== 'ready') return
     const decision = decideTick(kind, state.listPk, row, state.vip.number)
     if (decision.kind === 'refuse') return tool.toast(decision.toast)
     if (decision.kind === 'untick') {
@@ -114,7 +120,7 @@ export function usePkAddPanel(kind: PkKind) {
   }
 
   async function confirm(): Promise<void> {
-    if (state.sending || state.library !== 'ready') return
+    if (state.sending || state.load.kind !== 'ready') return
     state.sending = true
     try {
       for (const change of replacePlan(state.listPkFirst, state.listPk)) {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { removeKey, writeKey } from '@/common/keys'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
-import { usePkLibrary } from './pkLibrary'
+import { SIGNED_OUT_TEXT, usePkLibrary } from './pkLibrary'
 import { SCHOOL_KIND } from './pkRules'
 import { installFakeFeedback } from '@/platform/testFeedback'
 
@@ -39,7 +39,7 @@ describe('comparison library screen', () => {
       throw new TypeError('offline')
     }
     await library.load()
-    expect([library.state.status, library.state.listPk.length]).toEqual(['ready', 2])
+    expect([library.state.load.kind, library.state.listPk.length]).toEqual(['ready', 2])
     expect(library.state.listPk.map((row) => row.hasSelected)).toEqual([false, false])
   })
 
@@ -47,6 +47,6 @@ describe('comparison library screen', () => {
     removeKey('token')
     const library = usePkLibrary(SCHOOL_KIND)
     await library.load()
-    expect([library.state.status, library.state.listPk, fake.requests.length]).toEqual(['signedOut', [], 0])
+    expect([library.state.load, library.state.listPk, fake.requests.length]).toEqual([{ kind: 'refused', message: SIGNED_OUT_TEXT }, [], 0])
   })
 })

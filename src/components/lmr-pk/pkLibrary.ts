@@ -6,19 +6,21 @@ import { api } from '@/common/api'
 import { readKey, readUser, writeKey } from '@/common/keys'
 import { tool, toolVip, type VipCapacity } from '@/host/tool'
 import type { UserRecord } from '@/common/records'
+import { failedLoad, LOADING, READY, refused, type LoadStatus } from '@/common/loadStatus'
 import { decideAdd, shapeRows, type PkKind, type PkRow } from './pkRules'
 
-export type LibraryStatus = 'loading' | 'ready' | 'failed' | 'signedOut'
+export const SIGNED_OUT_TEXT = '登录之后才可以查看比对库'
 
 export interface PkLibraryState {
   listPk: PkRow[]
   vip: VipCapacity
   userInfo: UserRecord
-  status: LibraryStatus
+  /** Refused while signed out: the library needs a session. */
+  load: LoadStatus
 }
 
 export function usePkLibrary(kind: PkKind) {
-  const state = reactive<PkLibraryState>({ listPk: [], vip: toolVip(), userInfo: readUser() ?? {}, status: 'loading' })
+  const state = reactive<PkLibraryState>({ listPk: [], vip: toolVip(), userInfo: readUser() ?? {}, load: LOADING })
   let ticket = 0
 
   async function load(): Promise<void> {
@@ -28,16 +30,17 @@ export function usePkLibrary(kind: PkKind) {
     for (const row of state.listPk) row.hasSelected = false
     if (!readKey('token')) {
       state.listPk = []
-      state.status = 'signedOut'
+      state.load = refused(SIGNED_OUT_TEXT)
       return
     }
     try {
       const rows = await api.apiGetComparison(state, kind.type)
       if (mine !== ticket) return
       state.listPk = shapeRows(kind, rows)
-      state.status = 'ready'
-    } catch {
-      if (mine === ticket && state.status !== 'ready') state.status = 'failed'
+      state.load = READY
+    } catch (reason) {
+      // Rows kept from an earlier show stay on screen.
+      if (mine === ticket && state.load.kind !== 'ready') state.load = failedLoad(reason)
     }
   }
 

@@ -10,10 +10,11 @@ import LmrChart from './lmrChart.vue'
 const mounted: VueWrapper[] = []
 afterEach(() => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
+  vi.unstubAllGlobals()
 })
 
 function reduceMotion(reduce: boolean): void {
-  vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: reduce && query.includes('reduce'), media: query }) as MediaQueryList)
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduce && query.includes('reduce'), media: query }) as MediaQueryList)
 }
 
 async function draw(option: ChartOption, width = 375, height = 350) {

@@ -1,17 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-
-vi.mock('@/host/tool', () => ({
-  tool: {
-    nav: vi.fn(),
-    toast: vi.fn(),
-    toolHMfilterDict: (entries: { code: string; value?: string }[]) => entries.map((entry) => Object.assign(entry, { value: entry.code })),
-  },
-}))
-vi.mock('@/common/api', () => ({ api: { apiGetDict: vi.fn() } }))
-
-import { tool } from '@/host/tool'
-import { api } from '@/common/api'
+import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
+import { closeTestHost, openTestHost, stackAfterNavigation } from '@/host/testHost'
+import { installFakeFeedback } from '@/platform/testFeedback'
 import MyFollow from './myFollow.vue'
 import { dictionaryOptions, nextPick } from './followRules'
 
@@ -34,13 +25,26 @@ function menuOptions(wrapper: ReturnType<typeof mountFollow>): { text: string; v
   return wrapper.findAllComponents({ name: 'VanDropdownItem' }).map((item) => item.props('options'))
 }
 
-beforeEach(() => {
-  vi.mocked(tool.nav).mockClear()
-  vi.mocked(tool.toast).mockClear()
-  vi.mocked(api.apiGetDict).mockReset()
-  vi.mocked(api.apiGetDict).mockImplementation(async (_screen, fields) =>
-    fields.type === 'zdzy' ? [{ code: '1', name: '国家级重点' }] : [{ code: '', name: '全部' }, { code: '9', name: '第三产业' }],
-  )
+const { showToast } = installFakeFeedback()
+const DETAIL = '/pages/schoolDetails/SchoolDetail?schoolno=4111010001'
+const STACK = ['/pages/tabBar/index/index', DETAIL]
+const DICTIONARIES: Record<string, unknown[]> = {
+  zdzy: [{ code: '1', name: '国家级重点' }],
+  cydl: [{ code: '', name: '全部' }, { code: '9', name: '第三产业' }],
+}
+
+let service: FakeTransport
+const dictionaryTypes = () => service.requests.filter((req) => req.url.endsWith('/lmr/mainpage/GetDict')).map((req) => req.data)
+
+beforeEach(async () => {
+  showToast.mockClear()
+  service = installFakeTransport()
+  service.respond = (req) => ({ status: 200, body: { code: 0, data: DICTIONARIES[(req.data as { type: string }).type] } })
+  await openTestHost(STACK)
+})
+afterEach(() => {
+  restoreTransport()
+  closeTestHost()
 })
 
 describe('pick rules', () => {
@@ -67,7 +71,7 @@ describe('myFollow', () => {
   it('asks for the two dictionaries in order and uses them for the first two menus', async () => {
     const wrapper = mountFollow()
     await flushPromises()
-    expect(vi.mocked(api.apiGetDict).mock.calls.map((call) => call[1])).toEqual([{ type: 'zdzy' }, { type: 'cydl' }])
+    expect(dictionaryTypes()).toEqual([{ type: 'zdzy' }, { type: 'cydl' }])
     expect(menuOptions(wrapper)).toEqual([
       [{ text: '全部', value: '' }, { text: '国家级重点', value: '1' }],
       [{ text: '全部', value: '' }, { text: '第三产业', value: '9' }],
@@ -76,10 +80,10 @@ describe('myFollow', () => {
   })
 
   it('keeps the built-in menus when a dictionary fails', async () => {
-    vi.mocked(api.apiGetDict).mockImplementation(async (_screen, fields) => {
-      if (fields.type === 'cydl') throw undefined
-      return [{ code: '1', name: '国家级重点' }]
-    })
+    service.respond = (req) => {
+      if ((req.data as { type: string }).type === 'cydl') throw Object.assign(new Error('offline'), { name: 'TransportError' })
+      return { status: 200, body: { code: 0, data: DICTIONARIES.zdzy } }
+    }
     const wrapper = mountFollow()
     await flushPromises()
     const texts = menuOptions(wrapper).map((options) => options.map((option) => option.text))
@@ -93,8 +97,10 @@ describe('myFollow', () => {
     const wrapper = mountFollow()
     const rows = wrapper.findAll('.school-row')
     await rows[0]?.trigger('click')
+    await stackAfterNavigation()
     await rows[1]?.trigger('click')
-    expect(vi.mocked(tool.nav).mock.calls.map((call) => call[0])).toEqual([
+    expect(await stackAfterNavigation()).toEqual([
+      ...STACK,
       `/pages/indexIcon/majorDatabase/ProfessionDesc?id=510201&name=${encodeURIComponent('专业510201')}&type=1`,
       `/pages/indexIcon/majorDatabase/ProfessionDesc?id=710102&name=${encodeURIComponent('专业710102')}&type=2`,
     ])
@@ -112,13 +118,13 @@ describe('myFollow', () => {
     expect(picked()).toEqual(['false', 'true', 'false'])
     await rows[1]?.trigger('click')
     expect(picked()).toEqual(['false', 'false', 'false'])
-    expect(tool.nav).not.toHaveBeenCalled()
+    expect(await stackAfterNavigation()).toEqual(STACK)
   })
 
   it('lets the tick pick an undergraduate major whose row tap is refused', async () => {
     const wrapper = mountFollow({ pkshow: true })
     await wrapper.findAll('.school-row')[2]?.trigger('click')
-    expect(tool.toast).toHaveBeenCalledWith('本科专业暂不支持比对')
+    expect(showToast).toHaveBeenCalledWith('本科专业暂不支持比对')
     await wrapper.findAll('.my-follow__tick')[2]?.trigger('click')
     expect(wrapper.findAll('.my-follow__tick')[2]?.find('img').attributes('src')).toBe('/static/indexIcon/selected.png')
   })
@@ -127,14 +133,12 @@ describe('myFollow', () => {
     const wrapper = mountFollow({ pkshow: true })
     const compare = wrapper.find('.my-follow__compare')
     await compare.trigger('click')
-    expect(tool.toast).toHaveBeenCalledWith('请勾选专业进行同专业比对！')
-    expect(tool.nav).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith('请勾选专业进行同专业比对！')
+    expect(await stackAfterNavigation()).toEqual(STACK)
 
     await wrapper.findAll('.my-follow__tick')[1]?.trigger('click')
     await compare.trigger('click')
-    expect(tool.nav).toHaveBeenCalledWith(
-      '/pages/indexIcon/majorDatabase/ProfessionSchool?sid=4111010001&schoolType=2&zyid=710102&pkshow=1&keepSid=true',
-    )
+    expect((await stackAfterNavigation()).at(-1)).toBe('/pages/indexIcon/majorDatabase/ProfessionSchool?sid=4111010001&schoolType=2&zyid=710102&pkshow=1&keepSid=true')
   })
 
   it('reports cancel as toBack and a filter choice as searchSetting', async () => {

@@ -1,12 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-
-vi.mock('@/common/api', () => ({ api: { apiGetXxzyfb: vi.fn() } }))
-vi.mock('../lmrChart/lmrChart.vue', () => ({
-  default: { name: 'LmrChart', props: ['option', 'width', 'height'], template: '<div class="chart-stub" />' },
-}))
-
-import { api } from '@/common/api'
+import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
+import { installFakeFeedback } from '@/platform/testFeedback'
 import Part from './part.vue'
 import { COLUMN_COLOURS, distributionOption, distributionRows, hasDistribution, truncateShare } from './distributionOption'
 
@@ -15,9 +10,17 @@ const majors = (count: number, first = 30) =>
 
 type BarSeries = { data: { value: number; itemStyle: { color: string } }[]; barWidth: number }
 
+installFakeFeedback()
+let service: FakeTransport
 beforeEach(() => {
-  vi.mocked(api.apiGetXxzyfb).mockReset()
+  service = installFakeTransport()
 })
+afterEach(restoreTransport)
+
+const answer = (data: unknown) => (service.respond = () => ({ status: 200, body: { code: 0, data } }))
+const asked = () => service.requests.filter((req) => req.url.endsWith('/lmr/College/GetXxzyfb'))
+// The chart kit draws in its own chunk; these tests read the option the chart is given.
+const mountPart = (sid: string) => mount(Part, { props: { sid }, global: { stubs: { LmrChart: true } } })
 
 describe('distribution chart option', () => {
   it.each([
@@ -62,19 +65,19 @@ describe('distribution chart option', () => {
 
 describe('part', () => {
   it('asks once for the school and draws the chart with its note', async () => {
-    vi.mocked(api.apiGetXxzyfb).mockResolvedValue(majors(9))
-    const wrapper = mount(Part, { props: { sid: '4111010001' } })
+    answer(majors(9))
+    const wrapper = mountPart('4111010001')
     await flushPromises()
-    expect(api.apiGetXxzyfb).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(api.apiGetXxzyfb).mock.calls[0]?.[1]).toBe('4111010001')
+    expect(asked()).toHaveLength(1)
+    expect(asked()[0]?.data).toMatchObject({ sid: '4111010001' })
     const chart = wrapper.findComponent({ name: 'LmrChart' })
     expect((chart.props('option') as { series: BarSeries[] }).series[0]!.data).toHaveLength(7)
     expect(wrapper.text()).toContain('此处只展示前7个专业')
   })
 
   it('shows the empty state when the first share is 0', async () => {
-    vi.mocked(api.apiGetXxzyfb).mockResolvedValue(majors(3, 0))
-    const wrapper = mount(Part, { props: { sid: '1' } })
+    answer(majors(3, 0))
+    const wrapper = mountPart('1')
     await flushPromises()
     expect(wrapper.text()).toBe('暂无学生专业分布数据~')
     expect(wrapper.find('img').attributes('src')).toBe('/static/noa.png')
@@ -82,8 +85,10 @@ describe('part', () => {
   })
 
   it('leaves the chart area blank, without the empty state, when the request fails', async () => {
-    vi.mocked(api.apiGetXxzyfb).mockRejectedValue(undefined)
-    const wrapper = mount(Part, { props: { sid: '1' } })
+    service.respond = () => {
+      throw Object.assign(new Error('offline'), { name: 'TransportError' })
+    }
+    const wrapper = mountPart('1')
     await flushPromises()
     expect(wrapper.findComponent({ name: 'LmrChart' }).exists()).toBe(false)
     expect(wrapper.text()).not.toContain('暂无学生专业分布数据~')

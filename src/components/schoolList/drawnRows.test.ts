@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-
-vi.mock('@/host/tool', () => ({ tool: { nav: vi.fn(), toast: vi.fn() } }))
-
 import LoadMore from '../loadMore/loadMore.vue'
 import SchoolList from './schoolList.vue'
 import { nextDrawn, useDrawnParts } from './drawnRows'

@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-
-vi.mock('@/host/tool', () => ({ tool: { nav: vi.fn(), toast: vi.fn() } }))
-
-import { tool } from '@/host/tool'
+import { closeTestHost, openTestHost, stackAfterNavigation } from '@/host/testHost'
+import { installFakeFeedback } from '@/platform/testFeedback'
 import SchoolListItem from './schoolListItem.vue'
 import SchoolList from '../schoolList/schoolList.vue'
 import type { RowRecord } from '@/common/records'
@@ -22,9 +20,13 @@ const school: RowRecord = {
   cards: [{ name: '双高计划' }, { name: '示范校' }],
 }
 
-beforeEach(() => {
-  vi.mocked(tool.nav).mockClear()
-  vi.mocked(tool.toast).mockClear()
+const { showToast } = installFakeFeedback()
+const LIST = '/pages/indexIcon/schoolDatabase/schoolDatabase'
+
+afterEach(closeTestHost)
+beforeEach(async () => {
+  showToast.mockClear()
+  await openTestHost(['/pages/tabBar/index/index', LIST])
 })
 
 describe('row tap rules', () => {
@@ -127,9 +129,9 @@ describe('schoolListItem', () => {
     await wrapper.trigger('click')
     const reporting = mount(SchoolListItem, { props: { item: { ...school, level: '本科' } } })
     await reporting.trigger('click')
-    expect(tool.toast).toHaveBeenCalledTimes(2)
-    expect(tool.toast).toHaveBeenCalledWith('本科数据正在整理中~')
-    expect(tool.nav).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledTimes(2)
+    expect(showToast).toHaveBeenCalledWith('本科数据正在整理中~')
+    expect((await stackAfterNavigation()).at(-1)).toBe(LIST)
     expect(reporting.emitted('taped')).toBeUndefined()
   })
 
@@ -137,7 +139,7 @@ describe('schoolListItem', () => {
     const wrapper = mount(SchoolListItem, { props: { item: school } })
     await wrapper.trigger('click')
     expect(wrapper.emitted('taped')).toEqual([[school]])
-    expect(tool.nav).not.toHaveBeenCalled()
+    expect((await stackAfterNavigation()).at(-1)).toBe(LIST)
   })
 })
 
@@ -147,7 +149,7 @@ describe('schoolList', () => {
   it('opens the school detail page when handleTaped is not given', async () => {
     const wrapper = mount(SchoolList, { props: { listArr: [school, second] } })
     await wrapper.findAll('.school-row')[1]?.trigger('click')
-    expect(tool.nav).toHaveBeenCalledWith('/pages/schoolDetails/SchoolDetail?schoolno=4144010002')
+    expect((await stackAfterNavigation()).at(-1)).toBe('/pages/schoolDetails/SchoolDetail?schoolno=4144010002')
     expect(wrapper.emitted('taped')).toBeUndefined()
   })
 
@@ -155,6 +157,6 @@ describe('schoolList', () => {
     const wrapper = mount(SchoolList, { props: { listArr: [school, second], handleTaped: false } })
     await wrapper.findAll('.school-row')[1]?.trigger('click')
     expect(wrapper.emitted('taped')).toEqual([[{ item: second, index: 1 }]])
-    expect(tool.nav).not.toHaveBeenCalled()
+    expect((await stackAfterNavigation()).at(-1)).toBe(LIST)
   })
 })

@@ -7,7 +7,7 @@ describe('useSchoolSection', () => {
     const load = vi.fn(async () => undefined)
     const { section, open } = useSchoolSection(load)
     await open('  ')
-    expect(section.phase).toBe('noSchool')
+    expect(section.load).toEqual({ kind: 'refused', message: NO_SCHOOL_GIVEN })
     expect(load).not.toHaveBeenCalled()
     expect(NO_SCHOOL_GIVEN).toBe('未指定学校，请返回后重试')
   })
@@ -22,15 +22,15 @@ describe('useSchoolSection', () => {
     })
     const { section, open, retry } = useSchoolSection(load)
     await open('4150012609')
-    expect(section.phase).toBe('failed')
+    expect(section.load.kind).toBe('failed')
     fail = false
     const first = retry()
     void retry()
     expect(load).toHaveBeenCalledTimes(2)
-    expect(section.phase).toBe('loading')
+    expect(section.load.kind).toBe('loading')
     release()
     await first
-    expect(section.phase).toBe('ready')
+    expect(section.load.kind).toBe('ready')
   })
 })
 

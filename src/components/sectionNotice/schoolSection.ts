@@ -2,14 +2,16 @@
 // what the screen shows meanwhile. A section opened without a school asks nothing.
 import { reactive } from 'vue'
 import { refusalSentence } from '@/common/api'
-
-export type SectionPhase = 'loading' | 'ready' | 'failed' | 'noSchool'
+import { failedLoad, LOADING, READY, refused, type LoadStatus } from '@/common/loadStatus'
 
 export const NO_SCHOOL_GIVEN = '未指定学校，请返回后重试'
 
+/** A section opened without a school: asking again cannot help. */
+export const NO_SCHOOL: LoadStatus = refused(NO_SCHOOL_GIVEN)
+
 export interface SchoolSection {
   sid: string
-  phase: SectionPhase
+  load: LoadStatus
 }
 
 /**
@@ -17,21 +19,21 @@ export interface SchoolSection {
  * why) or could not be reached; the placeholders stay and "重新加载" asks again.
  */
 export function useSchoolSection(load: (sid: string) => Promise<void>) {
-  const section = reactive<SchoolSection>({ sid: '', phase: 'loading' })
+  const section = reactive<SchoolSection>({ sid: '', load: LOADING })
   let ticket = 0
 
   async function run(): Promise<void> {
     if (!section.sid) {
-      section.phase = 'noSchool'
+      section.load = NO_SCHOOL
       return
     }
     const mine = ++ticket
-    section.phase = 'loading'
+    section.load = LOADING
     try {
       await load(section.sid)
-      if (mine === ticket) section.phase = 'ready'
-    } catch {
-      if (mine === ticket) section.phase = 'failed'
+      if (mine === ticket) section.load = READY
+    } catch (reason) {
+      if (mine === ticket) section.load = failedLoad(reason)
     }
   }
 
@@ -43,7 +45,7 @@ export function useSchoolSection(load: (sid: string) => Promise<void>) {
     },
     /** A second tap while the first is on its way sends nothing. */
     retry(): Promise<void> {
-      return section.phase === 'loading' ? Promise.resolve() : run()
+      return section.load.kind === 'loading' ? Promise.resolve() : run()
     },
   }
 }

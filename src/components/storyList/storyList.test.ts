@@ -1,20 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-
-vi.mock('@/host/tool', async () => {
-  const lists = await vi.importActual<typeof import('@/common/toolList')>('@/common/toolList')
-  return { commaCards: lists.commaCards, tool: { nav: vi.fn(), toolWebS: vi.fn() } }
-})
-
-import { tool } from '@/host/tool'
+import { closeTestHost, openTestHost, stackAfterNavigation } from '@/host/testHost'
+import { webViewPath } from '@/host/toolNav'
 import StoryList from './storyList.vue'
 
 const story = { schoolno: '5301', schoolname: '云南交通职业技术学院', logo: '', tags: ',双高计划,,示范校', newsid: 7, newstitle: '匠心筑梦' }
 
-beforeEach(() => {
-  vi.mocked(tool.nav).mockClear()
-  vi.mocked(tool.toolWebS).mockClear()
-})
+const TOPIC = '/pages/special/yunnan/yunnan'
+
+beforeEach(() => openTestHost(['/pages/tabBar/index/index', TOPIC]))
+afterEach(closeTestHost)
 
 describe('storyList', () => {
   it('draws the initial, the tag chips and the name of a school without a logo', () => {
@@ -28,9 +23,9 @@ describe('storyList', () => {
     const links = wrapper.findAll('.story-row__link')
     expect(links.map((link) => link.text())).toEqual(['学校详情>>', '学校故事>>'])
     await links[0]?.trigger('click')
+    expect((await stackAfterNavigation()).at(-1)).toBe('/pages/schoolDetails/SchoolDetail?schoolno=5301')
     await links[1]?.trigger('click')
-    expect(tool.nav).toHaveBeenCalledWith('/pages/schoolDetails/SchoolDetail?schoolno=5301')
-    expect(tool.toolWebS).toHaveBeenCalledWith('学校故事', { newsId: 7 }, undefined, '匠心筑梦')
+    expect((await stackAfterNavigation()).at(-1)).toBe(webViewPath('pages/public/webview/webviewS', '学校故事', { newsId: 7 }, undefined, '匠心筑梦'))
   })
 
   it.each([
@@ -49,6 +44,6 @@ describe('storyList', () => {
     expect(award.text()).toBe('获奖选手风采>>')
     expect(wrapper.text()).not.toContain('学校故事')
     await award.trigger('click')
-    expect(tool.nav).toHaveBeenCalledWith('/pages/special/yunnan/demeanor?schoolNo=5301')
+    expect((await stackAfterNavigation()).at(-1)).toBe('/pages/special/yunnan/demeanor?schoolNo=5301')
   })
 })

@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-
-vi.mock('@/host/tool', () => ({ tool: { toolWebS: vi.fn() } }))
-
-import { tool } from '@/host/tool'
+import { closeTestHost, openTestHost, stackAfterNavigation } from '@/host/testHost'
+import { webViewPath } from '@/host/toolNav'
 import ZiXun from './ziXun.vue'
 import ZiXunHome from './ziXunHome.vue'
 import type { NewsRow } from '@/common/records'
@@ -11,9 +9,8 @@ import { newsMetaLine } from './newsLine'
 
 const row: NewsRow = { id: 42, newstitle: '职业教育周启动', newstime: '2024-05-12', source: '教育部', picurl: '/uploads/n42.png' }
 
-beforeEach(() => {
-  vi.mocked(tool.toolWebS).mockClear()
-})
+beforeEach(() => openTestHost(['/pages/tabBar/info/info']))
+afterEach(closeTestHost)
 
 describe('news row line', () => {
   it.each([
@@ -37,7 +34,7 @@ describe('ziXun', () => {
     const wrapper = mount(component, { props: { newList: [row, { ...row, id: 43, newstitle: '第二条' }] } })
     expect(wrapper.findAll('.news-row__title').map((title) => title.text())).toEqual(['职业教育周启动', '第二条'])
     await wrapper.findAll('.news-row')[1]?.trigger('click')
-    expect(tool.toolWebS).toHaveBeenCalledWith('资讯详情', { newsId: 43 }, undefined, '第二条')
+    expect((await stackAfterNavigation()).at(-1)).toBe(webViewPath('pages/public/webview/webviewS', '资讯详情', { newsId: 43 }, undefined, '第二条'))
   })
 
   it('puts the picture on the right in the home variant only', () => {

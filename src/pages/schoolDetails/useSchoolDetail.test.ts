@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeTestHost, openTestHost } from '@/host/testHost'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { readKey, writeKey } from '@/common/keys'
 import { ServiceRefusal } from '@/common/api/refusal'
@@ -8,12 +9,6 @@ import { installFakeFeedback } from '@/platform/testFeedback'
 
 const { showModal, showToast } = installFakeFeedback()
 
-vi.mock('@/host/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  stackDepth: vi.fn(() => 2),
-}))
 const SCHOOL = '4111010001'
 const record: SchoolDetailRecord = {
   schoolno: SCHOOL,
@@ -64,12 +59,14 @@ async function open(schoolno = SCHOOL, detail: SchoolDetailRecord | ServiceRefus
   await settle()
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   useStorageBackend(memoryBackend())
   writeKey('token', 'signed-in')
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
+  await openTestHost(['/pages/tabBar/index/index', `/pages/schoolDetails/SchoolDetail?schoolno=${SCHOOL}`])
 })
+afterEach(closeTestHost)
 
 describe('opening the page', () => {
   it('asks for the library, the detail, the news and the follow state at once', async () => {

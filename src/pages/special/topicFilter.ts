@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { onPageScroll, onTitleButtonTap, onTitleSearchConfirm, usePage } from '@/host/screen'
 import { rpx } from '@/host/units'
 import { provinceMenu } from '@/common/region'
-import { showToast } from '@/platform/feedback'
+import { toast } from '@/host/tool'
 import type { PagedList } from '@/host/paging'
 import type { ColumnOption } from '@/components/columnPicker/columnPicker.vue'
 
@@ -49,7 +49,7 @@ export function useTopicFilter(state: TopicFilterState, list: PagedList, pinAt: 
     page.clearTitleSearch()
     state.search = ''
     void list.reset()
-    showToast('清除查询框', { duration: 2000, success: true })
+    toast('清除查询框', { duration: 2000, success: true })
     // Only the picker's own selection goes; the province chosen before stays in effect.
     view.pickerMark = ''
     view.pickerShow = false

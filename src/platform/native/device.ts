@@ -22,6 +22,12 @@ export function statusBarStyle(colour: string): Style {
   return luminance > 0.6 ? Style.Light : Style.Dark
 }
 
+/** #rgb written as #rrggbb; any other text as it is. */
+export function longHex(colour: string): string {
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(colour.trim())
+  return short ? '#' + short.slice(1).map((c) => c + c).join('') : colour
+}
+
 /**
  * The status bar takes the colour of the screen on top, which the host writes into the
  * page's theme colour; its text is dark or light to suit. The colour is Android's only.
@@ -34,7 +40,8 @@ export async function followThemeColour(statusBar: StatusBarPlugin, android: boo
     shown = colour
     try {
       await statusBar.setStyle({ style: statusBarStyle(colour) })
-      if (android) await statusBar.setBackgroundColor({ color: colour })
+      // Android parses #rrggbb only; the theme writes some colours as #rgb.
+      if (android) await statusBar.setBackgroundColor({ color: longHex(colour) })
     } catch {
       // A status bar that refuses keeps its last look.
     }

@@ -42,6 +42,9 @@ describe('portrait lock and status bar', () => {
     document.querySelector('meta')!.setAttribute('content', '#576efb')
     await vi.waitFor(() => expect(statusBar.setBackgroundColor).toHaveBeenLastCalledWith({ color: '#576efb' }))
     expect(statusBar.setStyle).toHaveBeenLastCalledWith({ style: Style.Dark })
+    // The theme writes white as #fff, which Android's colour parser refuses.
+    document.querySelector('meta')!.setAttribute('content', '#fff')
+    await vi.waitFor(() => expect(statusBar.setBackgroundColor).toHaveBeenLastCalledWith({ color: '#ffffff' }))
   })
 })
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { failed, READY } from '@/common/loadStatus'
 import type { MajorRecord, SchoolRecord } from '@/common/records'
-import { createSearchState, majorDetailQuery, sectionView, useGlobalSearch, type GlobalSearchState, type SearchSource } from './indexSearch'
+import { createSearchState, majorDetailQuery, sectionStatus, useGlobalSearch, type GlobalSearchState, type SearchSource } from './indexSearch'
 
 describe('rules', () => {
   it.each([
@@ -12,12 +13,14 @@ describe('rules', () => {
   })
 
   it.each([
-    [[{}], 'loading', 'rows'],
-    [[], 'loading', 'loading'],
-    [[], 'noMore', 'empty'],
-    [[], 'more', 'failed'],
-  ] as const)('rows %j with the footer %s show %s on the "全部" slide', (rows, more, view) => {
-    expect(sectionView(rows, more)).toBe(view)
+    [[{}], 'loading', READY, 'ready'],
+    [[{}], 'more', failed('服务繁忙'), 'ready'],
+    [[], 'loading', READY, 'loading'],
+    [[], 'noMore', READY, 'empty'],
+    [[], 'more', READY, 'failed'],
+    [[], 'more', failed('服务繁忙'), 'failed'],
+  ] as const)('rows %j with the footer %s and the load %j show %s on the "全部" slide', (rows, more, load, kind) => {
+    expect(sectionStatus(rows, more, load).kind).toBe(kind)
   })
 })
 
@@ -169,13 +172,13 @@ describe('global search', () => {
     service.schools[0]!.reject()
     service.majors[0]!.resolve([major(1)])
     await settle()
-    expect(sectionView(state.dataArr, state.more)).toBe('failed')
-    expect(sectionView(state.dataArr2, state.more2)).toBe('rows')
+    expect(sectionStatus(state.dataArr, state.more, state.load).kind).toBe('failed')
+    expect(sectionStatus(state.dataArr2, state.more2, state.load2).kind).toBe('ready')
 
     void search.retrySchools()
-    expect(sectionView(state.dataArr, state.more)).toBe('loading')
+    expect(sectionStatus(state.dataArr, state.more, state.load).kind).toBe('loading')
     service.schools[1]!.resolve([school(1)])
     await settle()
-    expect(sectionView(state.dataArr, state.more)).toBe('rows')
+    expect(sectionStatus(state.dataArr, state.more, state.load).kind).toBe('ready')
   })
 })

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { usePagedList } from '@/host/paging'
 import { toolMajorList, toolSchoolList, type FooterState, type ShapedMajor, type ShapedSchool } from '@/common/toolList'
 import type { MajorRecord, SchoolRecord } from '@/common/records'
+import { EMPTY, failed, isSettledFailure, LOADING, READY, type LoadStatus } from '@/common/loadStatus'
 
 export const SEARCH_TABS = ['全部', '院校', '专业'] as const
 
@@ -15,9 +16,13 @@ export interface GlobalSearchState {
   dataArr: ShapedSchool[]
   pageIndex: number
   more: FooterState
+  /** The schools' last page. */
+  load: LoadStatus
   dataArr2: ShapedMajor[]
   pageIndex2: number
   more2: FooterState
+  /** The majors' last page. */
+  load2: LoadStatus
 }
 
 export function createSearchState(): GlobalSearchState {
@@ -29,9 +34,11 @@ export function createSearchState(): GlobalSearchState {
     dataArr: [],
     pageIndex: 1,
     more: 'loading',
+    load: READY,
     dataArr2: [],
     pageIndex2: 1,
     more2: 'loading',
+    load2: READY,
   })
 }
 
@@ -46,16 +53,16 @@ export function majorDetailQuery(row: { majorcode?: unknown; majorname?: unknown
   return { id: text(row.majorcode), name: text(row.majorname), type: row.xlcc === '中职' ? 2 : 1 }
 }
 
-export type SectionView = 'rows' | 'loading' | 'empty' | 'failed'
-
 /**
  * What the "全部" slide shows for one list, which has no footer there: the rows, or while
- * there are none whether they are coming, there are none, or the first page failed.
+ * there are none whether they are coming, there are none, or why the first page failed.
  */
-export function sectionView(rows: readonly unknown[], more: FooterState): SectionView {
-  if (rows.length > 0) return 'rows'
-  if (more === 'loading') return 'loading'
-  return more === 'noMore' ? 'empty' : 'failed'
+export function sectionStatus(rows: readonly unknown[], more: FooterState, load: LoadStatus): LoadStatus {
+  if (rows.length > 0) return READY
+  if (isSettledFailure(load)) return load
+  if (more === 'loading') return LOADING
+  // No rows while more is offered: the first page did not come.
+  return more === 'noMore' ? EMPTY : failed('')
 }
 
 export function useGlobalSearch(state: GlobalSearchState, source: SearchSource) {
@@ -72,6 +79,7 @@ export function useGlobalSearch(state: GlobalSearchState, source: SearchSource) 
     list: 'dataArr2',
     pageIndex: 'pageIndex2',
     more: 'more2',
+    load: 'load2',
     fetchPage: (pageIndex) => source.majors(state, state.searchValue, pageIndex),
     shape: (rows) => toolMajorList(rows),
     reachBottom: false,
@@ -88,7 +96,7 @@ export function useGlobalSearch(state: GlobalSearchState, source: SearchSource) 
     search,
     moreSchools: () => schools.loadMore(),
     moreMajors: () => majors.loadMore(),
-    retrySchools: () => schools.reset(),
-    retryMajors: () => majors.reset(),
+    retrySchools: () => schools.retry(),
+    retryMajors: () => majors.retry(),
   }
 }

@@ -68,9 +68,9 @@ describe('the category browser', () => {
     const { state, dict, indicator, tree } = open(0)
     void tree.init()
     await dict.answer('refuse')
-    expect([state.status, indicator.hide.mock.calls.length]).toEqual(['failed', 1])
+    expect([state.load.kind, indicator.hide.mock.calls.length]).toEqual(['failed', 1])
     void tree.init()
-    expect(state.status).toBe('loading')
+    expect(state.load.kind).toBe('loading')
   })
 
   it('fills the columns only from the newest category tapped', async () => {

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { DictEntry } from '@/common/records'
 import type { ScreenQuery } from '@/host/screens'
 import { textOf } from '@/common/toolList'
+import { failedLoad, LOADING, loadedWith, type LoadStatus } from '@/common/loadStatus'
 
 export interface TreeEntry {
   code: string
@@ -11,8 +12,6 @@ export interface TreeEntry {
   /** Set on the one open sub-category. */
   open?: boolean
 }
-
-export type TreeStatus = 'loading' | 'ready' | 'failed'
 
 export interface MajorTreeState {
   /** 0 higher vocational, 1 secondary vocational. */
@@ -22,8 +21,8 @@ export interface MajorTreeState {
   level2Open: number
   level3: TreeEntry[]
   categoryActive: number
-  /** The left column: still coming, come, or failed (then it can be asked again). */
-  status: TreeStatus
+  /** The left column: still coming, come, empty, or failed (then it can be asked again). */
+  load: LoadStatus
 }
 
 /** One level of the classification; rejects (after the service's message) on a refusal. */
@@ -39,7 +38,7 @@ export function readCurrent(text: string): 0 | 1 {
 }
 
 export function createTreeState(current: 0 | 1 = 0): MajorTreeState {
-  return reactive({ current, level1: [], level2: [], level2Open: 0, level3: [], categoryActive: 0, status: 'loading' }) as MajorTreeState
+  return reactive({ current, level1: [], level2: [], level2Open: 0, level3: [], categoryActive: 0, load: LOADING }) as MajorTreeState
 }
 
 function entriesOf(rows: readonly DictEntry[]): TreeEntry[] {
@@ -68,11 +67,11 @@ export function useMajorTree(state: MajorTreeState, fetchLevel: FetchLevel, indi
     indicator.show()
     try {
       if (!parent) {
-        state.status = 'loading'
+        state.load = LOADING
         const first = entriesOf(await fetchLevel(''))
         if (stale()) return
         state.level1 = first
-        state.status = 'ready'
+        state.load = loadedWith(first.length)
         if (first.length === 0) {
           state.level3 = []
           return
@@ -90,8 +89,8 @@ export function useMajorTree(state: MajorTreeState, fetchLevel: FetchLevel, indi
       const third = entriesOf(await fetchLevel(second[0]!.code))
       if (stale()) return
       state.level3 = third
-    } catch {
-      if (!stale() && !parent && state.level1.length === 0) state.status = 'failed'
+    } catch (reason) {
+      if (!stale() && !parent && state.level1.length === 0) state.load = failedLoad(reason)
     } finally {
       if (!stale()) indicator.hide()
     }

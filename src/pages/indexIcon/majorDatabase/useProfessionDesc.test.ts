@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/host/navigation'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeTestHost, openTestHost, stackAfterNavigation } from '@/host/testHost'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { readKey, removeKey, writeKey } from '@/common/keys'
 import { resetNavigationGuard } from '@/host/toolNav'
@@ -10,12 +10,7 @@ import { installFakeFeedback } from '@/platform/testFeedback'
 
 const { showModal, showToast } = installFakeFeedback()
 
-vi.mock('@/host/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  stackDepth: vi.fn(() => 2),
-}))
+const MAJORS = '/pages/indexIcon/majorDatabase/majorDatabase'
 const MAJOR: MajorInfo = { majorcode: '590301', majorname: '现代家政服务与管理', xlcc: '高职', totaldoc: 1, docid: 113, mainzylx: '甲；乙', list: [{ majorcode: '590302', majorname: '婚庆服务与管理', xlcc: '高职' }] }
 
 /** A service answering at once; `library` is the user's library, `refuse` makes writes fail. */
@@ -56,21 +51,22 @@ async function open(query: { id: string; type: string }, options?: Parameters<ty
   return { state, service, page }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   useStorageBackend(memoryBackend())
   writeKey('token', 'signed-in')
   refuseWrites = false
   resetNavigationGuard()
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
-  vi.mocked(navigateTo).mockClear()
+  await openTestHost(['/pages/tabBar/index/index', MAJORS])
 })
+afterEach(closeTestHost)
 
 describe('opening the detail', () => {
   it('fills the facts, the lists and the similar majors from the record', async () => {
     const { state, service } = await open({ id: '590301', type: '1' })
     expect(service.calls).toEqual(['library', 'major 590301 1', 'follow state'])
-    expect([state.status, state.professionInfo.name, state.list1, state.dataArr[0]!.title]).toEqual(['ready', '现代家政服务与管理', ['甲', '乙'], '婚庆服务与管理'])
+    expect([state.load.kind, state.professionInfo.name, state.list1, state.dataArr[0]!.title]).toEqual(['ready', '现代家政服务与管理', ['甲', '乙'], '婚庆服务与管理'])
   })
 
   it.each([
@@ -80,12 +76,12 @@ describe('opening the detail', () => {
     ['no major at all', { id: '', type: '' }, {}, NO_MAJOR_GIVEN],
   ])('keeps the placeholders for %s and says why', async (_, query, options, message) => {
     const { state } = await open(query, options)
-    expect([state.status, state.message, state.professionInfo.name, state.list1]).toEqual(['missing', message, '专业名称', ['']])
+    expect([state.load, state.professionInfo.name, state.list1]).toEqual([{ kind: 'refused', message }, '专业名称', ['']])
   })
 
   it('offers the record again after a failed request', async () => {
     const { state } = await open({ id: 'x', type: '1' }, { major: new ServiceRefusal('network', '请检查网络连接') })
-    expect([state.status, state.message]).toEqual(['failed', MAJOR_FAILED])
+    expect(state.load).toEqual({ kind: 'failed', message: MAJOR_FAILED })
   })
 
   it('takes the level from the record when the address has none', async () => {
@@ -138,25 +134,25 @@ describe('follow and library', () => {
 })
 
 describe('teaching standard', () => {
-  const opened = () => decodeURIComponent(String(vi.mocked(navigateTo).mock.calls.at(-1)?.[0] ?? ''))
+  const opened = async () => decodeURIComponent((await stackAfterNavigation()).at(-1) ?? '')
 
   it('opens the one document over https as a PDF', async () => {
     const { page } = await open({ id: '590301', type: '1' })
     await page.openStandard()
     // The page address sits encoded in the web view's own query.
-    expect(decodeURIComponent(opened())).toContain('viewer.html?file=https://host/docs/113.pdf')
+    expect(decodeURIComponent(await opened())).toContain('viewer.html?file=https://host/docs/113.pdf')
   })
 
   it('opens the list of documents when there are several', async () => {
     const { page } = await open({ id: '590301', type: '1' }, { major: { ...MAJOR, totaldoc: 3 } })
     await page.openStandard()
-    expect(opened()).toBe('/pages/indexIcon/materialDatabase/likeFileZybz?zyid=590301')
+    expect(await opened()).toBe('/pages/indexIcon/materialDatabase/likeFileZybz?zyid=590301')
   })
 
   it('says the data is being prepared before the record has come and when there is none', async () => {
     const { page } = await open({ id: '590301', type: '1' }, { major: { ...MAJOR, totaldoc: 0 } })
     await page.openStandard()
     expect(showToast).toHaveBeenCalledWith('数据正在准备中~')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(await stackAfterNavigation()).toEqual(['/pages/tabBar/index/index', MAJORS])
   })
 })

@@ -6,6 +6,7 @@ import { readKey } from '@/common/keys'
 import { navTo, toast, toolToken, toolVip, toolWeb, type VipCapacity } from '@/host/toolNav'
 import { textOf, toolMajorList, type ShapedMajor } from '@/common/toolList'
 import type { FileDetail, MajorInfo, MajorRecord } from '@/common/records'
+import { failed, LOADING, READY, refused, type LoadStatus } from '@/common/loadStatus'
 import { comparisonAccepted } from '@/pages/shared/detailPage'
 import { useDetailUser } from '@/pages/shared/detailUser'
 import { documentAddress } from '@/components/meetingFiles/fileAddress'
@@ -27,8 +28,6 @@ export { NO_MAJOR_GIVEN }
 export const MAJOR_MISSING = '未找到该专业'
 export const MAJOR_FAILED = '专业信息加载失败'
 
-export type DescStatus = 'loading' | 'ready' | 'missing' | 'failed'
-
 export interface ProfessionDescState extends LinkLists {
   params: { id: string; name: string; type: Level }
   professionInfo: ProfessionInfo
@@ -39,9 +38,8 @@ export interface ProfessionDescState extends LinkLists {
   numberDB: number
   vip: VipCapacity
   showBottomVisible: boolean
-  status: DescStatus
-  /** Why the page shows only its placeholders. */
-  message: string
+  /** A major the service does not know is refused (asking again cannot help); a failed request is offered again. */
+  load: LoadStatus
   /** Actions waiting for their answer: a second tap meanwhile sends nothing. */
   pending: { follow: boolean; library: boolean; file: boolean }
 }
@@ -71,14 +69,9 @@ export function createDescState(): ProfessionDescState {
     numberDB: 0,
     vip: toolVip(),
     showBottomVisible: false,
-    status: 'loading',
-    message: '',
+    load: LOADING,
     pending: { follow: false, library: false, file: false },
   }) as ProfessionDescState
-}
-
-function isRecord(value: unknown): value is Partial<MajorInfo> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function useProfessionDesc(state: ProfessionDescState, source: DescSource) {
@@ -98,22 +91,20 @@ export function useProfessionDesc(state: ProfessionDescState, source: DescSource
     Object.assign(state, linkListsOf(record))
     // An address without its level takes the major's own.
     if (!typeGiven) state.params.type = levelOfRow(record.xlcc)
-    state.status = 'ready'
-    state.message = ''
+    state.load = READY
   }
 
   async function loadMajor(): Promise<void> {
     if (!state.params.id) return
     const ticket = ++tickets.major
-    state.status = 'loading'
+    state.load = LOADING
     let answer: MajorInfo
     try {
       answer = await source.getMajor(state, { zyid: state.params.id, schoolType: state.params.type })
     } catch (error) {
       if (ticket !== tickets.major) return
       // The service answered but has no such major; a failed request can be asked again.
-      if (refusalSentence(error) !== undefined) Object.assign(state, { status: 'missing', message: serviceSentence(error) || MAJOR_MISSING })
-      else Object.assign(state, { status: 'failed', message: MAJOR_FAILED })
+      state.load = refusalSentence(error) !== undefined ? refused(serviceSentence(error) || MAJOR_MISSING) : failed(MAJOR_FAILED)
       return
     }
     if (ticket !== tickets.major) return
@@ -129,7 +120,7 @@ export function useProfessionDesc(state: ProfessionDescState, source: DescSource
     const level = levelOfText(query.type)
     typeGiven = level !== undefined
     state.params = { id: query.id.trim(), name: query.name, type: level ?? 1 }
-    if (!state.params.id) Object.assign(state, { status: 'missing', message: NO_MAJOR_GIVEN })
+    if (!state.params.id) state.load = refused(NO_MAJOR_GIVEN)
     user.remember()
     void loadLibrary()
     void loadMajor()
@@ -139,7 +130,7 @@ export function useProfessionDesc(state: ProfessionDescState, source: DescSource
   const user = useDetailUser(state, { library: () => void loadLibrary(), user: () => void loadFollowState() })
 
   async function follow(): Promise<void> {
-    if (state.pending.follow || !toolToken(1) || state.status !== 'ready') return
+    if (state.pending.follow || !toolToken(1) || state.load.kind !== 'ready') return
     state.pending.follow = true
     try {
       await source.follow(state, state.params.id)
@@ -149,7 +140,7 @@ export function useProfessionDesc(state: ProfessionDescState, source: DescSource
   }
 
   async function toggleLibrary(): Promise<void> {
-    if (state.pending.library || state.status !== 'ready') return
+    if (state.pending.library || state.load.kind !== 'ready') return
     const decision = libraryDecision(state.hasDB, state.numberDB, state.vip.number)
     if (decision.kind === 'toast') return toast(decision.text)
     state.pending.library = true

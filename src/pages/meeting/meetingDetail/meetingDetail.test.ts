@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, stackDepth } from '@/host/navigation'
+import { stackUrls } from '@/host/navigation'
+import { closeTestHost, openTestHost } from '@/host/testHost'
 import { TransportError, type TransportRequest } from '@/platform/transport'
 import { readMeetingDraft, writeKey, writeMeetingDraft } from '@/common/keys'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
@@ -9,7 +10,9 @@ import { installFakeFeedback } from '@/platform/testFeedback'
 
 const { showModal, showToast } = installFakeFeedback()
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
+// The meeting list, and this meeting's detail opened from it.
+const BELOW = ['/pages/tabBar/index/index', '/pages/personal/myMeeting/meetingLists']
+const DETAIL_SCREEN = '/pages/meeting/meetingDetail/meetingDetail?meetingid=5&meetingstatus=1&userid=12'
 const DETAIL = { code: '0', data: { id: 5, meetingtitle: '研讨会', price: '1200', meetingform: 0 } }
 const HOTELS = { code: 0, data: [{ name: '自行安排住宿' }, { meetinghotelid: 3, name: '大酒店', roomtype: '大床房', price: '680', cansignupsex: '' }] }
 const QUERY = { meetingid: '5', meetingstatus: '0', userid: '12' }
@@ -43,14 +46,13 @@ async function opened(query = QUERY) {
   return { state, screen }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await openTestHost([...BELOW, DETAIL_SCREEN])
   vi.useFakeTimers()
   vi.clearAllMocks()
   localStorage.clear()
   writeKey('token', 'session-1')
   vi.mocked(showModal).mockResolvedValue(true)
-  vi.mocked(stackDepth).mockReturnValue(3)
-  vi.mocked(navigateBack).mockResolvedValue(undefined)
   signUp = () => ({ code: 0, message: '报名成功' })
   transport = installFakeTransport()
   transport.respond = (req) => {
@@ -64,6 +66,7 @@ beforeEach(() => {
 afterEach(() => {
   restoreTransport()
   vi.useRealTimers()
+  closeTestHost()
 })
 
 describe('the sign-up form', () => {
@@ -90,7 +93,7 @@ describe('the sign-up form', () => {
       ['王芳', 0, '12', '5', 'session-1'],
     ])
     expect(readMeetingDraft('5')).toBeUndefined()
-    expect(navigateBack).toHaveBeenCalledWith(1, expect.anything())
+    expect(stackUrls()).toEqual(BELOW)
     expect(toasts()).toContain('报名成功')
   })
 
@@ -113,7 +116,7 @@ describe('the sign-up form', () => {
     expect(state.baoList).toEqual(typed)
     expect(readMeetingDraft('5')).toEqual(typed)
     expect(toasts()).toContain(message)
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(stackUrls()).toEqual([...BELOW, DETAIL_SCREEN])
     expect(state.sending).toBe(false)
   })
 

@@ -3,8 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { readMeetingDraft, readUser, removeMeetingDraft, writeMeetingDraft } from '@/common/keys'
-import { navBack, toast, toolToken } from '@/host/tool'
-import { showModal } from '@/platform/feedback'
+import { dialog, navBack, toast, toolToken } from '@/host/tool'
 import { failedLoad, LOADING, READY, refused, type LoadStatus } from '@/common/loadStatus'
 import { submitOnce } from '@/common/sending'
 import type { HotelOption, Id, MeetingDetail } from '@/common/records'
@@ -33,7 +32,7 @@ export function meetingDetailState() {
 export type MeetingDetailState = ReturnType<typeof meetingDetailState>
 
 function ask(content: string, confirmText: string): Promise<boolean> {
-  return showModal({ content, showCancel: true, cancelText: '取消', confirmText })
+  return dialog({ content, showCancel: true, cancelText: '取消', confirmText })
 }
 
 export function useMeetingDetail(state: MeetingDetailState) {

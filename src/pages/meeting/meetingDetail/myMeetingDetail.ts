@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { readUser } from '@/common/keys'
-import { showModal } from '@/platform/feedback'
+import { dialog } from '@/host/tool'
 import type { Id, MeetingPerson, MyMeetingDetail } from '@/common/records'
 import type { QueryTexts } from '@/host/screens'
 import { mayWithdraw } from '@/components/meetList/meetRules'
@@ -86,7 +86,7 @@ export function useMyMeetingDetail(state: MyMeetingDetailState) {
     if (state.withdrawing || !mayWithdrawPerson(person, state.meetingstatus)) return
     state.withdrawing = true
     try {
-      if (!(await showModal({ content: '确定撤销报名信息？', showCancel: true, cancelText: '取消', confirmText: '撤销' }))) return
+      if (!(await dialog({ content: '确定撤销报名信息？', showCancel: true, cancelText: '取消', confirmText: '撤销' }))) return
       const outcome = await api.cancelMyMeeting(state, { meetingid: state.id, userid: state.userid, phone: text(person.phone) })
       if (outcome === 0) await loadDetail()
     } catch {

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, stackDepth } from '@/host/navigation'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stackUrls } from '@/host/navigation'
+import { closeTestHost, openTestHost } from '@/host/testHost'
 import { readKey, writeKey } from '@/common/keys'
 import type { ChosenImage } from '@/platform/media'
 import { createAvatarState, useAvatarSet } from './avatarSet'
@@ -7,14 +8,17 @@ import { installFakeFeedback } from '@/platform/testFeedback'
 
 const { showToast } = installFakeFeedback()
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
+const STACK = ['/pages/tabBar/me/me', '/pages/personal/account/account', '/pages/personal/avatarSet/AvatarSet']
 const picture = (bytes: string): ChosenImage => ({ file: new Blob([bytes], { type: 'image/png' }), name: 'avatar.png', path: 'blob:x' })
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
   localStorage.clear()
-  vi.mocked(navigateBack).mockResolvedValue(undefined)
-  vi.mocked(stackDepth).mockReturnValue(2)
+  await openTestHost(STACK)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  closeTestHost()
 })
 
 describe('the avatar screen', () => {
@@ -28,11 +32,12 @@ describe('the avatar screen', () => {
   })
 
   it('keeps a chosen picture as an address that outlives the page, then goes back', async () => {
-    vi.useFakeTimers()
     const state = createAvatarState()
     const avatar = useAvatarSet(state, async () => picture('PNG'))
     avatar.load()
+    // The picture is read with real timers; only the wait before going back is faked.
     await avatar.choose()
+    vi.useFakeTimers()
     expect(state.avatar).toMatch(/^data:image\/png;base64,/)
     expect(readKey('avatar')).toBeUndefined()
 
@@ -41,9 +46,10 @@ describe('the avatar screen', () => {
     expect(readKey('avatar')).toBe(state.avatar)
     expect(showToast).toHaveBeenCalledTimes(1)
     expect(showToast).toHaveBeenCalledWith('保存成功', { duration: 1000 })
-    vi.advanceTimersByTime(1000)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
-    vi.useRealTimers()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(stackUrls()).toEqual(STACK)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stackUrls()).toEqual(STACK.slice(0, 2))
   })
 
   it('changes nothing when no picture was chosen', async () => {

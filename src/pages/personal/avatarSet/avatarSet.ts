@@ -4,7 +4,6 @@ import { reactive } from 'vue'
 import { readKey, writeKey } from '@/common/keys'
 import { navBack, toast } from '@/host/tool'
 import { pickAvatar, type ChosenImage } from '@/platform/media'
-import { showToast } from '@/platform/feedback'
 import { describeResult, logger } from '@/common/log'
 
 const log = logger(import.meta.url)
@@ -72,7 +71,7 @@ export function useAvatarSet(state: AvatarState, pick: () => Promise<ChosenImage
       }
     }
     state.busy = true
-    showToast('保存成功', { duration: SAVED_TOAST_MS })
+    toast('保存成功', { duration: SAVED_TOAST_MS })
     setTimeout(() => navBack(), BACK_AFTER_SAVE_MS)
   }
 

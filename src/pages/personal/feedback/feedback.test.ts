@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ServiceRefusal, type Accepted } from '@/common/api'
 import type { ImageChoice } from '@/platform/media'
 import { FAILED_UPLOAD_TOAST, UPLOADING_TOAST } from '@/components/pictureTiles/pictureRules'
+import { stackUrls } from '@/host/navigation'
+import { closeTestHost, openTestHost } from '@/host/testHost'
+import { installFakeFeedback } from '@/platform/testFeedback'
 import { DONE_TOAST_DELAY_MS, createFeedbackState, useFeedback, type FeedbackDeps } from './feedback'
 
-vi.mock('@/host/tool', () => ({ toast: vi.fn(), navBack: vi.fn() }))
-
-import { navBack, toast } from '@/host/tool'
+const { showToast: toast } = installFakeFeedback()
+// The me tab, a screen on it and this one opened from there.
+const STACK = ['/pages/tabBar/me/me', '/pages/personal/aboutUs/aboutUs', '/pages/personal/feedback/feedback']
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const choice = (...names: string[]): ImageChoice => ({
@@ -20,17 +23,19 @@ function setup(send: FeedbackDeps['send'], upload: FeedbackDeps['pictures']['upl
   const choices = [choice('a', 'b', 'c')]
   const deps: FeedbackDeps = {
     send: vi.fn(send),
-    pictures: { choose: async () => choices.shift() ?? choice(), upload: vi.fn(upload), toast: vi.mocked(toast), limitMB: 5 },
+    pictures: { choose: async () => choices.shift() ?? choice(), upload: vi.fn(upload), toast: (text) => toast(text), limitMB: 5 },
   }
   return { state, deps, feedback: useFeedback(state, deps) }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
+  await openTestHost(STACK)
   vi.useFakeTimers()
 })
 afterEach(() => {
   vi.useRealTimers()
+  closeTestHost()
 })
 
 describe('feedback', () => {
@@ -49,7 +54,8 @@ describe('feedback', () => {
     await feedback.submit()
     expect(deps.send).toHaveBeenCalledWith({ type: 2, message: '闪退', imgList: ['/uploads/a', '/uploads/c'] })
     expect(state.message).toBe('')
-    expect(navBack).toHaveBeenCalledWith(2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(stackUrls()).toEqual(STACK.slice(0, 1))
     expect(toast).not.toHaveBeenCalled()
     vi.advanceTimersByTime(DONE_TOAST_DELAY_MS)
     expect(toast).toHaveBeenCalledWith('感谢您的反馈')
@@ -66,7 +72,8 @@ describe('feedback', () => {
     await feedback.submit()
     expect(state.message).toBe('页面打不开')
     expect(state.imgList).toHaveLength(3)
-    expect(navBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(stackUrls()).toEqual(STACK)
     if (message) expect(toast).toHaveBeenCalledWith(message)
     else expect(toast).not.toHaveBeenCalled()
     await feedback.submit()

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FavoriteScreen } from '@/common/api'
 import { writeKey } from '@/common/keys'
-import { createFollowState, majorRow, schoolRow, useFollows } from './follow'
+import { ServiceRefusal } from '@/common/api/refusal'
+import { createFollowState, LIST_FAILED, majorRow, schoolRow, useFollows } from './follow'
 import { installFakeFeedback } from '@/platform/testFeedback'
 
 const { showModal } = installFakeFeedback()
@@ -44,12 +45,24 @@ describe('useFollows', () => {
     const follows = useFollows(state, fetch)
     await follows.loadAll()
     expect(fetch.mock.calls.map((call) => call[1])).toEqual(['1', '2'])
-    expect(state.views).toEqual(['failed', 'done'])
+    expect(state.load.map((load) => load.kind)).toEqual(['failed', 'empty'])
     expect(state.favoriteList1).toEqual([])
     schoolsFail = false
     await follows.load(0)
-    expect(state.views).toEqual(['done', 'done'])
+    expect(state.load.map((load) => load.kind)).toEqual(['ready', 'empty'])
     expect(state.favoriteList1).toEqual([{ schoolno: '1', schoolname: '甲校' }])
+  })
+
+  it('tells why a list failed: the refusal when one came, else that the list did not come', async () => {
+    const state = createFollowState()
+    const follows = useFollows(state, async (_screen, type) => {
+      if (type === '1') throw new ServiceRefusal('refused', '登录已过期')
+    })
+    await follows.loadAll()
+    expect(state.load).toEqual([
+      { kind: 'failed', message: '登录已过期' },
+      { kind: 'failed', message: LIST_FAILED },
+    ])
   })
 })
 
@@ -65,12 +78,12 @@ describe('opened signed out', () => {
     const follows = useFollows(state, fetch)
     await follows.open()
     expect(showModal).toHaveBeenCalledWith({ content: '登录之后才可以操作哦!', showCancel: true })
-    expect(state.views).toEqual(['failed', 'failed'])
+    expect(state.load.map((load) => load.kind)).toEqual(['failed', 'failed'])
 
     signedIn = true
     writeKey('token', 'T1')
     await follows.again()
-    expect(state.views).toEqual(['done', 'done'])
+    expect(state.load.map((load) => load.kind)).toEqual(['ready', 'empty'])
     expect(state.favoriteList1).toHaveLength(1)
     await follows.again()
     expect(fetch).toHaveBeenCalledTimes(4)

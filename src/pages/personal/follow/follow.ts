@@ -6,8 +6,7 @@ import { screenUrl } from '@/host/screens'
 import { toolToken } from '@/host/tool'
 import type { FavoriteRow } from '@/common/records'
 import { majorDetailPath } from '@/components/myFollow/followRules'
-
-export type ListView = 'loading' | 'done' | 'failed'
+import { failed, failedLoad, LOADING, loadedWith, type LoadStatus } from '@/common/loadStatus'
 
 export function createFollowState() {
   return reactive({
@@ -15,8 +14,8 @@ export function createFollowState() {
     current: 0,
     favoriteList1: [] as FavoriteRow[],
     favoriteList2: [] as FavoriteRow[],
-    /** Per tab: its list is coming, has come, or failed. */
-    views: ['loading', 'loading'] as ListView[],
+    /** Per tab: its list's load. */
+    load: [LOADING, LOADING] as LoadStatus[],
   })
 }
 
@@ -45,22 +44,31 @@ export function followRows(state: Pick<FollowState, 'favoriteList1' | 'favoriteL
   return tab === 0 ? state.favoriteList1.map(schoolRow) : state.favoriteList2.map(majorRow)
 }
 
+/** A list the request layer gave up on without a reason (it has told the user why). */
+export const LIST_FAILED = '未能取得关注列表'
+
+/** Writes the rows into the screen's field on success; a failure writes nothing (or rejects). */
 export type FetchFollows = (screen: FavoriteScreen, type: '1' | '2') => Promise<void>
 
 export function useFollows(state: FollowState, fetch: FetchFollows) {
   async function load(tab: number): Promise<void> {
-    state.views[tab] = 'loading'
+    state.load[tab] = LOADING
     // The operation writes only on success, so what it wrote tells whether the list came.
     const answer: FavoriteScreen = {}
-    await fetch(answer, tab === 0 ? '1' : '2')
+    try {
+      await fetch(answer, tab === 0 ? '1' : '2')
+    } catch (reason) {
+      state.load[tab] = failedLoad(reason)
+      return
+    }
     const rows = tab === 0 ? answer.favoriteList1 : answer.favoriteList2
     if (!rows) {
-      state.views[tab] = 'failed'
+      state.load[tab] = failed(LIST_FAILED)
       return
     }
     if (tab === 0) state.favoriteList1 = rows
     else state.favoriteList2 = rows
-    state.views[tab] = 'done'
+    state.load[tab] = loadedWith(rows.length)
   }
 
   const loadAll = () => Promise.all([load(0), load(1)])
@@ -75,7 +83,7 @@ export function useFollows(state: FollowState, fetch: FetchFollows) {
     },
     /** Shown again (back from signing in, say): the lists that failed are asked once more. */
     again(): Promise<unknown> {
-      return Promise.all(([0, 1] as const).filter((tab) => state.views[tab] === 'failed').map(load))
+      return Promise.all(([0, 1] as const).filter((tab) => state.load[tab]?.kind === 'failed').map(load))
     },
   }
 }

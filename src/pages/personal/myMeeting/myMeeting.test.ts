@@ -4,10 +4,10 @@ import { writeKey } from '@/common/keys'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
 import { myMeetingState, useMyMeetings } from './myMeeting'
 import { installFakeFeedback } from '@/platform/testFeedback'
+import { closeTestHost, openTestHost } from '@/host/testHost'
 
 const { showModal, showToast } = installFakeFeedback()
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn() }))
 let transport: FakeTransport
 let answers: Record<string, unknown>
 
@@ -16,7 +16,8 @@ const sent = (name: string) => transport.requests.filter((req) => action(req) ==
 const toasts = () => vi.mocked(showToast).mock.calls.map((call) => call[0])
 const ROW = { meetingid: 5, meetingstatus: '0', status: 0 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await openTestHost(['/pages/tabBar/me/me', '/pages/personal/myMeeting/myMeeting'])
   vi.useFakeTimers()
   vi.clearAllMocks()
   localStorage.clear()
@@ -31,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   restoreTransport()
   vi.useRealTimers()
+  closeTestHost()
 })
 
 async function shown() {

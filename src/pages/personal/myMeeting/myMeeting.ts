@@ -4,8 +4,7 @@ import { reactive } from 'vue'
 import { actions, api } from '@/common/api'
 import { readUser, storedToken } from '@/common/keys'
 import { usePagedList } from '@/host/paging'
-import { PAGE_SIZE, toolToken, type FooterState } from '@/host/tool'
-import { showModal } from '@/platform/feedback'
+import { dialog, PAGE_SIZE, toolToken, type FooterState } from '@/host/tool'
 import type { Id, MeetingRow } from '@/common/records'
 
 export function myMeetingState() {
@@ -31,7 +30,7 @@ async function confirmed(state: MyMeetingState, flag: 'cancelOpen' | 'deleteOpen
   if (state.cancelOpen || state.deleteOpen) return false
   state[flag] = true
   try {
-    return await showModal({ content, showCancel: true, cancelText: '取消', confirmText: '确定' })
+    return await dialog({ content, showCancel: true, cancelText: '取消', confirmText: '确定' })
   } finally {
     state[flag] = false
   }

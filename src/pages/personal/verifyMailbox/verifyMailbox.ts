@@ -2,8 +2,7 @@
 import { reactive } from 'vue'
 import { actions, refusalSentence } from '@/common/api'
 import { readUser, writeKey } from '@/common/keys'
-import { modal, navBack, toast } from '@/host/tool'
-import { showModal } from '@/platform/feedback'
+import { dialog, modal, navBack, toast } from '@/host/tool'
 import { accepted, submitDecision } from '@/common/sending'
 
 /** Word characters before "@", each perhaps followed by hyphens then dots; then labels and a suffix of two or more. */
@@ -53,7 +52,7 @@ export function useMailbox(state: MailboxState) {
       const email = typeof kept === 'string' && kept ? kept : decision.fields.email
       writeKey('userInfo', { ...readUser(), email })
       // Going back closes an open modal, so the screen waits until the sentence has been read.
-      if (answer.message) await showModal({ content: answer.message, showCancel: false })
+      if (answer.message) await dialog({ content: answer.message, showCancel: false })
       navBack()
       return true
     })

@@ -1,14 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isRefusal, ServiceRefusal, type Accepted } from '@/common/api'
+import { closeTestHost, openTestHost, stackAfterNavigation } from '@/host/testHost'
+import { installFakeFeedback } from '@/platform/testFeedback'
 import { AGREE_TOAST } from './authRules'
 import { UPLOADING_TOAST, type PictureDeps } from '@/components/pictureTiles/pictureRules'
 import type { ImageChoice } from '@/platform/media'
 
-const toasts: string[] = []
-const backs: number[] = []
-vi.mock('@/host/tool', () => ({ toast: (text: string) => toasts.push(text), navBack: (n: number) => backs.push(n) }))
+import { createInfoSubState, useInfoSub } from './infoSub'
 
-const { createInfoSubState, useInfoSub } = await import('./infoSub')
+// The school's detail, its certification screen, and this form opened from it.
+const DETAIL = '/pages/schoolDetails/SchoolDetail?schoolno=4150012609'
+const STACK = ['/pages/tabBar/index/index', DETAIL, '/pages/schoolDetails/authentication/authentication?schoolNo=4150012609', '/pages/schoolDetails/authentication/infoSub?schoolNo=4150012609&schoolName=x&type=1']
+
+const { showToast } = installFakeFeedback()
+const toasts: string[] = []
+showToast.mockImplementation((text) => void toasts.push(text))
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 const picture = (name: string) => ({ file: new Blob([PNG], { type: 'image/png' }), name, path: `blob:${name}` })
@@ -35,9 +41,10 @@ function setup(uploads: ((file: Blob) => Promise<string>)[] = []) {
   return { state, screen, sent, timers, choices, rooms, answered: (next: Accepted | ServiceRefusal) => (answer = next) }
 }
 
+beforeEach(() => openTestHost(STACK))
 afterEach(() => {
   toasts.length = 0
-  backs.length = 0
+  closeTestHost()
 })
 
 describe('certification submission', () => {
@@ -56,9 +63,9 @@ describe('certification submission', () => {
     await Promise.all([screen.submit(), screen.submit()])
     expect(sent).toEqual([{ schoolNo: '4150012609', token: '', authType: '1', imgList: ['https://files/a.png', 'https://files/b.png'] }])
     expect(toasts).toEqual(['认证申请已提交'])
-    expect(backs).toEqual([])
+    expect(await stackAfterNavigation()).toEqual(STACK)
     timers.forEach((run) => run())
-    expect(backs).toEqual([2])
+    expect(await stackAfterNavigation()).toEqual(STACK.slice(0, 2))
     expect(state.sending).toBe(true)
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { restoreTransport } from '@/common/testTransport'
 import UnitList from '@/components/unitList/unitList.vue'

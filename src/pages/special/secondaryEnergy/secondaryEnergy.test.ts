@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { restoreTransport } from '@/common/testTransport'
 import SecondaryEnergy from './secondaryEnergy.vue'
@@ -66,7 +66,7 @@ describe('collection screen', () => {
     expect(sent('College/getZzgs')).toHaveLength(0)
 
     tabs = { code: 0, data: [] }
-    await wrapper.find('.section-state__retry').trigger('click')
+    await wrapper.find('.status-view__retry').trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('暂无数据')
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TransportError, type TransportRequest, type TransportResponse } from '@/platform/transport'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
 import { dropKeptAnswers, keepAnswer } from '@/common/firstAnswers'
