@@ -9,6 +9,7 @@ import { screenPreloads } from './scripts/screenPreloads.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { entryAfterPaint } from './scripts/entryAfterPaint.ts'
 import { appChunks } from './scripts/appChunk.ts'
+import { iconSet } from './scripts/iconSet.ts'
 import { earlyRequestScript } from './src/common/firstRequests.ts'
 import { ConfigEdition } from './src/common/edition.ts'
 import { STORAGE_PREFIX } from './src/platform/storage.ts'
@@ -57,7 +58,7 @@ function earlyRequests(): Plugin {
 const serviceOrigin = process.env.LMR_SERVICE_ORIGIN ?? `http://127.0.0.1:${process.env.PORT ?? 8360}`
 
 export default defineConfig({
-  plugins: [logSource(), screenPreloads(), earlyRequests(), entryAfterPaint(), compileHints(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [logSource(), screenPreloads(), earlyRequests(), entryAfterPaint(), compileHints(), iconSet(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   css: { postcss: { plugins: [rpxUnits, ownFontsOnly] } },
   // Every component is written with setup(): Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -3,6 +3,7 @@ import { expect, scanScreen, test } from './fixtures'
 import { screen, settled } from './screens'
 import { saveScreenshot, skipFirstRun } from './support'
 import { action, storeSignIn } from './demoAccount'
+import { chartTexts, meetingTexts, outsideTexts } from './chartBoxes'
 
 const SCHOOL_LIBRARY = 'pages/schoolDetails/SchoolPk/SchoolPk'
 const SCHOOL_ADD = 'pages/schoolDetails/SchoolPk/SchoolPkAdd'
@@ -29,8 +30,8 @@ async function setLibrary(request: APIRequestContext, token: string, type: 1 | 2
   if (ids.length) await action(request, 'User/MyComparison', { type, optype: 'A', [field]: ids.join(','), token })
 }
 
-async function higherSchools(request: APIRequestContext, count: number): Promise<{ schoolno: string; schoolname: string }[]> {
-  const rows = await action<{ list: { schoolno: string; schoolname: string }[] }>(request, 'College/GetSchoolSearchList', { schoolType: 1, pageIndex: 2, key: '' })
+async function higherSchools(request: APIRequestContext, count: number, schoolType: 1 | 2 = 1): Promise<{ schoolno: string; schoolname: string }[]> {
+  const rows = await action<{ list: { schoolno: string; schoolname: string }[] }>(request, 'College/GetSchoolSearchList', { schoolType, pageIndex: 2, key: '' })
   return rows.data.list.slice(0, count)
 }
 
@@ -105,7 +106,7 @@ test.describe('comparison library and reports', () => {
     expect(page.url()).toContain(`ids=${encodeURIComponent(`${first!.schoolno},${second!.schoolno}`)}`)
     await expect(report.locator('.pk-card__name').first()).toHaveText(first!.schoolname)
     await expect(report.getByTestId('radar').locator('.lmr-chart svg')).toBeVisible()
-    const table = report.locator('table.pk-table')
+    const table = report.locator('.school-report__body table.pk-table')
     await expect(table.locator('tbody tr')).toHaveCount(18)
     await expect(table.locator('tbody tr').last().locator('th')).toHaveText('技术服务到款额（元）')
     expect((await storedUser(page)).sjbdcs).toBe(left - 1)
@@ -203,6 +204,47 @@ test.describe('comparison library and reports', () => {
     await expect(table.locator('thead th').nth(2)).toHaveText(pick!.schools[1]!.schoolname)
     await expect(table.locator('tbody tr')).toHaveCount(8)
     await saveScreenshot(page, 'comparison-same-major')
+  })
+
+  test('the radar keeps its texts apart and inside, its figures with units in a table, the heading off the header band', async ({ page, request }) => {
+    await signIn(page, request)
+    for (const [level, schoolType] of [['higher', 1], ['secondary', 2]] as const) {
+      const ids = (await higherSchools(request, 2, schoolType)).map((school) => school.schoolno).join(',')
+      for (const width of [375, 320]) {
+        await page.setViewportSize({ width, height: width === 375 ? 812 : 568 })
+        await page.goto(`/#/${SCHOOL_REPORT}?ids=${encodeURIComponent(ids)}`)
+        await page.reload()
+        await settled(page, SCHOOL_REPORT)
+        const report = page.locator(screen(SCHOOL_REPORT))
+        const chart = report.getByTestId('radar').locator('.lmr-chart-view')
+        await expect(chart.locator('svg')).toBeVisible()
+        await page.waitForTimeout(800)
+
+        // The heading stands below the purple band, on white.
+        const band = await report.locator('.pk-report__band').boundingBox()
+        const heading = await report.getByRole('heading', { name: '学校对比信息' }).boundingBox()
+        expect(heading!.y).toBeGreaterThanOrEqual(band!.y + band!.height - 0.5)
+
+        const texts = await chartTexts(chart)
+        expect(texts.boxes.length).toBeGreaterThanOrEqual(7)
+        expect(meetingTexts(texts.boxes)).toEqual([])
+        expect(outsideTexts(texts)).toEqual([])
+
+        const figures = report.locator('.school-report__figures tbody tr')
+        await expect(figures).toHaveCount(5)
+        await expect(figures.nth(1).locator('th')).toHaveText(level === 'higher' ? '技术服务到款额' : '当年巩固率')
+        await expect(figures.nth(1).locator('td').first()).toHaveText(level === 'higher' ? /^\d+元$/ : /^[\d.]+%$/)
+        await expect(figures.nth(3).locator('td').first()).toHaveText(/^\d+人$/)
+
+        // A point's tooltip reads the school's own figure.
+        await chart.locator('[data-point="0-3"]').click()
+        await expect(chart.locator('.lmr-chart-tip')).toHaveText(/全日制在校生总数：\d+人$/)
+        await chart.locator('svg').click({ position: { x: 5, y: 5 } })
+        await saveScreenshot(page, `comparison-${level}-radar-${width}`)
+        await report.getByTestId('radar').evaluate((element) => element.scrollIntoView({ block: 'end' }))
+        await saveScreenshot(page, `comparison-${level}-radar-figures-${width}`)
+      }
+    }
   })
 
   test('reports opened with one id, the same id twice or unknown ids show an empty report with a message', async ({ page, request }) => {

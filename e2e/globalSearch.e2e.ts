@@ -116,9 +116,15 @@ test.describe('global search', () => {
     await input.press('Enter')
     const all = slide(page, 0)
     await expect(all.getByText('暂无数据')).toHaveCount(2)
-    await tab(page, '专业').click()
-    await expect(slide(page, 2).locator('.load-tips')).toHaveText('暂无更多数据~')
-    await saveScreenshot(page, 'globalSearch-empty')
+    // Each list's own tab says it once: the empty text, not the footer's "no more" under it.
+    for (const [name, index] of [['院校', 1], ['专业', 2]] as const) {
+      await tab(page, name).click()
+      await expect(slide(page, index)).toBeInViewport()
+      await expect(slide(page, index).getByRole('status')).toHaveText('暂无数据')
+      await expect(slide(page, index).getByText('暂无更多数据~')).toHaveCount(0)
+      await expect(slide(page, index).locator('.load-tips')).toHaveCount(0)
+      await saveScreenshot(page, `globalSearch-empty-${index === 1 ? 'schools' : 'majors'}`)
+    }
 
     await page.reload()
     await settled(page, SEARCH)

@@ -1,4 +1,5 @@
-import type { APIRequestContext, Page, Request, Response } from '@playwright/test'
+import type { APIRequestContext, Frame, Page, Request, Response } from '@playwright/test'
+import { makePdf } from '../server/pdf'
 import { expect, scanScreen, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { HOME, WEB_PLAIN, screen, settled } from './screens'
@@ -273,7 +274,8 @@ test.describe('material library', () => {
     await expect(frame).toHaveAttribute('src', new RegExp('file=' + encodeURIComponent('/lmrstatic/files/gone.pdf') + '$'))
     const viewer = page.frameLocator(`${screen(WEB_PLAIN)} iframe`)
     await expect(viewer.locator('body')).toHaveAttribute('data-rendered', 'error', { timeout: 15_000 })
-    await expect(viewer.locator('#status')).toHaveText('文件加载失败，请检查网络后重试')
+    await expect(viewer.getByRole('alert')).toHaveText('文件不存在该文件可能已被删除或移动，请返回后查看其他文件。')
+    await expect(viewer.locator('#indicator')).toBeHidden()
     await saveScreenshot(page, 'materials-viewer-missing')
   })
 
@@ -293,4 +295,133 @@ test.describe('material library', () => {
     await settled(page, SCHOOL_REPORTS)
     await expect(page.locator(screen(SCHOOL_REPORTS)).getByText('暂无数据')).toBeVisible()
   })
+})
+
+// A document of twelve pages of 36 rows (the first holds the title and a blank row), served in place of a seeded one.
+const LONG_DOC = '/lmrstatic/files/long-report.pdf'
+const LONG_PDF = makePdf(
+  '长篇年度质量报告',
+  Array.from({ length: 12 * 36 - 2 }, (_, i) => `第${i + 1}行：学校坚持立德树人，深化产教融合，推进校企合作。`),
+)
+
+async function openLongDocument(page: Page, baseURL: string): Promise<Frame> {
+  await page.route('**' + LONG_DOC, (route) => route.fulfill({ body: LONG_PDF, contentType: 'application/pdf', headers: { 'Access-Control-Allow-Origin': '*' } }))
+  const src = encodeURIComponent(`${baseURL}/lmrstatic/html/web/viewer.html?file=${encodeURIComponent(LONG_DOC)}`)
+  await page.goto(`/#/${WEB_PLAIN}?src=${src}&title=${encodeURIComponent('文件预览')}`)
+  await settled(page, WEB_PLAIN)
+  const frame = (await page.locator(screen(WEB_PLAIN)).locator('iframe').elementHandle())!.contentFrame()
+  const viewer = (await frame)!
+  await expect(viewer.locator('body')).toHaveAttribute('data-rendered', '12', { timeout: 15_000 })
+  return viewer
+}
+
+/** The drawn width of each page's canvas in device pixels, 0 for a page not drawn. */
+function drawnWidths(viewer: Frame): Promise<number[]> {
+  return viewer.locator('.page').evaluateAll((boxes) => boxes.map((box) => box.querySelector('canvas')?.width ?? 0))
+}
+
+async function pinch(page: Page, centre: { x: number; y: number }, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const points = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 1 },
+    { x: centre.x + gap / 2, y: centre.y, id: 2 },
+  ]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) })
+  for (let step = 1; step <= 6; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * step) / 6) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.describe('the PDF viewer', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipFirstRun(page)
+  })
+
+  test('draws pages sharp at the screen’s width as they come into view, and counts the page on view', async ({ page, baseURL }) => {
+    const viewer = await openLongDocument(page, baseURL!)
+    // The device's ratio, as the app knows it (the frame is told it by the web view).
+    const ratio = await page.evaluate(() => window.devicePixelRatio)
+    expect(ratio).toBe(3)
+    const width = await viewer.locator('#view').evaluate((view) => view.clientWidth)
+    expect(width).toBe(375)
+    await expect(viewer.locator('.page')).toHaveCount(12)
+    await expect(viewer.locator('.page').first()).toHaveAttribute('data-drawn', String(375 * ratio))
+    expect(await viewer.locator('.page').first().evaluate((box) => box.getBoundingClientRect().width)).toBe(375)
+    await expect(viewer.locator('#indicator')).toHaveText('1 / 12')
+    // Only the pages near the view are drawn.
+    expect((await drawnWidths(viewer)).slice(4)).toEqual([0, 0, 0, 0, 0, 0, 0, 0])
+    await saveScreenshot(page, 'materials-viewer-long')
+
+    await viewer.locator('.page').nth(2).evaluate((box: HTMLElement) => box.closest('#view')!.scrollTo(0, box.offsetTop - 100))
+    await expect(viewer.locator('#indicator')).toHaveText('3 / 12')
+    await expect(viewer.locator('.page').nth(2)).toHaveAttribute('data-drawn', String(375 * ratio))
+    await saveScreenshot(page, 'materials-viewer-page-3')
+
+    // Far down the first pages are let go, and the last page is counted at the end.
+    await viewer.locator('#view').evaluate((view) => view.scrollTo(0, view.scrollHeight))
+    await expect(viewer.locator('#indicator')).toHaveText('12 / 12')
+    await expect(viewer.locator('.page').last()).toHaveAttribute('data-drawn', /\d+/)
+    await expect.poll(async () => (await drawnWidths(viewer)).slice(0, 6)).toEqual([0, 0, 0, 0, 0, 0])
+  })
+
+  test('zooms in and out on a double tap and on a pinch, drawing the zoomed page sharp', async ({ page, baseURL }) => {
+    const viewer = await openLongDocument(page, baseURL!)
+    const frameBox = (await page.locator(screen(WEB_PLAIN)).locator('iframe').boundingBox())!
+    const tapAt = { x: frameBox.x + 120, y: frameBox.y + 160 }
+    const first = viewer.locator('.page').first()
+
+    await page.touchscreen.tap(tapAt.x, tapAt.y)
+    await page.touchscreen.tap(tapAt.x, tapAt.y)
+    await expect(viewer.locator('body')).toHaveAttribute('data-zoom', '2.5')
+    expect(await first.evaluate((box) => box.getBoundingClientRect().width)).toBe(Math.round(375 * 2.5))
+    // The point tapped stays under the finger: the view scrolled right and down to keep it.
+    expect(await viewer.locator('#view').evaluate((view) => view.scrollLeft)).toBeGreaterThan(100)
+    await expect.poll(async () => (await drawnWidths(viewer))[0]).toBe(Math.round(375 * 2.5) * 3)
+    await saveScreenshot(page, 'materials-viewer-zoomed')
+
+    await page.touchscreen.tap(tapAt.x, tapAt.y)
+    await page.touchscreen.tap(tapAt.x, tapAt.y)
+    await expect(viewer.locator('body')).toHaveAttribute('data-zoom', '1')
+    expect(await first.evaluate((box) => box.getBoundingClientRect().width)).toBe(375)
+
+    await pinch(page, { x: frameBox.x + 187, y: frameBox.y + 300 }, 60, 180)
+    await expect.poll(async () => Number(await viewer.locator('body').getAttribute('data-zoom'))).toBeGreaterThan(2)
+    expect(await first.evaluate((box) => box.getBoundingClientRect().width)).toBeGreaterThan(375 * 2)
+    await pinch(page, { x: frameBox.x + 187, y: frameBox.y + 300 }, 240, 40)
+    await expect(viewer.locator('body')).toHaveAttribute('data-zoom', '1')
+  })
+
+  test('tells a damaged document from a failed connection, which it offers to load again', async ({ page, baseURL }) => {
+    for (const [answer, headline, retry] of [
+      ['damaged', '文件无法打开', 0],
+      ['unreachable', '文件加载失败', 1],
+    ] as const) {
+      await page.route('**' + LONG_DOC, (route) =>
+        answer === 'damaged' ? route.fulfill({ body: 'not a pdf', contentType: 'application/pdf', headers: { 'Access-Control-Allow-Origin': '*' } }) : route.abort('connectionfailed'),
+      )
+      const src = encodeURIComponent(`${baseURL}/lmrstatic/html/web/viewer.html?file=${encodeURIComponent(LONG_DOC)}`)
+      await page.goto(`/#/${WEB_PLAIN}?src=${src}&title=${encodeURIComponent('文件预览')}`)
+      await settled(page, WEB_PLAIN)
+      const viewer = page.frameLocator(`${screen(WEB_PLAIN)} iframe`)
+      await expect(viewer.locator('body')).toHaveAttribute('data-rendered', 'error', { timeout: 15_000 })
+      await expect(viewer.getByRole('alert').locator('b')).toHaveText(headline)
+      await expect(viewer.getByRole('button', { name: '重新加载' })).toHaveCount(retry)
+      await saveScreenshot(page, `materials-viewer-${answer}`)
+      await page.unroute('**' + LONG_DOC)
+    }
+  })
+
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 414, height: 896 },
+  ]) {
+    test(`fits the page to a screen ${size.width} px wide`, async ({ page, baseURL }) => {
+      await page.setViewportSize(size)
+      const viewer = await openLongDocument(page, baseURL!)
+      const ratio = await page.evaluate(() => window.devicePixelRatio)
+      await expect(viewer.locator('.page').first()).toHaveAttribute('data-drawn', String(size.width * ratio))
+      await expect(viewer.locator('#indicator')).toHaveText('1 / 12')
+      await saveScreenshot(page, `materials-viewer-${size.width}`)
+    })
+  }
 })

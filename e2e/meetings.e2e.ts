@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, scanScreen, test } from './fixtures'
+import { expect, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
-import { WEB_PLAIN, screen } from './screens'
+import { HOME, WEB_PLAIN, screen } from './screens'
 
 const LISTS = 'pages/personal/myMeeting/meetingLists'
 const MINE = 'pages/personal/myMeeting/myMeeting'
@@ -286,15 +286,22 @@ test.describe('meetings', () => {
     await page.goto(`/#/${WEB_PLAIN}?src=${missing}&title=${encodeURIComponent('会议资料')}`)
     const missingViewer = top(page, WEB_PLAIN).locator('iframe').contentFrame()
     await expect(missingViewer.locator('body')).toHaveAttribute('data-rendered', 'error', { timeout: 15_000 })
-    await expect(missingViewer.locator('#status')).toHaveText('文件加载失败，请检查网络后重试')
+    await expect(missingViewer.getByRole('alert')).toContainText('文件不存在')
     await saveScreenshot(page, 'meetings-document-missing')
   })
 
-  test('the payment placeholder opens from its address', async ({ page }) => {
+  test('the payment placeholder says what it is and offers a way out', async ({ page }) => {
     await page.goto('/#/' + PAY)
     await settled(page, PAY)
-    await expect(top(page, PAY)).toContainText('支付页面')
-    await scanScreen(page, 'pay')
+    const pay = top(page, PAY)
+    await expect(pay.getByRole('status')).toHaveText('支付页面')
+    // Opened from its address it is the only screen, so the way out is the home tab.
+    const out = pay.getByRole('button', { name: '返回首页' })
+    const box = (await out.boundingBox())!
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
     await saveScreenshot(page, 'meetings-pay')
+    await out.click()
+    await settled(page, HOME)
+    await expect(top(page, PAY)).toHaveCount(0)
   })
 })

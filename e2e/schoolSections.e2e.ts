@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, scanScreen, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { screen, settled } from './screens'
+import { chartTexts, meetingTexts, outsideTexts } from './chartBoxes'
 
 // The school the app falls back to: the seed gives it every section.
 const SCHOOL = '4150012609'
@@ -167,6 +168,56 @@ test.describe('school sections', () => {
       await years.last().click()
       await expect(years.last()).toHaveAttribute('aria-selected', 'true')
       await expect(employment.locator(`[data-tab="${(await years.count()) - 1}"] .section-chart .lmr-chart svg`).first()).toBeVisible()
+    }
+  })
+
+  test('the employment rose and the staff rings keep their labels apart, off the slices and with "%", at 375 and 320 px', async ({ page, request }) => {
+    await signIn(page, request)
+    const EMPLOYMENT = 'pages/schoolDetails/entrepreneurship/entrepreneurship'
+    const FACULTY = 'pages/schoolDetails/ourFaculty/ourFaculty'
+    for (const width of [375, 320]) {
+      await page.setViewportSize({ width, height: width === 375 ? 812 : 568 })
+      for (const [path, name] of [
+        [EMPLOYMENT, 'employment'],
+        [FACULTY, 'faculty'],
+      ] as const) {
+        await page.goto(`/#/${path}?sid=${SCHOOL}`)
+        await page.reload()
+        await settled(page, path)
+        const charts = page.locator(screen(path)).locator('.section-chart .lmr-chart-view')
+        await expect(charts.first().locator('svg')).toBeVisible()
+        await chartsDrawn(page)
+        for (let at = 0; at < (await charts.count()); at++) {
+          const chart = charts.nth(at)
+          await chart.scrollIntoViewIfNeeded()
+          const texts = await chartTexts(chart)
+          expect(meetingTexts(texts.boxes)).toEqual([])
+          expect(outsideTexts(texts)).toEqual([])
+          if (await chart.locator('path[data-entry]').count()) {
+            expect(texts.onSlices).toEqual([])
+            const values = texts.boxes.filter((box) => /^[\d.]+%?$/.test(box.text)).map((box) => box.text)
+            expect(values.length).toBeGreaterThan(0)
+            for (const value of values) expect(value).toMatch(/%$/)
+          }
+        }
+        await charts.first().scrollIntoViewIfNeeded()
+        await saveScreenshot(page, `sections-${name}-chart-${width}`)
+      }
+
+      // The students over the majors: seven close shares, each with its "%".
+      const MAJORS = 'pages/schoolDetails/ProfessionSetting/ProfessionSetting'
+      await page.goto(`/#/${MAJORS}?sid=${SCHOOL}`)
+      await page.reload()
+      await settled(page, MAJORS)
+      await page.locator(screen(MAJORS)).getByRole('tab', { name: '专业学生分布' }).click()
+      const columns = page.locator(screen(MAJORS)).locator('.distribution .lmr-chart-view')
+      await expect(columns.locator('svg')).toBeVisible()
+      await chartsDrawn(page)
+      const texts = await chartTexts(columns)
+      expect(meetingTexts(texts.boxes)).toEqual([])
+      expect(outsideTexts(texts)).toEqual([])
+      expect(texts.boxes.filter((box) => /^[\d.]+%$/.test(box.text)).length).toBeGreaterThanOrEqual(4)
+      await saveScreenshot(page, `sections-major-distribution-${width}`)
     }
   })
 

@@ -67,7 +67,23 @@ test.describe('web views', () => {
     const web = page.locator(screen(WEB_FRAMED))
     await expect(web.locator('h1')).toHaveText('Privacy(v2)')
     await expect(web.locator('iframe')).toHaveAttribute('src', `${baseURL}/lmrstatic/html/iframe.html?windowTitle=Privacy(v2)&windowHttp=${encoded}`)
+    // The title shows once, in the title bar: the page under it starts with its own heading.
+    const framed = page.frameLocator(`${screen(WEB_FRAMED)} iframe`)
+    await expect(framed.locator('h1')).toHaveText('Lumora隐私政策')
+    await expect(framed.locator('body')).not.toContainText('Privacy(v2)')
     await saveScreenshot(page, 'webview-framed')
+  })
+
+  test('shows the user agreement with its title once', async ({ page }) => {
+    await page.goto('/#/pages/personal/aboutUs/aboutUs')
+    await page.getByRole('button', { name: '用户协议' }).click()
+    const web = page.locator(screen(WEB_FRAMED))
+    await expect(web.locator('h1')).toHaveText('用户协议')
+    const framed = page.frameLocator(`${screen(WEB_FRAMED)} iframe`)
+    await expect(framed.locator('h1')).toHaveText('Lumora用户协议')
+    await expect(framed.getByText('用户协议', { exact: true })).toHaveCount(0)
+    await settled(page, WEB_FRAMED)
+    await saveScreenshot(page, 'webview-agreement')
   })
 
   test('shows a picture at the width of the screen', async ({ page }) => {

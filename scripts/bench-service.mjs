@@ -9,6 +9,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { pinyin } from 'pinyin-pro'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200)
@@ -103,7 +104,7 @@ async function post(origin, target, body) {
   return res.json()
 }
 
-/** Adds GROWTH − 1 copies of every seeded school (with its facts) under new numbers, after the originals in order. */
+/** Adds GROWTH − 1 copies of every seeded school (with its facts, and its readings, which bring their spell pieces) under new numbers, after the originals in order. */
 function growCatalogue(file) {
   const db = new Database(file)
   const columns = db.pragma('table_info(schools)').map((c) => c.name)
@@ -147,8 +148,29 @@ function searchTerms(db) {
     }
     return [...seen.entries()].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).map(([piece]) => piece)
   }
-  const spread = (list, n) => Array.from({ length: n }, (_, i) => list[Math.floor((i * list.length) / n)])
   return { two: spread(counts(2), 40), longer: [...spread(counts(3), 20), ...spread(counts(4), 20)] }
+}
+
+const spread = (list, n) => Array.from({ length: n }, (_, i) => list[Math.floor((i * list.length) / n)])
+
+/**
+ * Latin terms as a phone user types them, taken from the names' own readings: runs of two and of
+ * three to six initials, and runs of two or three full syllables, common and rare.
+ */
+function pinyinTerms(names) {
+  const byCount = (runs) => {
+    const seen = new Map()
+    for (const run of runs) for (const term of new Set(run)) seen.set(term, (seen.get(term) ?? 0) + 1)
+    return [...seen.entries()].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).map(([term]) => term)
+  }
+  const syllables = names.map((name) => pinyin(name.replace(/[^\p{Script=Han}]/gu, ''), { toneType: 'none', type: 'array', v: true }))
+  const runs = (length, of) => syllables.map((list) => list.flatMap((_, i) => (i + length <= list.length ? [of(list.slice(i, i + length))] : [])))
+  const initials = (list) => list.map((s) => s[0]).join('')
+  return {
+    twoInitials: spread(byCount(runs(2, initials)), 40),
+    longerInitials: [3, 4, 5, 6].flatMap((length) => spread(byCount(runs(length, initials)), 10)),
+    syllables: [...spread(byCount(runs(2, (list) => list.join(''))), 20), ...spread(byCount(runs(3, (list) => list.join(''))), 20)],
+  }
 }
 
 function searchBodies(terms, extra = {}) {
@@ -159,7 +181,10 @@ function readTargets(dataDir, userToken) {
   const db = new Database(path.join(dataDir, 'lumora.sqlite'), { readonly: true })
   const schools = db.prepare('SELECT schoolno FROM schools ORDER BY sort').all().map((r) => r.schoolno)
   const terms = searchTerms(db)
+  const schoolSpelling = pinyinTerms(db.prepare('SELECT schoolname FROM schools ORDER BY sort').pluck().all())
+  const majorSpelling = pinyinTerms(db.prepare('SELECT majorname FROM majors ORDER BY sort').pluck().all())
   db.close()
+  const majorSearch = (name, terms) => ({ name, note: `${terms.length} terms`, path: '/lmr/College/GetMajors', bodies: terms.map((key) => form({ key, pageIndex: '1', pageSize: '20' })) })
   const search = (name, terms, note, extra) => ({ name, note, path: '/lmr/College/GetSchoolSearchList', bodies: searchBodies(terms, extra) })
   return {
     scaled: [
@@ -168,6 +193,12 @@ function readTargets(dataDir, userToken) {
       search('school search, 2-character term and province', terms.two.slice(0, 10), '10 terms × 2 pages, province 11', { provinceId: '11' }),
       { name: 'school list by province and level', note: `${listBodies.length} combinations`, path: '/lmr/College/GetSchoolSearchList', bodies: listBodies },
       { name: 'major search', note: `${terms.two.length} terms`, path: '/lmr/College/GetMajors', bodies: ['技术', '护理', '工程', '管理', '信息', '电子', '机械', '艺术', '设计', '农业'].map((key) => form({ key, pageIndex: '1', pageSize: '20' })) },
+      search('school search, pinyin 2-letter initials', schoolSpelling.twoInitials, `${schoolSpelling.twoInitials.length} terms × 2 pages`),
+      search('school search, pinyin 3–6-letter initials', schoolSpelling.longerInitials, `${schoolSpelling.longerInitials.length} terms × 2 pages`),
+      search('school search, pinyin syllables', schoolSpelling.syllables, `${schoolSpelling.syllables.length} terms × 2 pages`),
+      majorSearch('major search, pinyin 2-letter initials', majorSpelling.twoInitials),
+      majorSearch('major search, pinyin 3–6-letter initials', majorSpelling.longerInitials),
+      majorSearch('major search, pinyin syllables', majorSpelling.syllables),
     ],
     uncached: [
       { name: 'school detail (GetCollegeDetail)', note: `${schools.length} schools, signed in`, path: '/lmr/College/GetCollegeDetail', bodies: schools.map((sid) => form({ sid, token: userToken })), budget: 20 },
@@ -243,8 +274,9 @@ try {
     fs.mkdirSync(grown)
     for (const name of fs.readdirSync(once)) if (name.startsWith('lumora.sqlite')) fs.copyFileSync(path.join(once, name), path.join(grown, name))
     console.log(`== growing a copy of the database to ${GROWTH}× the schools`)
+    const growStart = performance.now()
     const total = growCatalogue(path.join(grown, 'lumora.sqlite'))
-    console.log(`   ${total} schools`)
+    console.log(`   ${total} schools in ${Math.round(performance.now() - growStart)} ms`)
     // A fixed PORT serves 1×; the grown copy takes the next port.
     const grownPort = PORT === '0' ? '0' : String(Number(PORT) + 1)
     await withService(once, { LMR_ANSWER_CACHE: '0' }, (origin1) =>

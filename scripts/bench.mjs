@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib'
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
+import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { ensureChromium } from './chromium.mjs'
 
@@ -98,12 +99,15 @@ function runAsync(command, args, options) {
   })
 }
 
+// Lighthouse's command line, found through the package (so the dead-code check sees it used).
+const LIGHTHOUSE_CLI = fileURLToPath(import.meta.resolve('lighthouse/cli/index.js'))
+
 /** One Lighthouse run in the given profile; its storage (the first-run flags, and the HTTP cache) is kept. */
 async function lighthouse(url, profile, label) {
   const out = join(mkdtempSync(join(work, 'lh-')), 'report.json')
   const flags = [...chromeFlags, `--user-data-dir=${profile}`]
   const args = [url, '--preset=perf', '--output=json', `--output-path=${out}`, '--quiet', '--disable-storage-reset', `--chrome-flags=${flags.join(' ')}`]
-  const result = await runAsync(join(root, 'node_modules/.bin/lighthouse'), args, { env: { ...process.env, CHROME_PATH: chromium } })
+  const result = await runAsync(process.execPath, [LIGHTHOUSE_CLI, ...args], { env: { ...process.env, CHROME_PATH: chromium } })
   if (!existsSync(out)) throw new Error(`lighthouse failed: ${result.stderr?.slice(-500)}`)
   const lhr = JSON.parse(readFileSync(out, 'utf8'))
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN

@@ -9,7 +9,7 @@ export function chunksOf(bundle: OutputBundle): OutputChunk[] {
 }
 
 /** The given chunks and every chunk they import statically, by file name. */
-export function staticClosure(bundle: OutputBundle, roots: Iterable<string>): Set<string> {
+function staticClosure(bundle: OutputBundle, roots: Iterable<string>): Set<string> {
   const files = new Set<string>()
   const visit = (file: string) => {
     if (files.has(file)) return

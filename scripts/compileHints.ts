@@ -19,7 +19,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 const screenModule = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.split('/').join('[\\\\/]')}\\.vue$`)
 
 /** What runs on every start besides the entry: the app's own code and the entry page. */
-export const START_MODULES: readonly RegExp[] = [NAMED_MODULES[APP_CODE]!, screenModule(ENTRY_PAGE)]
+const START_MODULES: readonly RegExp[] = [NAMED_MODULES[APP_CODE]!, screenModule(ENTRY_PAGE)]
 
 /** The chunks made for a screen: only their own files, not the shared chunks they import. */
 function screenChunks(bundle: OutputBundle): string[] {

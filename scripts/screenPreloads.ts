@@ -13,7 +13,7 @@ import { FIRST_BANNER_PRELOAD_ID, HOME_FIRST_CLASS } from '../src/common/firstRe
 import { chunksOf, entryFiles, holdsModule, SCREEN_MODULE } from './bundleGraph.ts'
 
 /** The key of the entry chunk and what it imports in the table: asked for before anything else. */
-export const ENTRY_CODE = '~entry'
+const ENTRY_CODE = '~entry'
 
 /**
  * Screen path without its "pages/" (and each named module by its key) → the files
@@ -72,7 +72,7 @@ export function preloadTableElement(files: Record<string, string[]>): string {
 }
 
 /** The screen an address that names none opens (its key in the table). */
-export const FIRST_SCREEN = ENTRY_PAGE.replace(/^pages\//, '')
+const FIRST_SCREEN = ENTRY_PAGE.replace(/^pages\//, '')
 
 /**
  * The inline script: the entry's files, the app's own code and the screen in the address

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The whole test run: type check, unit and component tests (Vitest), then the app in
+// The whole test run: type check, lint, dead-code check, unit and component tests (Vitest), then the app in
 // Chromium (Playwright). Ends with the time each phase took and one line adding up both
 // runners' counts.
 import { spawnSync } from 'node:child_process'
@@ -41,6 +41,9 @@ const typecheck = run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig
 if (typecheck !== 0) failed += 1
 
 if (run('lint', 'npm', ['run', '--silent', 'lint']) !== 0) failed += 1
+
+// Dead code: anything the check reports fails the run.
+if (run('dead code', 'npm', ['run', '--silent', 'knip']) !== 0) failed += 1
 
 rmSync('test-results/unit.json', { force: true })
 const unitStatus = run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'])

@@ -161,11 +161,15 @@ function answersOf(app: FastifyInstance): AnswerCache {
   return answers
 }
 
-/** Forgets every kept answer; for code that changes content while the service runs. */
+/**
+ * Forgets every kept answer; for code that changes content while the service runs.
+ * @internal
+ */
 export function clearAnswerCache(app: FastifyInstance): void {
   answersOf(app).clear()
 }
 
+/** @internal */
 export function answerCacheStats(app: FastifyInstance): { entries: number; bytes: number } {
   return answersOf(app).stats()
 }
@@ -188,7 +192,10 @@ export interface ActionRoute {
 const routes = new WeakMap<FastifyInstance, ActionRoute[]>()
 const JSON_TYPE = 'application/json; charset=utf-8'
 
-/** Every action registered on the service, for tests that sweep them all. */
+/**
+ * Every action registered on the service, for tests that sweep them all.
+ * @internal
+ */
 export function actionRoutes(app: FastifyInstance): readonly ActionRoute[] {
   return routes.get(app) ?? []
 }

@@ -23,13 +23,13 @@ export interface UserRecord {
 
 export type CodeChannel = 'sms' | 'email'
 
-export const CODE_LIFETIME_MS = 5 * 60 * 1000
-export const CODE_RESEND_SECONDS = 60
-export const CODE_MAX_ATTEMPTS = 5
-export const CODES_PER_DAY = 10
+const CODE_LIFETIME_MS = 5 * 60 * 1000
+const CODE_RESEND_SECONDS = 60
+const CODE_MAX_ATTEMPTS = 5
+const CODES_PER_DAY = 10
 export const LOGIN_MAX_FAILURES = 5
 export const LOGIN_LOCK_MS = 15 * 60 * 1000
-export const FREE_COMPARISONS = 10
+const FREE_COMPARISONS = 10
 
 const SCRYPT_KEYLEN = 64
 const SCRYPT_OPTIONS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
@@ -78,7 +78,7 @@ export function passwordProblem(password: string): string | null {
 
 // ---- users ----
 
-export function newUid(): string {
+function newUid(): string {
   return crypto.randomBytes(16).toString('hex')
 }
 
@@ -87,7 +87,7 @@ export function userById(db: Database, id: number): UserRecord | undefined {
 }
 
 /** The user behind the public id the client sends as `userid`. */
-export function userByUid(db: Database, uid: string): UserRecord | undefined {
+function userByUid(db: Database, uid: string): UserRecord | undefined {
   if (!uid) return undefined
   return stmt(db, 'SELECT * FROM users WHERE uid = ?').get(uid) as UserRecord | undefined
 }
@@ -153,7 +153,7 @@ export function profileOf(user: UserRecord) {
 
 // ---- sessions ----
 
-export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000
+const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000
 // A session's last use is written at most this often, so signed-in reads are not each a write.
 const SESSION_TOUCH_MS = 60 * 1000
 const sessionIdleLimits = new WeakMap<Database, number>()
@@ -301,10 +301,10 @@ export function recentOutbox(db: Database, limit = 50): OutboxEntry[] {
 
 // ---- likes and follows, read by the school pages ----
 
-export function hasLiked(db: Database, userId: number, kind: number, keyid: string): boolean {
+function hasLiked(db: Database, userId: number, kind: number, keyid: string): boolean {
   return stmt(db, 'SELECT 1 FROM likes WHERE user_id = ? AND kind = ? AND keyid = ?').get(userId, kind, keyid) !== undefined
 }
 
-export function isFollowing(db: Database, userId: number, kind: number, keyid: string): boolean {
+function isFollowing(db: Database, userId: number, kind: number, keyid: string): boolean {
   return stmt(db, 'SELECT 1 FROM follows WHERE user_id = ? AND kind = ? AND keyid = ?').get(userId, kind, keyid) !== undefined
 }

@@ -77,7 +77,11 @@ export function adjustSchoolCounter(db: Database, no: string, counter: 'hitscoun
   stmt(db, sql).run(Math.trunc(delta), String(no))
 }
 
-/** An operator's decision that the school is under review for every user (the info screen then locks its button). */
+/**
+ * An operator's decision that the school is under review for every user (the info screen then locks its button).
+ * @internal tests
+ * @internal tests stand in for the operator
+ */
 export function markSchoolAuthPending(db: Database, no: string): void {
   stmt(db, 'UPDATE schools SET authpending = 1 WHERE schoolno = ?').run(String(no))
 }

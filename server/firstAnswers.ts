@@ -8,7 +8,7 @@ import { escapeHtml } from './pages/html'
 import { CompressedBody } from './compressed'
 
 /** The hashes of the page's inline scripts, for its policy: those run, nothing else inline does. */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = []
   for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([^]*?)<\/script>/gi)) {
     if (/\bsrc\s*=/i.test(attributes) || /\btype\s*=\s*["']?application\/json/i.test(attributes)) continue

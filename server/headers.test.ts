@@ -1,5 +1,4 @@
 // @vitest-environment node
-import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -63,11 +62,10 @@ describe('hosted pages', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 
-  it('lets the PDF viewer run its own script, by hash, and fetch documents from this service only', async () => {
+  it('lets the PDF viewer run its own served script, nothing inline, and fetch documents from this service only', async () => {
     const { res, policy } = await headersOf('/lmrstatic/html/web/viewer.html?file=%2Flmrstatic%2Ffiles%2Fdoc00001.pdf', '192.168.1.20:8360')
-    const script = /<script type="module">([^]*?)<\/script>/.exec(res.body)![1]
-    const hash = `'sha256-${crypto.createHash('sha256').update(script).digest('base64')}'`
-    expect(policy.get('script-src')).toEqual(["'self'", hash])
+    expect(res.body).not.toMatch(/<script(?![^>]*\bsrc=)/)
+    expect(policy.get('script-src')).toEqual(["'self'"])
     expect(policy.get('connect-src')).toEqual(["'self'", 'http://192.168.1.20:8360'])
     expect(policy.get('worker-src')).toEqual(['blob:'])
   })

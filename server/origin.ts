@@ -22,7 +22,7 @@ function hostOrigin(protocol: string, host: string): string | null {
 }
 
 /** The origin the request was sent to, by its Host header, else by the address the connection arrived on. */
-export function requestOrigin(req: FastifyRequest): string {
+function requestOrigin(req: FastifyRequest): string {
   const origin = hostOrigin(req.protocol, req.headers.host ?? '')
   if (origin !== null) return origin
   let address = req.socket.localAddress ?? '127.0.0.1'

@@ -51,19 +51,23 @@ describe('article pages', () => {
 })
 
 describe('the frame page', () => {
-  it('shows the title and loads an outside address, decoded, in a frame', async () => {
+  // The app's title bar shows the title: the page names itself by it but draws it nowhere else.
+  it('loads an outside address, decoded, in a frame named by the title', async () => {
     const inner = 'https://example.com/notice?a=1&b=2'
     const { body } = await get(`/lmrstatic/html/iframe.html?windowTitle=${encodeURIComponent('通知')}&windowHttp=${encodeURIComponent(encodeURIComponent(inner))}`)
-    expect(body).toContain('<header>通知</header>')
-    expect(body).toContain(`<iframe src="${inner.replace(/&/g, '&amp;')}"`)
+    expect(body).toContain('<title>通知</title>')
+    expect(body).toContain(`<iframe src="${inner.replace(/&/g, '&amp;')}" title="通知"`)
+    expect(body).not.toContain('<header')
   })
 
   it.each([
     ['its full address', (base: string) => `${base}/privacy/lmr.htm?a=1`],
     ['its path', () => '/privacy/lmr.htm'],
-  ])('shows a page of this service, given by %s, in place under the title', async (_how, address) => {
+  ])('shows a page of this service, given by %s, in place with the title once', async (_how, address) => {
     const { body } = await get(`/lmrstatic/html/iframe.html?windowTitle=${encodeURIComponent('隐私政策')}&windowHttp=${encodeURIComponent(address(service.baseUrl))}`)
-    expect(body).toContain('<header>隐私政策</header>')
+    expect(body).toContain('<title>隐私政策</title>')
+    expect(body.split('隐私政策').length - 1).toBe(2)
+    expect(body).not.toContain('<header')
     expect(body).toContain('<h1>Lumora隐私政策</h1>')
     expect(body).not.toContain('<iframe')
   })
@@ -88,10 +92,27 @@ describe('the frame page', () => {
 })
 
 describe('the PDF viewers', () => {
-  it.each(['viewer.html', 'viewer2.html'])('%s loads pdf.js from its fixed route and the file given', async (file) => {
+  it.each(['viewer.html', 'viewer2.html'])('%s loads its served script and the file given', async (file) => {
     const { body } = await get(`/lmrstatic/html/web/${file}?file=${encodeURIComponent('/lmrstatic/files/doc00001.pdf')}`)
-    expect(body).toContain("'/lmrstatic/pdfjs/pdf.min.mjs'")
+    expect(body).toContain('<script type="module" src="/lmrstatic/html/web/viewerClient.js"></script>')
     expect(body).toContain('data-file="/lmrstatic/files/doc00001.pdf"')
+  })
+
+  it('answers a missing document with a 404 the viewer’s opaque origin may read', async () => {
+    const { res } = await get('/lmrstatic/files/doc99999999.pdf')
+    expect(res.status).toBe(404)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+
+  it('serves the viewer’s scripts to its opaque-origin frame, pdf.js from its fixed route', async () => {
+    const { res, body } = await get('/lmrstatic/html/web/viewerClient.js')
+    expect(res.headers.get('content-type')).toContain('text/javascript')
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(body).toContain("'/lmrstatic/pdfjs/pdf.min.mjs'")
+    expect(body).toContain("from './viewerRules.js'")
+    const rules = await get('/lmrstatic/html/web/viewerRules.js')
+    expect(rules.body).toContain('export function pageOnView')
+    expect((await get('/lmrstatic/html/web/other.js')).res.status).toBe(404)
   })
 
   it('keeps a hostile file address inside its attribute', async () => {

@@ -63,7 +63,7 @@ describe('the picture route', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
     expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
-    expect(res.body).toMatch(/^<svg[^]*>双高计划<\/text><\/svg>$/)
+    expect(res.body).toMatch(/^<svg[^]*>双高计划<\/text>[^]*<\/svg>$/)
   })
 
   it.each([

@@ -2,42 +2,13 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
-import { escapeHtml } from './pages/html'
+import { PICTURE_SIZES, pictureSvg } from './pictureSvg'
 import { ByteLru } from './byteLru'
 
 // Pictures drawn on request: every picture address in the seed data points here.
-const SIZES: Record<string, [number, number]> = {
-  logo: [120, 120],
-  banner: [750, 320],
-  tile: [360, 180],
-  news: [240, 160],
-  poster: [750, 1100],
-  icon: [120, 120],
-  photo: [240, 300],
-  province: [330, 200],
-}
-
-export function isPictureKind(kind: string): boolean {
+function isPictureKind(kind: string): boolean {
   // Own keys only: "constructor" or "toString" must not count as a kind.
-  return Object.hasOwn(SIZES, kind)
-}
-
-// Characters no XML document may hold (control characters, halves of a surrogate pair).
-const NOT_IN_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|\p{Cs}/gu
-
-export function pictureSvg(kind: string, hue: number, anyLabel: string): string {
-  const [w, h] = isPictureKind(kind) ? SIZES[kind] : SIZES.tile
-  const label = anyLabel.replace(NOT_IN_XML, '')
-  // Cut before escaping (a cut through an entity leaves the drawing unreadable), by characters.
-  const text = escapeHtml([...label].slice(0, kind === 'logo' ? 8 : 24).join(''))
-  const bg = `hsl(${hue % 360}, 62%, 56%)`
-  const bg2 = `hsl(${(hue + 40) % 360}, 70%, 44%)`
-  if (kind === 'logo' || kind === 'icon') {
-    const r = w / 2
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><circle cx="${r}" cy="${r}" r="${r - 2}" fill="${bg}"/><circle cx="${r}" cy="${r}" r="${r - 10}" fill="none" stroke="#fff" stroke-width="3" opacity=".7"/><text x="50%" y="54%" font-family="sans-serif" font-size="${kind === 'logo' ? 52 : 30}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${text}</text></svg>`
-  }
-  const size = Math.max(16, Math.min(48, Math.floor((w * 0.8) / Math.max(4, label.length))))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="${bg2}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.35}" fill="#fff" opacity=".12"/><text x="50%" y="52%" font-family="sans-serif" font-size="${size}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${text}</text></svg>`
+  return Object.hasOwn(PICTURE_SIZES, kind)
 }
 
 export const PICTURE_TYPES = {
@@ -45,7 +16,7 @@ export const PICTURE_TYPES = {
   png: 'image/png',
   svg: 'image/svg+xml; charset=utf-8',
 } as const
-export type PictureFormat = keyof typeof PICTURE_TYPES
+type PictureFormat = keyof typeof PICTURE_TYPES
 
 export interface Picture {
   kind: string
@@ -54,7 +25,7 @@ export interface Picture {
   format: PictureFormat
 }
 
-export const PICTURE_PATH = '/lmrstatic/img/'
+const PICTURE_PATH = '/lmrstatic/img/'
 
 /** The picture named by the parts of its address (decoded), or undefined when it names none. */
 export function pictureOf(kind: string, hue: string, file: string): Picture | undefined {
@@ -133,7 +104,10 @@ export function pictureBytes(picture: Picture): Buffer {
   return bytes
 }
 
-/** Whether the picture is drawn and kept, for tests. */
+/**
+ * Whether the picture is drawn and kept, for tests.
+ * @internal
+ */
 export function isPictureKept(picture: Picture): boolean {
   return drawn.has(keyOf(picture))
 }

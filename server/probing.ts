@@ -6,7 +6,7 @@ import os from 'node:os'
 import path from 'node:path'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
-export const PROBE_HEADER = '253100'
+const PROBE_HEADER = '253100'
 
 export interface ProbeService {
   origin: string

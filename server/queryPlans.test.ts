@@ -21,7 +21,7 @@ const SCHOOL_FILTERS: Record<string, string>[] = [
   { attribute: 'gzsx1', provinceId: '11' },
   { type: 'zzxz1' },
 ]
-const TERMS = ['', '职', '职业', '北京', '职业技术', '北京林业', 'zzz']
+const TERMS = ['', '职', '职业', '北京', '职业技术', '北京林业', 'zzz', 'x', 'bj', 'zyjs', 'xia', 'jiaotong', 'zhiyejishu']
 
 /** Every list and search the screens send, over their filters, terms and pages. */
 const REQUESTS: [string, Record<string, string>][] = [
@@ -29,7 +29,7 @@ const REQUESTS: [string, Record<string, string>][] = [
     TERMS.flatMap((key) => ['1', '3'].map((pageIndex): [string, Record<string, string>] => ['/lmr/College/GetSchoolSearchList', { ...filters, key, pageIndex, pageSize: '20' }])),
   ),
   ...['', '1', '2', '3'].flatMap((zyType) =>
-    ['', '技术', '护理', '农林牧渔', '4101'].flatMap((key) => ['', '1', '2'].map((type): [string, Record<string, string>] => ['/lmr/College/GetMajors', { key, type, zyType, pageSize: '20' }])),
+    ['', '技术', '护理', '农林牧渔', '4101', 'hl', 'kuaiji'].flatMap((key) => ['', '1', '2'].map((type): [string, Record<string, string>] => ['/lmr/College/GetMajors', { key, type, zyType, pageSize: '20' }])),
   ),
   ['/lmr/mainpage/GetHotCollege', {}],
   ['/lmr/mainpage/GetRqbd', {}],
@@ -66,7 +66,7 @@ function plan({ sql, params }: Recorded): string[] {
 describe('query plans of the lists and searches', () => {
   it('read no table whole: every school and major statement goes through an index', async () => {
     const recorded = await recordStatements(REQUESTS)
-    const searches = recorded.filter((r) => /\b(FROM|JOIN) (schools|majors)(_pairs)?\b/.test(r.sql) && !r.sql.startsWith('EXPLAIN'))
+    const searches = recorded.filter((r) => /\b(FROM|JOIN) (schools|majors)(_pairs|_spell)?\b/.test(r.sql) && !r.sql.startsWith('EXPLAIN'))
     expect(searches.length).toBeGreaterThan(REQUESTS.length)
     const scans = [...new Set(searches.flatMap((r) => plan(r).filter((line) => /^SCAN \w+$/.test(line)).map((line) => `${line}: ${r.sql}`)))]
     expect(scans).toEqual([])
@@ -84,6 +84,14 @@ describe('query plans of the lists and searches', () => {
       const lines = plan(r)
       return lines.some((line) => /TEMP B-TREE/.test(line)) && !lines.includes('MULTI-INDEX OR')
     })
+    expect([...new Set(sorted.map((r) => r.sql))]).toEqual([])
+  })
+
+  it('reads a page of a term of two or four letters in list order from its spell piece, never sorting its hits', async () => {
+    const searches = REQUESTS.filter(([, fields]) => ['bj', 'zyjs', 'hl'].includes(fields.key ?? '') && !fields.zyType)
+    const pages = (await recordStatements(searches)).filter((r) => /_spell\b/.test(r.sql) && /LIMIT \? OFFSET \?/.test(r.sql) && !r.sql.startsWith('EXPLAIN'))
+    expect(pages.some((r) => /CROSS JOIN/.test(r.sql))).toBe(true)
+    const sorted = pages.filter((r) => /CROSS JOIN/.test(r.sql) && plan(r).some((line) => /TEMP B-TREE/.test(line)))
     expect([...new Set(sorted.map((r) => r.sql))]).toEqual([])
   })
 

@@ -12,6 +12,7 @@ import { whereClause } from './statements'
 import { createContentSchema } from './schema/content'
 import { MAJOR_TEXT_INDEX, SCHOOL_NAME_INDEX } from './schema/search'
 import { DATABASE_FILE } from './db'
+import { nameReadings, spellTerm } from './spell'
 
 let service: TestService
 
@@ -28,6 +29,7 @@ const EXTRA_SCHOOLS = [
 
 beforeAll(async () => {
   service = await startTestService()
+  service.db.function('reads_as', { deterministic: true }, (name, term) => readsAs(String(name), String(term)))
   const insert = service.db.prepare(
     `INSERT INTO schools (schoolno, schoolname, logo, area, level, tags, ishot, hotrank, popularity, provinceid, cityid, provincename, cityname,
       schooltype, sfbkcc, property, attribute, sort) VALUES (?, ?, '', '', '', '', 0, 0, 0, '44', '', '广东省', '', 1, 0, '', '', ?)`,
@@ -43,18 +45,24 @@ const TERMS = [
   '不存在的学校', 'zzz', // no hits
   '%', '_', '%%%', '___', '100%', '下划_线', '下划%线', '\\', '\\%\\', // LIKE wildcards and the escape
   '"引号"', '"', '职业 OR 学院', '职业*', 'NEAR(职业 学院)', 'schoolname:职业', '^职业', // FTS syntax
+  'x', 'bj', 'zy', 'cq', 'kj', 'xia', 'bjl', 'zyjs', 'huli', 'BeiJing', 'bei jing', 'jiaotong', 'zhiyejishu', 'zyjsxy', // pinyin and initials
 ]
 
-/** Today's plain match, as the oracle. */
+/** Today's plain match, and for a term of Latin letters the names whose readings begin with it, as the oracle. */
 function plainSchools(term: string, extra = '', params: unknown[] = []): string[] {
-  const sql = `SELECT schoolno FROM schools WHERE schoolname LIKE ? ESCAPE '\\' ${extra} ORDER BY sort`
-  return (service.db.prepare(sql).all(likePattern(term), ...params) as { schoolno: string }[]).map((r) => r.schoolno)
+  const sql = `SELECT schoolno FROM schools WHERE (schoolname LIKE ? ESCAPE '\\' OR reads_as(schoolname, ?)) ${extra} ORDER BY sort`
+  return (service.db.prepare(sql).all(likePattern(term), term, ...params) as { schoolno: string }[]).map((r) => r.schoolno)
 }
 
 function plainMajors(term: string, extra = '', params: unknown[] = [], order = 'sort'): string[] {
-  const sql = `SELECT majorcode FROM majors WHERE (majorname LIKE ? ESCAPE '\\' OR majorcode LIKE ? ESCAPE '\\' OR zydl LIKE ? ESCAPE '\\') ${extra} ORDER BY ${order}`
+  const sql = `SELECT majorcode FROM majors WHERE (majorname LIKE ? ESCAPE '\\' OR majorcode LIKE ? ESCAPE '\\' OR zydl LIKE ? ESCAPE '\\' OR reads_as(majorname, ?)) ${extra} ORDER BY ${order}`
   const p = likePattern(term)
-  return (service.db.prepare(sql).all(p, p, p, ...params) as { majorcode: string }[]).map((r) => r.majorcode)
+  return (service.db.prepare(sql).all(p, p, p, term, ...params) as { majorcode: string }[]).map((r) => r.majorcode)
+}
+
+function readsAs(name: string, term: string): number {
+  const spelled = spellTerm(term)
+  return spelled && nameReadings(name).some((reading) => reading.startsWith(spelled)) ? 1 : 0
 }
 
 async function pages(action: string, fields: Record<string, string>, idOf: (row: any) => string) {
@@ -93,6 +101,10 @@ describe('school and major search answer as the plain match did', () => {
     ['ABC国际', { provinceId: '44' }, 'AND provinceid = ?', ['44']],
     ['100%', { provinceId: '44' }, 'AND provinceid = ?', ['44']],
     ['zzz', { provinceId: '11' }, 'AND provinceid = ?', ['11']],
+    ['bj', { provinceId: '11' }, 'AND provinceid = ?', ['11']],
+    ['zhiye', { schoolType: '1' }, 'AND schooltype = ?', [1]],
+    ['xia', { cityId: '1101' }, 'AND cityid = ?', ['1101']],
+    ['zy', { property: 'gzlx3' }, 'AND (property = ? OR attribute = ?)', ['gzlx3', 'gzlx3']],
     ['职业', { attribute: 'zzsx1' }, 'AND (property = ? OR attribute = ?)', ['zzsx1', 'zzsx1']],
     ['职业', { property: 'gzlx3' }, 'AND (property = ? OR attribute = ?)', ['gzlx3', 'gzlx3']],
     ['技术学院', { property: 'gzlx3' }, 'AND (property = ? OR attribute = ?)', ['gzlx3', 'gzlx3']],

@@ -17,21 +17,31 @@ export function spellTerm(term: string): string | null {
 
 const HAN = /\p{Script=Han}/u
 
+/** A syllable and the part of the name (string indices) it is read from. */
+interface Syllable {
+  text: string
+  from: number
+  to: number
+}
+
 /** One syllable per character, as pinyin-pro reads the name word by word; a run of Latin letters is one syllable. */
-function syllablesOf(name: string, reading: (char: string, i: number) => string): string[] {
-  const syllables: string[] = []
-  let word = ''
-  const chars = [...name]
-  chars.forEach((char, i) => {
+function syllablesOf(name: string, reading: (char: string, i: number) => string): Syllable[] {
+  const syllables: Syllable[] = []
+  let word: Syllable | undefined
+  let at = 0
+  ;[...name].forEach((char, i) => {
+    const from = at
+    at += char.length
     if (/[A-Za-z]/.test(char)) {
-      word += char.toLowerCase()
+      if (word) word = { ...word, text: word.text + char.toLowerCase(), to: at }
+      else word = { text: char.toLowerCase(), from, to: at }
       return
     }
     if (word) syllables.push(word)
-    word = ''
+    word = undefined
     if (HAN.test(char)) {
-      const syllable = reading(char, i).replace(/[^a-z]/g, '')
-      if (syllable) syllables.push(syllable)
+      const text = reading(char, i).replace(/[^a-z]/g, '')
+      if (text) syllables.push({ text, from, to: at })
     }
   })
   if (word) syllables.push(word)
@@ -45,7 +55,7 @@ const options = { toneType: 'none', type: 'array', v: true } as const
  * character whose reading alone differs taking that one instead (zhongqing, yinxing), since both
  * are common and a user may type either.
  */
-function spellingsOf(name: string): string[][] {
+function spellingsOf(name: string): Syllable[][] {
   const chars = [...name]
   const inContext = pinyin(name, options)
   const contextual = (_char: string, i: number) => inContext[i] ?? ''
@@ -66,11 +76,62 @@ function spellingsOf(name: string): string[][] {
 export function nameReadings(name: string): string[] {
   const readings = new Set<string>()
   for (const syllables of spellingsOf(name)) {
-    const initials = syllables.map((s) => s[0]).join('')
+    const initials = syllables.map((s) => s.text[0]).join('')
     for (let i = 0; i < syllables.length; i++) {
-      readings.add(syllables.slice(i).join(''))
+      readings.add(syllables.slice(i).map((s) => s.text).join(''))
       readings.add(initials.slice(i))
     }
   }
   return [...readings].sort()
+}
+
+let syllables: Set<string> | undefined
+
+/** Every syllable pinyin-pro reads a character as, in context or alone; made once, on first use (some 50 ms). */
+function knownSyllables(): Set<string> {
+  if (syllables) return syllables
+  let every = ''
+  for (let code = 0x4e00; code <= 0x9fa5; code++) every += String.fromCharCode(code)
+  syllables = new Set<string>(pinyin(every, options))
+  for (const char of every) syllables.add(pinyin(char, options)[0] ?? '')
+  syllables.delete('')
+  return syllables
+}
+
+/**
+ * Where a term of letters may end the first syllable it matches: after one letter (initials),
+ * or after each of its beginnings that is a syllable, short of the whole term.
+ */
+export function firstSyllableEnds(spelled: string): number[] {
+  const known = knownSyllables()
+  const ends = [1]
+  for (let end = 2; end < spelled.length; end++) if (known.has(spelled.slice(0, end))) ends.push(end)
+  return ends
+}
+
+/**
+ * The part of the name (string indices, end excluded) a term matches: where its characters stand
+ * as typed, or the characters a Latin term spells; null when it matches none.
+ */
+export function matchedPart(name: string, term: string): [number, number] | null {
+  const at = name.toLowerCase().indexOf(term.toLowerCase())
+  if (term && at >= 0) return [at, at + term.length]
+  const spelled = spellTerm(term)
+  if (!spelled) return null
+  for (const syllables of spellingsOf(name)) {
+    for (let i = 0; i < syllables.length; i++) {
+      const initials = syllables.slice(i).map((s) => s.text[0]).join('')
+      if (initials.startsWith(spelled)) return [syllables[i].from, syllables[i + spelled.length - 1].to]
+      let read = ''
+      for (let j = i; j < syllables.length; j++) {
+        read += syllables[j].text
+        if (read.length >= spelled.length) {
+          if (read.startsWith(spelled)) return [syllables[i].from, syllables[j].to]
+          break
+        }
+        if (!spelled.startsWith(read)) break
+      }
+    }
+  }
+  return null
 }

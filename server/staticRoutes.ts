@@ -103,7 +103,8 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceCon
     const name = (req.params as { name: string }).name
     if (!DOCUMENT_NAME.test(name)) return reply.callNotFound()
     const body = name === 'auth-letter-template.pdf' ? letterTemplate : (stmt(db, 'SELECT body FROM document_files WHERE name = ?').get(name) as { body: Buffer } | undefined)?.body
-    if (!body) return reply.callNotFound()
+    // Readable from the viewer's opaque origin, so it can say the file is gone rather than that the network failed.
+    if (!body) return openToAnyOrigin(reply).callNotFound()
     return openToAnyOrigin(reply).type('application/pdf').header('Content-Disposition', `inline; filename="${name}"`).send(body)
   })
 

@@ -2,7 +2,7 @@ import type { Database, Statement } from 'better-sqlite3'
 import { likePattern } from './request'
 import { stmt, whereClause, type Filter } from './statements'
 import { fillMissingSpellings, SPELL_PIECE_LENGTHS, type TextIndex } from './schema/search'
-import { spellTerm } from './spell'
+import { firstSyllableEnds, spellTerm } from './spell'
 import { keptCount } from './queries/counts'
 import { rowTexts } from './queries/rowTexts'
 
@@ -108,11 +108,15 @@ export function spellFilter(index: TextIndex, spelled: string, alias = '', plan:
  * letters, those whose name's readings begin with it: a pinyin match never hides a character match.
  */
 export function nameFilter(db: Database, index: TextIndex, term: string, alias = ''): Filter {
+  return orSpelled(db, index, term, containsFilter(index, term, alias), alias)
+}
+
+/** `plain`, the character match of `term`, or for a term of Latin letters also the rows whose readings begin with it. */
+export function orSpelled(db: Database, index: TextIndex, term: string, plain: Filter, alias = ''): Filter {
   const spelled = spellTerm(term)
-  const contains = containsFilter(index, term, alias)
-  if (!spelled) return contains
+  if (!spelled) return plain
   fillMissingSpellings(db, index)
-  return either(contains, spellFilter(index, spelled, alias))
+  return either(plain, spellFilter(index, spelled, alias))
 }
 
 export interface TextSearch {
@@ -265,10 +269,17 @@ function spellPage<T>(db: Database, search: TextSearch, spelled: string, pageSiz
   const share = Math.min(1, (offset + pageSize) / total)
   const page = (from: string, filter: Filter, by: string) => ({ sql: `SELECT ${columns} FROM ${from} ${whereClause(filter)} ORDER BY ${by} LIMIT ? OFFSET ?`, params: filter.params })
   // Rows read (index entries or rows tested) by each way, the cheapest taken.
+  // A term longer than the pieces is looked up through its first four letters, and each row read tested.
+  const looked = held ? total : spelled.length > LONGEST_SPELL_PIECE ? spellPieceHits(db, index, spelled.slice(0, LONGEST_SPELL_PIECE)) : total
   const ways: { cost: number; sql: string; params: unknown[] }[] = [
-    { cost: total * LOOKUP_COST.pieces, ...page(index.table, lookup, order) },
+    { cost: looked * LOOKUP_COST.pieces, ...page(index.table, lookup, order) },
   ]
-  if (order === index.order) ways.push({ cost: among * share, ...page(index.table, walk, order) })
+  if (!held && spelled.length > LONGEST_SYLLABLE) {
+    const split = splitLookup(db, index, spelled)
+    ways.push({ cost: split.hits * LOOKUP_COST.pieces, ...page(index.table, both(split.filter, others), order) })
+  }
+  const walked = page(index.table, walk, order)
+  ways.push({ cost: readsInOrder(db, walked.sql, walked.params) ? among * share : among, ...walked })
   const pieceLength = [...SPELL_PIECE_LENGTHS].reverse().find((n) => n <= spelled.length)
   if (!held && pieceLength && order === index.order) {
     const piece = spelled.slice(0, pieceLength)
@@ -279,6 +290,41 @@ function spellPage<T>(db: Database, search: TextSearch, spelled: string, pageSiz
   }
   const way = ways.reduce((best, next) => (next.cost < best.cost ? next : best))
   return { rows: pageRows<T>(stmt(db, way.sql), way.params, pageSize, offset, plucked), total }
+}
+
+/** How many spell pieces begin with the letters (one piece, for two or four letters). */
+function spellPieceHits(db: Database, index: TextIndex, letters: string): number {
+  const exact = (SPELL_PIECE_LENGTHS as readonly number[]).includes(letters.length)
+  return keptCount(db, index.spell.pieces, exact ? { where: ['piece = ?'], params: [letters] } : { where: ['piece BETWEEN ? AND ?'], params: [letters, letters + LAST_CHARACTER] })
+}
+
+// The longest syllable ("zhuang"); a Latin word of a name counts as one syllable and may be longer.
+const LONGEST_SYLLABLE = 6
+
+/**
+ * A term longer than any syllable goes on past the end of the first syllable it matches (of one
+ * letter, for initials), and what follows begins the reading from the next syllable on: the rows
+ * holding a piece of one of those rests, each tested against the whole term. A term that runs on
+ * past a Latin word of seven letters or more in a name is missed this way, so this lookup is
+ * only one of the ways, taken for a term whose first four letters many names begin.
+ */
+function splitLookup(db: Database, index: TextIndex, spelled: string): { filter: Filter; hits: number } {
+  const tests: string[] = []
+  const params: unknown[] = []
+  let hits = 0
+  for (const end of firstSyllableEnds(spelled)) {
+    const rest = spelled.slice(end, end + LONGEST_SPELL_PIECE)
+    hits += spellPieceHits(db, index, rest)
+    if ((SPELL_PIECE_LENGTHS as readonly number[]).includes(rest.length)) {
+      tests.push('piece = ?')
+      params.push(rest)
+    } else {
+      tests.push('piece BETWEEN ? AND ?')
+      params.push(rest, rest + LAST_CHARACTER)
+    }
+  }
+  const found = { where: [`${index.key} IN (SELECT ${index.key} FROM ${index.spell.pieces} WHERE ${tests.join(' OR ')})`], params }
+  return { filter: both(found, spellFilter(index, spelled, '', 'walk')), hits }
 }
 
 const inOrder = new WeakMap<Database, Map<string, boolean>>()

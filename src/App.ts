@@ -7,7 +7,7 @@ const log = logger(import.meta.url)
 
 /** The push plug-in's registered name; loading it is all the app does with it. */
 export const PUSH_PLUGIN_NAME = 'lmr-push'
-export const PUSH_PLUGIN_DELAY_MS = 500
+const PUSH_PLUGIN_DELAY_MS = 500
 
 export const App = {
   onLaunch(): void {

@@ -1,15 +1,16 @@
-// The app itself: the services screens use, the host, and the first screen.
+// The app itself: the host and the first screen.
 import { startHost } from './host/start'
-import { registerService } from './host/services'
 import { App, PUSH_PLUGIN_NAME, watchVisibility } from './App'
 import { stackUrls, systemBack } from './host/navigation'
 import { preloadFeedback } from './platform/feedback'
-import { http } from './common/http'
-import { api } from './common/api'
-import { tool } from './host/tool'
 import { transport, useTransport } from './platform/transport'
 import { withEarlyAnswers } from './common/firstAnswers'
 import { showsFirstBanner } from './host/firstBanner'
+// The services every screen imports travel in the app's own file (scripts/appChunk.ts gathers
+// what this module imports), rather than in each screen's chunk.
+import './common/http'
+import './common/api'
+import './host/tool'
 
 // Service operations reject without a value on failure; a screen waiting for one simply stops.
 window.addEventListener('unhandledrejection', (event) => {
@@ -18,10 +19,6 @@ window.addEventListener('unhandledrejection', (event) => {
 
 // The page asked for the home tab's first answers while this code loaded; hand them over.
 useTransport(withEarlyAnswers(transport()))
-
-registerService('http', http)
-registerService('api', api)
-registerService('tool', tool)
 
 function launch(native: boolean): void {
   App.onLaunch()

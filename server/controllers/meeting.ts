@@ -12,7 +12,7 @@ import { NOT_SIGNED_IN, SIGN_IN_FIRST, sessionUser } from './session'
 import { openToAnyOrigin } from '../staticRoutes'
 
 const DOCS_PAGE_SIZE = 10
-export const MEETING_DOC_PATH = '/lmrstatic/meeting/docs/'
+const MEETING_DOC_PATH = '/lmrstatic/meeting/docs/'
 const NO_MEETING = '会议不存在或已下线'
 
 const meetingId = () => wholeNumber(1, 999_999_999, 0, NO_MEETING)
@@ -194,7 +194,8 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.get<{ Params: { file: string } }>(`${MEETING_DOC_PATH}:file`, async (req, reply) => {
     const match = /^(\d{1,9})\.pdf$/.exec(req.params.file)
     const doc = match ? (stmt(db, 'SELECT filename, pdf FROM meeting_docs WHERE id = ?').get(Number(match[1])) as { filename: string; pdf: Buffer } | undefined) : undefined
-    if (!doc) return reply.status(404).type('text/plain; charset=utf-8').send('文件不存在')
+    // Readable from the viewer's opaque origin, so it can say the file is gone.
+    if (!doc) return openToAnyOrigin(reply).status(404).type('text/plain; charset=utf-8').send('文件不存在')
     return openToAnyOrigin(reply)
       .type('application/pdf')
       .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(doc.filename)}.pdf`)

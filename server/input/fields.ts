@@ -28,7 +28,7 @@ const HIDDEN = '\\u0000-\\u001f\\u007f-\\u009f\\u061c\\u200e\\u200f\\u2028\\u202
 const HIDDEN_IN_LINES = '\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f\\u061c\\u200e\\u200f\\u2028\\u2029\\u202a-\\u202e\\u2066-\\u2069'
 const HIDDEN_CHARS = new RegExp(`[${HIDDEN}]`, 'gu')
 
-export const SINGLE_LINE = `^[^${HIDDEN}]*$`
+const SINGLE_LINE = `^[^${HIDDEN}]*$`
 const MULTI_LINE = `^[^${HIDDEN_IN_LINES}]*$`
 
 function asText(value: unknown): string {

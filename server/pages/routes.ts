@@ -7,7 +7,7 @@ import { applyPolicy, hostedPagePolicy } from '../securityHeaders'
 import { renderPage, type HostedPage } from './html'
 import { articlePage, ARTICLE_KINDS } from './articles'
 import { framePage } from './frame'
-import { viewerPage } from './viewer'
+import { VIEWER_SCRIPTS, VIEWER_SCRIPT_PATH, viewerPage } from './viewer'
 import { majorMapPage } from './jsmind'
 import { AGREEMENTS, agreementPage } from './agreements'
 import { schoolIntroPage, schoolSitePage } from './school'
@@ -50,6 +50,11 @@ export function registerHostedPages(app: FastifyInstance, ctx: ServiceContext): 
     const query = req.query as Fields
     return send(reply, framePage(text(query, 'windowTitle'), text(query, 'windowHttp'), (address) => ownPage(address, req)))
   })
+
+  // The viewer's page runs in an opaque origin, so its module scripts are fetched cross-origin.
+  for (const [name, source] of Object.entries(VIEWER_SCRIPTS)) {
+    app.get(VIEWER_SCRIPT_PATH + name, async (_req, reply) => openToAnyOrigin(reply).type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(source))
+  }
 
   app.get('/lmrstatic/html/apk/version.json', async (req, reply) => {
     return openToAnyOrigin(reply).send({

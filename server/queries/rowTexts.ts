@@ -7,7 +7,7 @@ import { catalogueStore } from './catalogueStore'
 const KEPT_ROWS = 10_000
 
 /** A list of plain column names ("a, b") as one JSON object per row, the names as its keys, in that order. */
-export function jsonRow(columns: string): string {
+function jsonRow(columns: string): string {
   const names = columns.split(',').map((name) => name.trim())
   if (names.some((name) => !/^[a-z_][a-z0-9_]*$/i.test(name))) throw new Error(`not plain column names: ${columns}`)
   return `json_object(${names.map((name) => `'${name}', ${name}`).join(', ')})`

@@ -4,7 +4,7 @@ import { BROCHURE_NEWS_TYPE, type SchoolRow } from '../content'
 import { openSessionUser, SESSION_ROW_SQL, sessionTokenHash, sessionUserId } from '../auth'
 
 /** A school with its facts, by number. */
-export const SCHOOL_RECORD_SQL = 'SELECT s.*, f.detail FROM schools s JOIN school_facts f ON f.schoolno = s.schoolno WHERE s.schoolno = ?'
+const SCHOOL_RECORD_SQL = 'SELECT s.*, f.detail FROM schools s JOIN school_facts f ON f.schoolno = s.schoolno WHERE s.schoolno = ?'
 
 export function schoolRecord(db: Database, no: string): SchoolRecord | undefined {
   return no ? (stmt(db, SCHOOL_RECORD_SQL).get(no) as SchoolRecord | undefined) : undefined
@@ -95,7 +95,7 @@ export function schoolDetail(db: Database, school: SchoolRecord, origin: string)
   }
 }
 
-export type SchoolDetail = ReturnType<typeof schoolDetail>
+type SchoolDetail = ReturnType<typeof schoolDetail>
 
 // Fields of the record read afresh on every request; the kept text of the rest is split around them.
 const LIVE_FIELDS = new Set(['hitscount', 'attendSum', 'authstatus', 'authName'])

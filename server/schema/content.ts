@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { createSearchIndexes } from './search'
+import { createSearchCountSchema } from './searchCounts'
 
 // Content tables: everything the app reads that is not an account. Facts that no action
 // filters on live in JSON `detail`/`body` columns; filtered fields are columns with indexes.
@@ -210,6 +211,7 @@ function createSchoolDetailVersion(db: Database): void {
 export function createContentSchema(db: Database): void {
   db.exec(CONTENT_SCHEMA)
   createSearchIndexes(db)
+  createSearchCountSchema(db)
   createSchoolDetailVersion(db)
 }
 

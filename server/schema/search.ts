@@ -24,7 +24,7 @@ export interface TextIndex {
  * table's `spell` column, and their first two and first four letters in a table of spell pieces
  * that keeps the list order, so the rows whose readings begin with a term are read a page at a time.
  */
-export interface SpellIndex {
+interface SpellIndex {
   name: string
   pieces: string
 }
@@ -52,7 +52,7 @@ export const MAJOR_TEXT_INDEX: TextIndex = {
 }
 
 /** Texts longer than this have their pieces past it left out; names and codes are far shorter. */
-export const PIECE_POSITIONS = 4096
+const PIECE_POSITIONS = 4096
 
 /**
  * The FTS5 tables keep their own copy of the text and the key (not the table's rowid, which a
@@ -87,23 +87,25 @@ export function createSearchIndexes(db: Database): void {
  * without it. A row copied with its `spell` (as the bench grows the catalogue) needs nothing else.
  */
 function createSpellIndex(db: Database, { table, key, order, spell }: TextIndex): void {
-  const addPieces = `INSERT OR IGNORE INTO ${spell.pieces} (piece, ${order}, ${key})
-        SELECT DISTINCT substr(r.value, 1, w.n), new.${order}, new.${key} FROM json_each(new.spell) r, (${SPELL_PIECE_LENGTHS.map((n) => `SELECT ${n} AS n`).join(' UNION ALL ')}) w;`
+  // Each piece once and in order: fewer and cheaper inserts than one pass per length.
+  const piecesOf = (row: string) => SPELL_PIECE_LENGTHS.map((n) => `SELECT substr(value, 1, ${n}) AS piece FROM json_each(${row}.spell)`).join(' UNION ')
+  const addPieces = `INSERT OR IGNORE INTO ${spell.pieces} (piece, ${order}, ${key}) SELECT piece, new.${order}, new.${key} FROM (${piecesOf('new')}) ORDER BY piece;`
+  // A row's pieces are found again from its readings, so the table needs no second index.
+  const dropPieces = `DELETE FROM ${spell.pieces} WHERE piece IN (${piecesOf('old')}) AND ${order} = old.${order} AND ${key} = old.${key};`
   db.exec(`
     CREATE TABLE IF NOT EXISTS ${spell.pieces} (piece TEXT NOT NULL, ${order} INTEGER NOT NULL, ${key} TEXT NOT NULL, PRIMARY KEY (piece, ${order}, ${key})) WITHOUT ROWID;
-    CREATE INDEX IF NOT EXISTS ${spell.pieces}_by_key ON ${spell.pieces} (${key});
     CREATE INDEX IF NOT EXISTS ${table}_unspelled ON ${table} (${key}) WHERE spell IS NULL;
     CREATE TRIGGER IF NOT EXISTS ${spell.pieces}_insert AFTER INSERT ON ${table} WHEN new.spell IS NOT NULL BEGIN
       ${addPieces}
     END;
     CREATE TRIGGER IF NOT EXISTS ${spell.pieces}_delete AFTER DELETE ON ${table} BEGIN
-      DELETE FROM ${spell.pieces} WHERE ${key} = old.${key};
+      ${dropPieces}
     END;
     CREATE TRIGGER IF NOT EXISTS ${spell.pieces}_rename AFTER UPDATE OF ${spell.name} ON ${table} WHEN new.spell IS old.spell AND new.${spell.name} IS NOT old.${spell.name} BEGIN
       UPDATE ${table} SET spell = NULL WHERE ${key} = new.${key};
     END;
     CREATE TRIGGER IF NOT EXISTS ${spell.pieces}_update AFTER UPDATE OF spell, ${order}, ${key} ON ${table} BEGIN
-      DELETE FROM ${spell.pieces} WHERE ${key} = old.${key};
+      ${dropPieces}
       ${addPieces}
     END;
   `)

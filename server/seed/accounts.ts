@@ -3,8 +3,8 @@ import { createUser, hashPasswordSync } from '../auth'
 import { adjustSchoolCounter } from '../content'
 
 export const DEMO_PHONE = '13800000000'
-export const DEMO_PASSWORD = 'lumora123'
-export const DEMO_NICKNAME = '演示用户'
+const DEMO_PASSWORD = 'lumora123'
+const DEMO_NICKNAME = '演示用户'
 /** Owns the other participants of the seeded meetings; it has no password and cannot sign in. */
 export const STAFF_USERNAME = 'lumora_meeting_staff'
 

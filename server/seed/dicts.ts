@@ -58,7 +58,7 @@ export const GJHZ_SUBJECTS: { entry: DictEntry; tiles: DictEntry[] }[] = [
   },
 ]
 
-export const QNYL_POSTERS: DictEntry[] = [
+const QNYL_POSTERS: DictEntry[] = [
   { code: '{qnyl_kc}', name: '精品课程\\n免费领' },
   { code: '{qnyl_zl}', name: '备考资料\\n大礼包' },
   { code: '{qnyl_hy}', name: '会员体验\\n七天送' },
@@ -121,7 +121,7 @@ function withPictures(entries: DictEntry[], kind: 'tile' | 'icon' | 'poster', hu
   return entries.map((e, i) => ({ ...e, imgurl: e.imgurl ?? pictureUrl(kind, e.name.replace('\\n', ''), hue + i * 37) }))
 }
 
-export function allDictionaries(): Record<string, DictEntry[]> {
+function allDictionaries(): Record<string, DictEntry[]> {
   const dicts: Record<string, DictEntry[]> = {
     home_rmzt: withPictures(
       [

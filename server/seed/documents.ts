@@ -4,7 +4,7 @@ import { makePdf } from '../pdf'
 import type { SeededSchool } from './schools'
 import type { SeededMajor } from './majors'
 
-export const DOCUMENT_PATH = '/lmrstatic/files/'
+const DOCUMENT_PATH = '/lmrstatic/files/'
 
 const POLICY_TITLES = ['关于推动现代职业教育高质量发展的意见', '职业教育提质培优行动计划', '关于深化产教融合的若干意见', '职业学校校企合作促进办法', '职业院校教材管理办法', '关于加强“双师型”教师队伍建设的实施意见', '职业教育专业目录管理办法', '职业学校学生实习管理规定', '关于推进1+X证书制度试点工作的通知', '职业院校数字校园规范']
 const SYLLABUS_SUBJECTS = ['语文', '数学', '英语', '思想政治', '历史', '信息技术', '体育与健康', '艺术', '物理', '化学', '劳动教育', '心理健康教育']

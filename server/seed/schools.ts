@@ -6,7 +6,7 @@ import { HIGHER_ATTRIBUTES, HIGHER_TYPES, SECONDARY_ATTRIBUTES, SECONDARY_NATURE
 import type { SeededMajor } from './majors'
 import { PORTRAIT_LABELS } from '../content'
 
-export type SchoolLevel = '本科' | '高职' | '中职'
+type SchoolLevel = '本科' | '高职' | '中职'
 
 export interface SeededSchool {
   schoolno: string
@@ -21,7 +21,7 @@ export interface SeededSchool {
 }
 
 /** School numbers the app itself falls back to; they must exist. */
-export const FIXED_SCHOOL_NOS = { '22': '4122010847', '50': '4150012609' } as const
+const FIXED_SCHOOL_NOS = { '22': '4122010847', '50': '4150012609' } as const
 
 const FIELDS = ['工业', '信息', '交通', '电子', '建筑', '商贸', '旅游', '农业', '医药', '机电', '财经', '轻工', '铁道', '水利', '艺术', '幼儿师范', '化工', '能源', '航空', '城市', '科技', '经贸', '卫生', '电力', '工程', '船舶', '体育', '传媒', '石油', '冶金', '林业', '现代服务', '信息工程', '工商', '海洋', '汽车']
 const SUFFIX: Record<SchoolLevel, string[]> = {

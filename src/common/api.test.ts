@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { closeTestHost, openTestHost, stackAfterNavigation } from '@/host/testHost'
 import { TransportError, encodeForm, type TransportRequest } from '@/platform/transport'
-import { actions, api, isRefusal, numericOk, ServiceRefusal, textOk } from './api'
+import { actions, api, isRefusal, ServiceRefusal } from './api'
+import { numericOk, textOk } from './api/envelope'
 import { readKey, writeKey } from './keys'
 import type { FavoriteRow, SignUpEntry, YxslCategory } from './records'
 import { installFakeTransport, restoreTransport, type FakeTransport } from './testTransport'
@@ -184,12 +185,15 @@ describe('searches', () => {
     expect(toasts()).toEqual(['请输入搜索内容'])
   })
 
-  it('getSchoolDetailInfo sends the school and the stored token, hands back the record and refuses with the sentence', async () => {
+  it('getSchoolDetailInfo sends the school alone, even signed in, hands back the record and refuses with the sentence', async () => {
     writeKey('token', 'tk')
     replyWith({ code: 0, data: { schoolno: '4111010001' } })
     await expect(api.getSchoolDetailInfo(screen, { sid: '4111010001' })).resolves.toEqual({ schoolno: '4111010001' })
-    expect(last().data).toEqual({ sid: '4111010001', token: 'tk' })
+    expect(last().data).toEqual({ sid: '4111010001' })
     expect(last().url.endsWith('/lmr/College/GetCollegeDetail')).toBe(true)
+    // The detail page's own request is the signed one.
+    await expect(actions.getCollegeDetail({ sid: '4111010001' })).resolves.toEqual({ schoolno: '4111010001' })
+    expect(last().data).toEqual({ sid: '4111010001', token: 'tk' })
     replyWith({ code: 1, message: '学校不存在' })
     await expect(api.getSchoolDetailInfo(screen, { sid: '0' })).rejects.toMatchObject({ kind: 'refused', code: 1, message: '学校不存在' })
     replyWith({ code: 0, data: [] })

@@ -9,9 +9,9 @@ export * from './api/mainpage'
 export * from './api/college'
 export * from './api/user'
 export * from './api/meeting'
-export { actions, type Actions, type SocialBinding, type SocialSignIn } from './api/actions'
-export { numericOk, textOk, toEnvelope, listOf, rowsOf, type Accepted, type RefusalOptions, type Screen } from './api/envelope'
-export { FALLBACK_MESSAGE, ServiceRefusal, isRefusal, outcomeOf, refusalSentence, serviceSentence, type RefusalKind } from './api/refusal'
+export { actions, type SocialBinding } from './api/actions'
+export { rowsOf, type Accepted } from './api/envelope'
+export { FALLBACK_MESSAGE, ServiceRefusal, isRefusal, outcomeOf, refusalSentence, serviceSentence } from './api/refusal'
 
 export const api = {
   apiGetDict: mainpage.apiGetDict,
@@ -55,5 +55,3 @@ export const api = {
   getMeetingDetail: meeting.getMeetingDetail,
   signUpMeeting: meeting.signUpMeeting,
 } as const
-
-export type Api = typeof api

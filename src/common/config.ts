@@ -21,7 +21,7 @@ export const ConfigUpgrade = true
 export const ConfigContLibrary = 10
 export const ConfigContrast = 2
 
-export const APP_PACKAGE_NAME = 'cn.lumora.app'
+const APP_PACKAGE_NAME = 'cn.lumora.app'
 export const VERSION_FILE_PATH = '/lmrstatic/html/apk/version.json'
 export const FRAME_PAGE_PATH = '/lmrstatic/html/iframe.html'
 

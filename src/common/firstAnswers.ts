@@ -134,7 +134,10 @@ export function sameAnswer(a: unknown, b: unknown): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b)
 }
 
-/** Forgets every kept answer. */
+/**
+ * Forgets every kept answer.
+ * @internal tests start from no kept answers
+ */
 export function dropKeptAnswers(): void {
   removeStorage(KEPT_KEY)
 }

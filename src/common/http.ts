@@ -21,9 +21,9 @@ export interface HttpOptions {
 }
 
 export const NETWORK_TOAST = '请检查网络连接'
-export const NETWORK_TOAST_MS = 2000
-export const ISSUE_FAILED_TOAST = '服务端异常'
-export const LOADING_TEXT = '加载中...'
+const NETWORK_TOAST_MS = 2000
+const ISSUE_FAILED_TOAST = '服务端异常'
+const LOADING_TEXT = '加载中...'
 
 function fixedHeaders(): Record<string, string> {
   return { token: ConfigHeaderToken }

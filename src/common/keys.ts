@@ -19,11 +19,17 @@ export interface LocalKeyValues {
   Courtesy: number
   /** The user has just left a comparison screen. */
   PkBack: true
+  /** The last terms searched on the school search screen, newest first. */
+  SchoolSearchHistory: string[]
+  /** The last terms searched on the major search screen, newest first. */
+  MajorSearchHistory: string[]
+  /** The last terms searched on the global search screen, newest first. */
+  GlobalSearchHistory: string[]
 }
 
 export type LocalKey = keyof LocalKeyValues
 
-const expected: Record<LocalKey, 'string' | 'record' | 'flag' | 'number'> = {
+const expected: Record<LocalKey, 'string' | 'record' | 'flag' | 'number' | 'texts'> = {
   token: 'string',
   userInfo: 'record',
   avatar: 'string',
@@ -31,6 +37,9 @@ const expected: Record<LocalKey, 'string' | 'record' | 'flag' | 'number'> = {
   permissions5: 'flag',
   Courtesy: 'number',
   PkBack: 'flag',
+  SchoolSearchHistory: 'texts',
+  MajorSearchHistory: 'texts',
+  GlobalSearchHistory: 'texts',
 }
 
 function isAbsent(value: unknown): boolean {
@@ -45,6 +54,8 @@ function fits(kind: (typeof expected)[LocalKey], value: unknown): boolean {
       return typeof value === 'number' && Number.isFinite(value)
     case 'record':
       return typeof value === 'object' && value !== null && !Array.isArray(value)
+    case 'texts':
+      return Array.isArray(value) && value.every((entry) => typeof entry === 'string')
     case 'flag':
       return true
   }

@@ -13,8 +13,8 @@ export const LOADING: LoadStatus = Object.freeze({ kind: 'loading' })
 export const READY: LoadStatus = Object.freeze({ kind: 'ready' })
 export const EMPTY: LoadStatus = Object.freeze({ kind: 'empty' })
 
-export const BROKEN_MESSAGE = '服务端异常'
-export const NETWORK_MESSAGE = '请检查网络连接'
+const BROKEN_MESSAGE = '服务端异常'
+const NETWORK_MESSAGE = '请检查网络连接'
 
 export function failed(message: string): LoadStatus {
   return { kind: 'failed', message: message || BROKEN_MESSAGE }

@@ -11,13 +11,6 @@ export interface Envelope<T = unknown> {
   [key: string]: unknown
 }
 
-export interface ListData<T> {
-  list?: T[]
-  totalRow?: number
-  lastPage?: boolean
-  [key: string]: unknown
-}
-
 /** Rows of a search page, carrying the totals the service adds beside `data.list`. */
 export type SearchRows<T> = T[] & {
   /** Number of matches. */
@@ -449,5 +442,22 @@ export interface VersionFile {
   open?: string | number
   version?: string
   url?: string
+  [key: string]: unknown
+}
+
+/** A term of the hot searches. */
+export interface HotSearchTerm {
+  term?: string
+  [key: string]: unknown
+}
+
+/** A name suggested for what is typed; `mark` is the part matched (string indices, end excluded). */
+export interface SearchSuggestion {
+  kind?: 'school' | 'major'
+  id?: string
+  name?: string
+  /** The school's `level` or the major's `xlcc`. */
+  level?: string
+  mark?: unknown
   [key: string]: unknown
 }

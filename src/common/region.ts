@@ -2,7 +2,7 @@
 // digits for a province, four for a city. Shared by the service seed, so nothing here may
 // touch the browser.
 
-export interface RegionCity {
+interface RegionCity {
   readonly name: string
   readonly value: number
 }

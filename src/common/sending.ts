@@ -32,7 +32,7 @@ export interface Refusal {
   text: string
 }
 
-export function showRefusal({ kind, text }: Refusal): void {
+function showRefusal({ kind, text }: Refusal): void {
   if (kind === 'modal') void showModal({ content: text, showCancel: false })
   else showToast(text)
 }

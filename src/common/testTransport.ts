@@ -3,7 +3,7 @@
 import { fetchTransport, useTransport, type Transport, type TransportRequest, type TransportResponse, type UploadRequest } from '@/platform/transport'
 import { ConfigBaseURL } from './config'
 
-export type Responder = (req: TransportRequest) => TransportResponse | Promise<TransportResponse>
+type Responder = (req: TransportRequest) => TransportResponse | Promise<TransportResponse>
 
 export interface FakeTransport extends Transport {
   requests: TransportRequest[]
@@ -35,10 +35,6 @@ export function installFakeTransport(): FakeTransport {
 
 export function restoreTransport(): void {
   useTransport(fetchTransport)
-}
-
-export function answer(body: unknown, status = 200): Responder {
-  return () => ({ status, body })
 }
 
 /** Sends every request for the service's origin to `baseUrl` instead, really over HTTP. */

@@ -7,7 +7,7 @@ export const PAGE_SIZE = 10
 
 export type FooterState = 'more' | 'loading' | 'noMore'
 
-export interface Tag {
+interface Tag {
   name: string
   value: string
 }
@@ -17,7 +17,7 @@ export interface Card {
   value?: string
 }
 
-export interface ShapedFields {
+interface ShapedFields {
   title: string
   tags: Tag[]
   cards: Card[]

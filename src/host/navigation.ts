@@ -14,7 +14,7 @@ export interface OpenOptions {
   animation?: Animation
 }
 
-export class NavigationError extends Error {
+class NavigationError extends Error {
   override name = 'NavigationError'
 }
 
@@ -52,10 +52,11 @@ export type ScreenLoader = (entry: PageEntry) => Promise<Component>
 const screenModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 /** Where the module of a screen lives: src/pages/<path below pages/>.vue. */
-export function screenModuleKey(entry: PageEntry): string {
+function screenModuleKey(entry: PageEntry): string {
   return `../${entry.path}.vue`
 }
 
+/** @internal tests check every page has its module */
 export function hasScreenModule(entry: PageEntry): boolean {
   const key = screenModuleKey(entry)
   return key in screenModules
@@ -67,17 +68,18 @@ let loadScreen: ScreenLoader = async (entry) => {
   return (await load()).default
 }
 
-/** Replaces how screen modules are found (tests). */
+/**
+ * Replaces how screen modules are found (tests).
+ * @internal
+ */
 export function useScreenLoader(loader: ScreenLoader): void {
   loadScreen = loader
 }
 
 let animations = true
+/** @internal tests turn transitions off */
 export function setAnimationsEnabled(enabled: boolean): void {
   animations = enabled
-}
-export function animationsEnabled(): boolean {
-  return animations
 }
 
 let nextId = 1
@@ -339,12 +341,18 @@ export async function loadScreens(urls: readonly string[]): Promise<void> {
   )
 }
 
-/** Settles once every operation asked for so far has run (tests). */
+/**
+ * Settles once every operation asked for so far has run (tests).
+ * @internal
+ */
 export function navigationSettled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
-/** Drops every screen at once (tests). */
+/**
+ * Drops every screen at once (tests).
+ * @internal
+ */
 export function resetHost(): void {
   hostState.stack = []
   hostState.tabs = []

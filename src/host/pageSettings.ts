@@ -11,10 +11,14 @@ export interface TitleButton {
   selected?: boolean
   /** Width in px. */
   width?: number
+  /** Text or glyph size in px; the bar's default when absent. */
+  size?: number
   color?: string
+  /** A text button that opens a picker carries a drop-down mark after its text. */
+  dropDown?: boolean
 }
 
-export interface TitleSearch {
+interface TitleSearch {
   placeholder: string
   align: 'center' | 'left'
   /** A disabled input cannot be typed into; a tap raises the title-search-input event. */
@@ -40,6 +44,10 @@ export interface PageEntry {
 }
 
 export const ACCENT = 'var(--lmr-color-accent)'
+/** The grey of the title bar's icon buttons. */
+export const TITLE_ICON_GREY = 'var(--lmr-color-title-icon)'
+/** The comparison libraries' add button. */
+export const TITLE_ICON_ADD = 'var(--lmr-color-title-icon-add)'
 export const DEFAULT_TITLE = 'Lumora'
 /** The screen an address without a screen opens: the home tab. */
 export const ENTRY_PAGE = 'pages/tabBar/index/index'

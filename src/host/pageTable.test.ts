@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { hasScreenModule } from './navigation'
 import { findPage, GLYPH_ADD, GLYPH_CLEAR, GLYPH_EXPLAIN, GLYPH_SEARCH, GLYPH_SHARE, pageTable, tabBar } from './pageTable'
+import { TITLE_ICON_ADD, TITLE_ICON_GREY } from './pageSettings'
+
+// The drawn size and colour of the title-bar buttons, as the screens' descriptions give them.
+const region = (text: string) => ({ text, selected: true, width: 68, size: 13, dropDown: true })
+const clear = { glyph: GLYPH_CLEAR, size: 23, color: TITLE_ICON_GREY }
 
 describe('page table', () => {
   it('registers all 84 screens once each', () => {
@@ -23,7 +28,7 @@ describe('page table', () => {
     ['pages/tabBar/info/info', { title: '新闻资讯', pullDownRefresh: false, titleBar: 'system', tab: true }],
     ['pages/tabBar/me/me', { titleBar: 'hidden', statusBar: { textColor: 'white', background: 'var(--lmr-color-me-header)' }, tab: true }],
     ['pages/personal/recommend/recommend', { title: 'Lumora', titleBar: 'system' }],
-    ['pages/special/yunnan/yunnan', { titleBar: 'floating', titleBackground: 'transparent' }],
+    ['pages/special/yunnan/yunnan', { titleBar: 'floating', titleBackground: 'linear-gradient(var(--lmr-color-title-scrim), transparent)', titleColor: 'white' }],
     ['pages/login/signIn/signIn', { title: '登录', titleBar: 'hidden', animation: 'slide-in-bottom' }],
     ['pages/indexIcon/majorDatabase/ProfessionSchool', { title: '开设学校', titleBar: 'hidden', pullDownRefresh: true }],
     ['pages/personal/myMeeting/meetingLists', { titleBar: 'system', pullDownRefresh: true }],
@@ -35,9 +40,9 @@ describe('page table', () => {
   })
 
   it.each([
-    ['pages/special/doubleHigh/doubleHigh', { placeholder: '学校 / 专业群', align: 'center', disabled: false }, [{ text: '全国', selected: true, width: 68 }, { glyph: GLYPH_CLEAR }]],
-    ['pages/special/secondaryEnergy/secondaryEnergy', { placeholder: '院校名称', align: 'center', disabled: false }, [{ text: '全国', selected: true, width: 68 }, { glyph: GLYPH_CLEAR }]],
-    ['pages/special/yunnan/hotSchool', { placeholder: '学校名称', align: 'center', disabled: false }, [{ text: '云南省', selected: true, width: 68 }, { glyph: GLYPH_CLEAR }]],
+    ['pages/special/doubleHigh/doubleHigh', { placeholder: '学校 / 专业群', align: 'center', disabled: false }, [region('全国'), clear]],
+    ['pages/special/secondaryEnergy/secondaryEnergy', { placeholder: '院校名称', align: 'center', disabled: false }, [region('全国'), clear]],
+    ['pages/special/yunnan/hotSchool', { placeholder: '学校名称', align: 'center', disabled: false }, [region('云南省'), clear]],
     ['pages/special/international/newsListSearch', { placeholder: '搜索', align: 'left', disabled: false }, [{ glyph: GLYPH_CLEAR }]],
     ['pages/special/yunnan/skillMatch', { placeholder: '搜索', align: 'left', disabled: false }, [{ glyph: GLYPH_CLEAR }]],
     ['pages/indexIcon/schoolDatabase/schoolDatabase', { placeholder: '搜索院校', align: 'center', disabled: true }, undefined],
@@ -48,13 +53,13 @@ describe('page table', () => {
   })
 
   it.each([
-    ['pages/special/educationList/LikeList', [{ glyph: GLYPH_EXPLAIN }]],
+    ['pages/special/educationList/LikeList', [{ glyph: GLYPH_EXPLAIN, size: 22, color: TITLE_ICON_GREY }]],
     ['pages/indexIcon/schoolDatabase/BenkePage', [{ glyph: GLYPH_EXPLAIN }]],
-    ['pages/indexIcon/majorDatabase/schoolMajor', [{ glyph: GLYPH_SEARCH, width: 30 }]],
-    ['pages/indexIcon/materialDatabase/materialDatabase', [{ glyph: GLYPH_SEARCH, width: 30 }]],
+    ['pages/indexIcon/majorDatabase/schoolMajor', [{ glyph: GLYPH_SEARCH, size: 18, width: 30, color: TITLE_ICON_GREY }]],
+    ['pages/indexIcon/materialDatabase/materialDatabase', [{ glyph: GLYPH_SEARCH, size: 18, width: 30 }]],
     ['pages/indexIcon/materialDatabase/JXBZFile', [{ text: '全部', selected: true }]],
-    ['pages/schoolDetails/SchoolPk/SchoolPk', [{ glyph: GLYPH_ADD, width: 32 }]],
-    ['pages/indexIcon/majorDatabase/ProfessionPK', [{ glyph: GLYPH_ADD, width: 32 }]],
+    ['pages/schoolDetails/SchoolPk/SchoolPk', [{ glyph: GLYPH_ADD, size: 22, width: 32, color: TITLE_ICON_ADD }]],
+    ['pages/indexIcon/majorDatabase/ProfessionPK', [{ glyph: GLYPH_ADD, size: 22, width: 32, color: TITLE_ICON_ADD }]],
     ['pages/public/webview/webviewS', [{ glyph: GLYPH_SHARE, color: 'var(--lmr-color-on-accent)' }]],
   ])('%s has its buttons', (path, buttons) => {
     expect(findPage(path)?.buttons).toEqual(buttons)

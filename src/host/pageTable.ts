@@ -5,9 +5,6 @@ import { screenRecords, type ScreenRecord } from './screenRecords'
 
 export * from './pageSettings'
 
-/** The path of every screen, as the record spells it (no leading slash). */
-export type PagePath = keyof typeof screenRecords
-
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
     for (const inner of Object.values(value)) deepFreeze(inner)

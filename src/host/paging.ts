@@ -5,7 +5,7 @@ import { onPullDownRefresh, onReachBottom, usePage } from './screen'
 import { toolMore, toolMoreList, updateQlist, type FooterState, type TabPaging } from '@/common/toolList'
 import { failedLoad, READY, type LoadStatus } from '@/common/loadStatus'
 
-export interface PagingFields {
+interface PagingFields {
   pageIndex: number
   more: FooterState
 }

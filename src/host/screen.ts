@@ -31,7 +31,9 @@ export function onLoad(handler: (query: Query) => void): void {
 
 export const onShow = (handler: () => void) => register('show', handler)
 export const onReady = (handler: () => void) => register('ready', handler)
+/** @public screen events the host raises, though no screen listens yet */
 export const onHide = (handler: () => void) => register('hide', handler)
+/** @public */
 export const onUnload = (handler: () => void) => register('unload', handler)
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
@@ -53,6 +55,7 @@ export interface PageControls {
   setTitleButtonText(index: number, text: string): void
   clearTitleSearch(): void
   pageScrollTo(scrollTop: number): void
+  setTitleBarSolid(solid: boolean): void
 }
 
 const detached: PageControls = {
@@ -61,6 +64,7 @@ const detached: PageControls = {
   setTitleButtonText() {},
   clearTitleSearch() {},
   pageScrollTo() {},
+  setTitleBarSolid() {},
 }
 
 export function usePage(): PageControls {
@@ -76,5 +80,6 @@ export function usePage(): PageControls {
     },
     clearTitleSearch: () => void (view.searchText = ''),
     pageScrollTo: (top) => void (view.scrollRequest = { top, serial: view.scrollRequest.serial + 1 }),
+    setTitleBarSolid: (solid) => void (view.solidBar = solid),
   }
 }

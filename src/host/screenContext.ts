@@ -26,6 +26,8 @@ export interface ScreenView {
   searchText: string
   refreshing: boolean
   scrollTop: number
+  /** A see-through title bar drawn in the ordinary bar's colours (the screen's banner has gone by). */
+  solidBar: boolean
   /** Bumped on each pageScrollTo so that scrolling to the same offset twice still scrolls. */
   scrollRequest: { top: number; serial: number }
 }
@@ -50,6 +52,7 @@ export class ScreenContext {
       searchText: '',
       refreshing: false,
       scrollTop: 0,
+      solidBar: false,
       scrollRequest: { top: 0, serial: 0 },
     })
   }

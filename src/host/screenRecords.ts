@@ -3,7 +3,7 @@
 // the typed addresses and `readQuery` are all read from here; a screen's module is
 // src/pages/<path>.vue, loaded when the screen is first opened.
 import type { Id } from '@/common/records'
-import { ACCENT, DEFAULT_TITLE, GLYPH_ADD, GLYPH_CLEAR, GLYPH_EXPLAIN, GLYPH_SEARCH, GLYPH_SHARE, type PageEntry } from './pageSettings'
+import { ACCENT, DEFAULT_TITLE, GLYPH_ADD, GLYPH_CLEAR, GLYPH_EXPLAIN, GLYPH_SEARCH, GLYPH_SHARE, TITLE_ICON_ADD, TITLE_ICON_GREY, type PageEntry, type TitleButton } from './pageSettings'
 
 export interface Field<T, Optional extends boolean> {
   readonly optional: Optional
@@ -14,7 +14,7 @@ export interface Field<T, Optional extends boolean> {
 const required = <T = Id>(): Field<NoInfer<T>, false> => ({ optional: false })
 const optional = <T = Id>(): Field<NoInfer<T>, true> => ({ optional: true })
 
-export type Fields = Record<string, Field<unknown, boolean>>
+type Fields = Record<string, Field<unknown, boolean>>
 type Level = 1 | 2
 
 /** The title-bar settings a screen changes from the default (system bar, no pull-down). */
@@ -37,10 +37,13 @@ const webBar: Settings = { titleColor: 'white', titleBackground: ACCENT }
 const reportBar: Settings = { ...webBar, fadeInOnScroll: true, pullDownRefresh: true }
 const hidden: Settings = { titleBar: 'hidden' }
 const refreshing: Settings = { pullDownRefresh: true }
+const regionButton = (text: string): TitleButton => ({ text, selected: true, width: 68, size: 13, dropDown: true })
+const clearButton: TitleButton = { glyph: GLYPH_CLEAR, size: 23, color: TITLE_ICON_GREY }
+const addButton: TitleButton = { glyph: GLYPH_ADD, size: 22, width: 32, color: TITLE_ICON_ADD }
 const nationwide = (placeholder: string): Settings => ({
   pullDownRefresh: true,
   search: { placeholder, align: 'center', disabled: false },
-  buttons: [{ text: '全国', selected: true, width: 68 }, { glyph: GLYPH_CLEAR }],
+  buttons: [regionButton('全国'), clearButton],
 })
 
 export const screenRecords = {
@@ -223,7 +226,7 @@ export const screenRecords = {
     title: '',
     /** `current`: 0 higher vocational, 1 secondary vocational. */
     query: { title: required<string>(), current: required<0 | 1>() },
-    bar: { buttons: [{ glyph: GLYPH_SEARCH, width: 30 }] },
+    bar: { buttons: [{ glyph: GLYPH_SEARCH, size: 18, width: 30, color: TITLE_ICON_GREY }] },
   },
   'pages/indexIcon/majorDatabase/SearchResult': {
     title: '搜索专业',
@@ -253,7 +256,7 @@ export const screenRecords = {
   'pages/schoolDetails/SchoolPk/SchoolPk': {
     title: '学校比对',
     query: none,
-    bar: { buttons: [{ glyph: GLYPH_ADD, width: 32 }] },
+    bar: { buttons: [addButton] },
   },
   'pages/schoolDetails/SchoolPk/SchoolPkAdd': {
     title: '添加比对学校',
@@ -268,7 +271,7 @@ export const screenRecords = {
   'pages/indexIcon/majorDatabase/ProfessionPK': {
     title: '专业比对',
     query: none,
-    bar: { buttons: [{ glyph: GLYPH_ADD, width: 32 }] },
+    bar: { buttons: [addButton] },
   },
   'pages/indexIcon/majorDatabase/ProfessionPKAdd': {
     title: '添加比对专业',
@@ -303,7 +306,7 @@ export const screenRecords = {
     title: '人气榜',
     /** `biao2`: the ranking's name; `type`: its key; `tip`: its source text. */
     query: { biao2: required<string>(), type: required(), tip: optional<string>() },
-    bar: { pullDownRefresh: true, buttons: [{ glyph: GLYPH_EXPLAIN }] },
+    bar: { pullDownRefresh: true, buttons: [{ glyph: GLYPH_EXPLAIN, size: 22, color: TITLE_ICON_GREY }] },
   },
   'pages/special/serviceCentre/serviceCentre': {
     title: '服务中心',
@@ -312,14 +315,14 @@ export const screenRecords = {
   'pages/special/yunnan/yunnan': {
     title: '云南频道',
     query: none,
-    bar: { titleBar: 'floating', titleBackground: 'transparent' },
+    bar: { titleBar: 'floating', titleBackground: 'linear-gradient(var(--lmr-color-title-scrim), transparent)', titleColor: 'white' },
   },
   'pages/special/yunnan/hotSchool': {
     title: '热门学校',
     query: none,
     bar: {
       ...nationwide('学校名称'),
-      buttons: [{ text: '云南省', selected: true, width: 68 }, { glyph: GLYPH_CLEAR }],
+      buttons: [regionButton('云南省'), clearButton],
     },
   },
   'pages/special/yunnan/demeanor': {
@@ -434,7 +437,7 @@ export const screenRecords = {
   'pages/indexIcon/materialDatabase/materialDatabase': {
     title: '资料库',
     query: none,
-    bar: { pullDownRefresh: true, buttons: [{ glyph: GLYPH_SEARCH, width: 30 }] },
+    bar: { pullDownRefresh: true, buttons: [{ glyph: GLYPH_SEARCH, size: 18, width: 30 }] },
   },
   'pages/indexIcon/materialDatabase/SearchFile': {
     title: '资料库文件查找',

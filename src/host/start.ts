@@ -2,7 +2,6 @@
 // opens the first screen (the one in the address, else the entry page).
 import { createApp } from 'vue'
 import HostApp from './HostApp.vue'
-import { attachServices } from './services'
 import { appColumnWidth, setAppWidth } from './units'
 import { enableAddressMirroring, startStack } from './address'
 import { browserBack, loadScreens, openingFirst, reLaunch, restoreStack, stackUrls, topScreen } from './navigation'
@@ -27,7 +26,6 @@ async function openFirstScreens(selector: string): Promise<void> {
   sizeColumn()
   window.addEventListener('resize', sizeColumn)
   const app = createApp(HostApp)
-  attachServices(app)
   app.mount(selector)
   enableAddressMirroring({
     back: browserBack,

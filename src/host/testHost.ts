@@ -29,6 +29,11 @@ export function closeTestHost(): void {
   host = null
 }
 
+/** The stack's addresses, bottom first, as they are now (a test on fake timers runs them itself). */
+export function currentStack(): string[] {
+  return stackUrls()
+}
+
 /** The stack's addresses, bottom first, once the navigation asked for so far has been done. */
 export async function stackAfterNavigation(): Promise<string[]> {
   const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))

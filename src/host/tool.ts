@@ -11,7 +11,6 @@ export const tool = {
   dialog: interaction.dialog,
   showLoading: interaction.showLoading,
   hideLoading: interaction.hideLoading,
-  share: interaction.share,
   nav: interaction.nav,
   navTo: interaction.navTo,
   toolToken: interaction.toolToken,
@@ -36,11 +35,6 @@ export const tool = {
   toolMajorListPk: lists.toolMajorListPk,
   toolMajorListSetting: lists.toolMajorListSetting,
   toolPkList: lists.toolPkList,
-  toolMore: lists.toolMore,
-  toolMoreList: lists.toolMoreList,
-  updateQlist: lists.updateQlist,
   toolHMfilter: lists.toolHMfilter,
   toolHMfilterDict: lists.toolHMfilterDict,
 } as const
-
-export type Tool = typeof tool

@@ -16,8 +16,8 @@ import type { VersionFile } from '@/common/records'
 const log = logger(import.meta.url)
 
 export const SIGN_IN_PATH = screenUrl('pages/login/signIn/signIn')
-export const ME_TAB_PATH = screenUrl('pages/tabBar/me/me')
-export const HOME_TAB_PATH = screenUrl('pages/tabBar/index/index')
+const ME_TAB_PATH = screenUrl('pages/tabBar/me/me')
+const HOME_TAB_PATH = screenUrl('pages/tabBar/index/index')
 
 export type { ModalOptions, ToastOptions }
 
@@ -45,6 +45,7 @@ export function hideLoading(): void {
   hideFeedbackLoading()
 }
 
+/** @public the share operation of the toolbox, though no screen shares yet */
 export function share(text: string, link: string): void {
   log('点击了分享')
   systemShare({ text: text + '\n', href: link }).then(
@@ -230,7 +231,7 @@ export interface VipCapacity {
   number: number
 }
 
-export const VIP_LIBRARY_CAPACITY = 1000
+const VIP_LIBRARY_CAPACITY = 1000
 
 export function toolVip(): VipCapacity {
   const isvip = readUser()?.isvip
@@ -239,7 +240,10 @@ export function toolVip(): VipCapacity {
   return member ? { isvip: true, number: VIP_LIBRARY_CAPACITY } : { isvip: false, number: ConfigContLibrary }
 }
 
-/** Frees the navigation guard (tests). */
+/**
+ * Frees the navigation guard (tests).
+ * @internal
+ */
 export function resetNavigationGuard(): void {
   navigationFree = true
 }

@@ -3,7 +3,7 @@
 // drawn in a phone-width column, and the units follow the column.
 import { MAX_APP_WIDTH } from '@/platform/device'
 
-export const DESIGN_WIDTH = 750
+const DESIGN_WIDTH = 750
 
 let appWidth = MAX_APP_WIDTH
 
@@ -19,7 +19,10 @@ export function setAppWidth(width: number): void {
   appWidth = width
 }
 
-/** Sets the column width and writes the CSS variables on `root` (where no stylesheet sets them). */
+/**
+ * Sets the column width and writes the CSS variables on `root` (where no stylesheet sets them).
+ * @internal tests size the column
+ */
 export function applyAppWidth(width: number, root: HTMLElement = document.documentElement): void {
   setAppWidth(width)
   root.style.setProperty('--rpx', `${width / DESIGN_WIDTH}px`)

@@ -56,7 +56,7 @@ describe('columns', () => {
 
   it('puts the value labels above their columns and the "%" ticks left of the plot', () => {
     for (const bar of layout.bars) expect(bar.label!.y).toBeLessThan(bar.rect.y)
-    expect(layout.bars[2]!.label!.text).toBe('12.34')
+    expect(layout.bars[2]!.label!.text).toBe('12.34%')
     expect(layout.yTicks.map((tick) => tick.text)).toEqual(['0%', '10%', '20%', '30%'])
     for (const tick of layout.yTicks) expect(tick.x - measure(tick.text, 11)).toBeGreaterThanOrEqual(32)
   })
@@ -196,7 +196,7 @@ describe('radars', () => {
   const box = { width: 300, height: 300 }
 
   it('puts each point at its share of the indicator range, the first axis straight up, clamped to the rim', () => {
-    const layout = radarLayout(option([5, 10, 20, 0, Number.NaN], [0, 0, 0, 0, 0]), box)
+    const layout = radarLayout(option([5, 10, 20, 0, Number.NaN], [0, 0, 0, 0, 0]), box, measure)
     const [first, second, third, fourth, fifth] = layout.areas[0]!.points
     expect(first![0]).toBeCloseTo(150)
     expect(first![1]).toBeCloseTo(100)
@@ -212,7 +212,7 @@ describe('radars', () => {
 
   it('keeps the labels of two close values apart on every axis', () => {
     // A just below B on each axis: A's label above A would land on B's below B.
-    const layout = radarLayout(option([6, 6.2, 6.1, 5.9, 6], [6.3, 6.4, 6.3, 6.2, 6.3]), box)
+    const layout = radarLayout(option([6, 6.2, 6.1, 5.9, 6], [6.3, 6.4, 6.3, 6.2, 6.3]), box, measure)
     const [a, b] = layout.areas
     const overlap = (p: { x: number; y: number; text: string }, q: { x: number; y: number; text: string }) =>
       Math.abs(p.y - q.y) < 10 && Math.abs(p.x - q.x) < (measure(p.text, 10) + measure(q.text, 10)) / 2
@@ -221,7 +221,7 @@ describe('radars', () => {
   })
 
   it('labels only the entries that are shown', () => {
-    const layout = radarLayout(option([1, 2, 3, 4, 5], [5, 4, 3, 2, 1]), box, 1, [1, 0])
+    const layout = radarLayout(option([1, 2, 3, 4, 5], [5, 4, 3, 2, 1]), box, measure, 1, [1, 0])
     expect(layout.areas[1]!.labels).toEqual([])
     expect(layout.areas[1]!.points.every(([x, y]) => x === 150 && y === 150)).toBe(true)
   })

@@ -85,7 +85,7 @@ export function formatPoint(formatter: PointFormatter | undefined, point: ChartP
 // ---- Value axis -------------------------------------------------------------------------
 
 /** The round step (1, 2 or 5 × 10ⁿ) at or above `rough`. */
-export function niceStep(rough: number): number {
+function niceStep(rough: number): number {
   if (!(rough > 0) || !Number.isFinite(rough)) return 1
   const power = 10 ** Math.floor(Math.log10(rough))
   const fraction = tidy(rough / power)
@@ -144,11 +144,11 @@ export interface ColumnLayout {
 }
 
 /** Longest category label before it is cut; the whole name stays in the tooltip and the chart's name. */
-export const CATEGORY_LABEL_WIDTH = 100
+const CATEGORY_LABEL_WIDTH = 100
 const AXIS_GAP = 8
 const LABEL_DISTANCE = 5
 
-export function columnValue(point: number | { value: number }): number {
+function columnValue(point: number | { value: number }): number {
   const value = typeof point === 'number' ? point : point.value
   return Number.isFinite(value) ? value : 0
 }
@@ -235,15 +235,37 @@ export function columnLayout(option: ColumnChartOption, box: Box, measure: Measu
         colour: (typeof point === 'object' && point.itemStyle?.color) || colour,
         rect: { x, y, width, height },
         label: shown
-          ? { text, x: x + width / 2, y: Math.max(labelFont / 2, y - (series.label?.distance ?? LABEL_DISTANCE) - labelFont / 2), anchor: 'middle' }
+          ? { text, x: x + width / 2, y: Math.max(lineHeight(labelFont) / 2, y - (series.label?.distance ?? LABEL_DISTANCE) - labelFont / 2), anchor: 'middle' }
           : null,
       })
     })
   })
 
+  separateColumnLabels(bars, (bar) => option.series[bar.series]?.label?.fontSize ?? fontSize, box, measure)
   const xLines = option.xAxis.splitLine?.show ? Array.from({ length: count + 1 }, (_, at) => plot.x + band * at) : []
   const yLines = option.yAxis.splitLine?.show === false ? [] : scale.ticks.map(yOf)
   return { plot, fontSize, yTicks, yLines, yLineColour: option.yAxis.splitLine?.lineStyle?.color ?? kitColour('--lmr-chart-split-line'), xLines, categories, bars }
+}
+
+/**
+ * Value labels wider than their columns would run into their neighbours': from left to right,
+ * a label that would touch an earlier one or another column moves up a line or two, and is left
+ * out (its value stays in the tooltip) when that is not enough.
+ */
+function separateColumnLabels(bars: ColumnBar[], fontOf: (bar: ColumnBar) => number, box: Box, measure: Measure): void {
+  const placed: Rect[] = []
+  const columns = bars.filter((bar) => bar.rect.height > 0)
+  for (const bar of [...bars].sort((a, b) => a.rect.x - b.rect.x || a.series - b.series)) {
+    const label = bar.label
+    if (!label) continue
+    const font = fontOf(bar)
+    const step = lineHeight(font) + 2
+    const candidates = [0, 1, 2].map((k) => ({ ...label, y: label.y - k * step }))
+    const obstacles = [...placed, ...columns.filter((other) => other !== bar).map((other) => other.rect)]
+    const clear = firstClear(candidates, font, measure, (rect) => rectInside(rect, box), obstacles)
+    bar.label = clear?.placed ?? null
+    if (clear) placed.push(clear.rect)
+  }
 }
 
 // ---- Arcs and sectors -------------------------------------------------------------------
@@ -255,7 +277,7 @@ export function polar(cx: number, cy: number, radius: number, angle: number): [n
 const n = (value: number) => tidy(Math.round(value * 100) / 100)
 
 /** An open arc from `from` to `to` (clockwise), for a stroke. */
-export function arcPath(cx: number, cy: number, radius: number, from: number, to: number): string {
+function arcPath(cx: number, cy: number, radius: number, from: number, to: number): string {
   const sweep = Math.min(to - from, FULL)
   if (sweep <= 0 || radius <= 0) return ''
   const [x0, y0] = polar(cx, cy, radius, from)
@@ -278,6 +300,36 @@ export function sectorPath(cx: number, cy: number, inner: number, outer: number,
 }
 
 // ---- Labels -----------------------------------------------------------------------------
+
+/** The height of a text's line box, as a browser draws it, for a font size. */
+export function lineHeight(fontSize: number): number {
+  return fontSize * 1.25
+}
+
+/** The box an unrotated placed text covers. */
+export function textBox(placed: PlacedText, fontSize: number, measure: Measure): Rect {
+  const width = measure(placed.text, fontSize)
+  const height = lineHeight(fontSize)
+  const x = placed.anchor === 'start' ? placed.x : placed.anchor === 'end' ? placed.x - width : placed.x - width / 2
+  return { x, y: placed.y - height / 2, width, height }
+}
+
+export function rectsIntersect(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+}
+
+export function rectInside(rect: Rect, box: Box): boolean {
+  return rect.x >= 0 && rect.y >= 0 && rect.x + rect.width <= box.width && rect.y + rect.height <= box.height
+}
+
+/** The first candidate that fits and keeps clear of every obstacle, or null. */
+function firstClear(candidates: readonly PlacedText[], fontSize: number, measure: Measure, fits: (rect: Rect) => boolean, obstacles: readonly Rect[]): { placed: PlacedText; rect: Rect } | null {
+  for (const placed of candidates) {
+    const rect = textBox(placed, fontSize, measure)
+    if (fits(rect) && !obstacles.some((other) => rectsIntersect(rect, other))) return { placed, rect }
+  }
+  return null
+}
 
 /** Heights moved apart, in their order, to at least `gap` from each other and kept within `low`–`high` where room allows. */
 export function spreadLabels(heights: readonly number[], gap: number, low: number, high: number): number[] {
@@ -321,7 +373,7 @@ export function placePointLabels(points: readonly PointLabel[], distance: number
 
 // ---- Legend -----------------------------------------------------------------------------
 
-export interface LegendItem {
+interface LegendItem {
   index: number
   name: string
   /** The item's whole box: icon, gap, text. */
@@ -387,7 +439,7 @@ export function legendLayout(names: readonly string[], legend: Legend, box: Box,
 
 // ---- Pies -------------------------------------------------------------------------------
 
-export interface PieSlice {
+interface PieSlice {
   index: number
   name: string
   value: number
@@ -472,30 +524,44 @@ export function pieLayout(option: PieChartOption, box: Box, measure: Measure, gr
   }
 
   if (labelled) {
+    // Labels sit outside the whole pie, not just outside their own slice: a small slice of a
+    // rose is short, and a label just past its rim would lie on its larger neighbour.
+    const line = lineHeight(fontSize)
+    const ring = outer + Math.max(LINE_OUT, line / 2 + 4)
+    const low = line / 2
+    const high = Math.min(box.height, floor) - line / 2
+    const gap = line + 2
+    const lines = high >= low ? Math.floor((high - low) / gap) + 1 : 0
     const sides: { right: PieSlice[]; left: PieSlice[] } = { right: [], left: [] }
     for (const slice of slices) {
       if (slice.value <= 0 || (weights[slice.index] ?? 1) <= 0.5) continue
       const middle = (slice.from + slice.to) / 2
       ;(Math.sin(middle) >= 0 ? sides.right : sides.left).push(slice)
     }
-    for (const [side, group] of Object.entries(sides)) {
-      const bend = group.map((slice) => polar(cx, cy, slice.outer + LINE_OUT, (slice.from + slice.to) / 2))
+    for (const [side, all] of Object.entries(sides)) {
+      // More labels than lines on a side: the smallest slices go without (their tooltips stay).
+      const kept = new Set([...all].sort((a, b) => b.value - a.value || a.index - b.index).slice(0, lines))
+      const group = all.filter((slice) => kept.has(slice))
       const heights = spreadLabels(
-        bend.map(([, y]) => y),
-        fontSize + 3,
-        fontSize / 2,
-        Math.min(box.height, floor) - fontSize / 2,
+        group.map((slice) => cy - ring * Math.cos((slice.from + slice.to) / 2)),
+        gap,
+        low,
+        high,
       )
+      const sign = side === 'right' ? 1 : -1
       group.forEach((slice, at) => {
         const middle = (slice.from + slice.to) / 2
         const [x0, y0] = polar(cx, cy, slice.outer, middle)
-        const [x1] = bend[at]!
         const y = heights[at]!
-        const x2 = x1 + (side === 'right' ? LINE_SIDE : -LINE_SIDE)
-        const text = formatPoint(series.label?.formatter, { name: slice.name, value: slice.value, seriesName: '', percent: slice.percent }, String(slice.value))
+        // The bend on the label ring at the label's height, so a label moved up or down stays outside.
+        const x1 = cx + sign * Math.sqrt(Math.max(0, ring * ring - (y - cy) * (y - cy)))
+        const x2 = x1 + sign * LINE_SIDE
+        const x = x2 + sign * 3
+        const whole = formatPoint(series.label?.formatter, { name: slice.name, value: slice.value, seriesName: '', percent: slice.percent }, String(slice.value))
+        const text = fitText(whole, Math.max(fontSize, side === 'right' ? box.width - x : x), fontSize, measure)
         slice.label = {
           text,
-          x: x2 + (side === 'right' ? 3 : -3),
+          x,
           y,
           anchor: side === 'right' ? 'start' : 'end',
           line: `M${n(x0)} ${n(y0)}L${n(x1)} ${n(y)}L${n(x2)} ${n(y)}`,
@@ -583,7 +649,7 @@ export function gaugeLayout(series: GaugeSeries, box: Box, grow = 1): GaugeLayou
 
 // ---- Radars -----------------------------------------------------------------------------
 
-export interface RadarArea {
+interface RadarArea {
   index: number
   name: string
   colour: string
@@ -607,8 +673,33 @@ export interface RadarLayout {
 
 const NAME_GAP = 15
 
-/** Indicators clockwise from twelve o'clock, each entry's point at its share of the indicator's range. */
-export function radarLayout(option: RadarChartOption, box: Box, grow = 1, weights: readonly number[] = []): RadarLayout {
+/** Gap kept between a radar's texts and the chart's edge. */
+const EDGE = 2
+
+/** The axis names around a radar of this radius: each outside its spoke's end, turned away from the centre. */
+function radarNames(names: readonly string[], angles: readonly number[], cx: number, cy: number, radius: number, fontSize: number): PlacedText[] {
+  return names.map((name, at) => {
+    const angle = angles[at]!
+    const [x, y] = polar(cx, cy, radius + NAME_GAP, angle)
+    const sin = Math.sin(angle)
+    const cos = Math.cos(angle)
+    return {
+      text: name,
+      x,
+      y: y - (cos > 0.01 ? fontSize / 2 : cos < -0.01 ? -fontSize / 2 : 0),
+      anchor: sin > 0.01 ? ('start' as const) : sin < -0.01 ? ('end' as const) : ('middle' as const),
+    }
+  })
+}
+
+/**
+ * Indicators clockwise from twelve o'clock, each entry's point at its share of the indicator's
+ * range. The radar shrinks (to half its size at most) until its axis names fit between `ceiling`
+ * (where a legend above ends) and the box's edges; names that still do not fit are cut. Value
+ * labels keep clear of the names, of each other and of the edges: a label that finds no free
+ * place around its point is left out, its value still in the tooltip and the chart's name.
+ */
+export function radarLayout(option: RadarChartOption, box: Box, measure: Measure, grow = 1, weights: readonly number[] = [], ceiling = 0): RadarLayout {
   const radar = option.radar
   const series = option.series[0]
   const fontSize = radar.axisName?.fontSize ?? option.textStyle?.fontSize ?? FONT_SIZE
@@ -616,25 +707,28 @@ export function radarLayout(option: RadarChartOption, box: Box, grow = 1, weight
   const half = Math.min(box.width, box.height) / 2
   const cx = resolveSize(radar.center?.[0], box.width, box.width / 2)
   const cy = resolveSize(radar.center?.[1], box.height, box.height / 2)
-  const radius = resolveSize(radar.radius, half, half * 0.75)
   const count = Math.max(1, radar.indicator.length)
   const angles = radar.indicator.map((_, at) => (TAU * at) / count)
   const splits = radar.splitNumber ?? 5
+  const room: Rect = { x: EDGE, y: ceiling + EDGE, width: box.width - 2 * EDGE, height: box.height - ceiling - 2 * EDGE }
+  const within = (rect: Rect) =>
+    rect.x >= room.x && rect.y >= room.y && rect.x + rect.width <= room.x + room.width && rect.y + rect.height <= room.y + room.height
+  const given = resolveSize(radar.radius, half, half * 0.75)
+  const texts = radar.indicator.map((indicator) => indicator.name)
+
+  let radius = given
+  let names = radarNames(texts, angles, cx, cy, radius, fontSize)
+  while (radius > given / 2 && !names.every((name) => within(textBox(name, fontSize, measure)))) {
+    radius = Math.max(given / 2, radius * 0.95)
+    names = radarNames(texts, angles, cx, cy, radius, fontSize)
+  }
+  names = names.map((name) => {
+    const space = name.anchor === 'start' ? box.width - EDGE - name.x : name.anchor === 'end' ? name.x - EDGE : Math.min(name.x, box.width - name.x) * 2 - 2 * EDGE
+    return { ...name, text: fitText(name.text, Math.max(fontSize, space), fontSize, measure) }
+  })
 
   const rings = Array.from({ length: splits }, (_, k) => angles.map((angle) => polar(cx, cy, (radius * (splits - k)) / splits, angle)))
   const spokes = angles.map((angle) => polar(cx, cy, radius, angle))
-  const names = radar.indicator.map((indicator, at) => {
-    const angle = angles[at]!
-    const [x, y] = polar(cx, cy, radius + NAME_GAP, angle)
-    const sin = Math.sin(angle)
-    const cos = Math.cos(angle)
-    return {
-      text: indicator.name,
-      x,
-      y: y - (cos > 0.01 ? fontSize / 2 : cos < -0.01 ? -fontSize / 2 : 0),
-      anchor: sin > 0.01 ? ('start' as const) : sin < -0.01 ? ('end' as const) : ('middle' as const),
-    }
-  })
 
   const colours = option.color?.length ? option.color : palette()
   const areas: RadarArea[] = series.data.map((entry, index) => {
@@ -653,7 +747,9 @@ export function radarLayout(option: RadarChartOption, box: Box, grow = 1, weight
 
   if (series.label?.show) {
     const distance = series.label.distance ?? LABEL_DISTANCE
+    const offset = distance + lineHeight(labelFont) / 2
     const shown = areas.filter((area) => (weights[area.index] ?? 1) > 0.5)
+    const taken: Rect[] = names.map((name) => textBox(name, fontSize, measure))
     radar.indicator.forEach((_, at) => {
       const placed = placePointLabels(
         shown.map((area) => ({
@@ -668,7 +764,20 @@ export function radarLayout(option: RadarChartOption, box: Box, grow = 1, weight
         const entry = series.data[area.index]!
         const value = area.values[at]!
         const text = formatPoint(entry.label?.formatter ?? series.label?.formatter, { name: entry.name, value, seriesName: '' }, String(value))
-        area.labels.push({ text, x: placed[k]!.x, y: placed[k]!.y, anchor: 'middle' })
+        const [px, py] = area.points[at]!
+        const width = measure(text, labelFont)
+        const wanted = placed[k]!
+        // Its own place first, then the other side of its point, then beside it.
+        const candidates: PlacedText[] = [
+          { text, x: wanted.x, y: wanted.y, anchor: 'middle' },
+          { text, x: px, y: wanted.y < py ? py + offset : py - offset, anchor: 'middle' },
+          { text, x: px + distance + width / 2, y: py, anchor: 'middle' },
+          { text, x: px - distance - width / 2, y: py, anchor: 'middle' },
+        ]
+        const clear = firstClear(candidates, labelFont, measure, within, taken)
+        if (!clear) return
+        taken.push(clear.rect)
+        area.labels.push(clear.placed)
       })
     })
   }

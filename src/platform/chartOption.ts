@@ -4,7 +4,7 @@
 /** Pixels, or a percentage of the chart box (of its width or height, or of half the smaller side for radii). */
 export type Size = number | `${number}%`
 
-export interface TextStyle {
+interface TextStyle {
   fontSize?: number
   color?: string
   lineHeight?: number
@@ -41,7 +41,7 @@ export interface Legend {
   textStyle?: TextStyle
 }
 
-export interface Label {
+interface Label {
   show?: boolean
   position?: 'top' | 'bottom'
   fontSize?: number
@@ -61,12 +61,12 @@ interface ChartCommon {
   tooltip?: Tooltip
 }
 
-export interface SplitLine {
+interface SplitLine {
   show?: boolean
   lineStyle?: { color?: string }
 }
 
-export interface Grid {
+interface Grid {
   top?: number
   right?: number
   bottom?: number
@@ -75,7 +75,7 @@ export interface Grid {
   containLabel?: boolean
 }
 
-export interface CategoryAxis {
+interface CategoryAxis {
   type: 'category'
   data: string[]
   splitLine?: SplitLine
@@ -83,7 +83,7 @@ export interface CategoryAxis {
   axisLabel?: { interval?: 0; rotate?: number; fontSize?: number }
 }
 
-export interface ValueAxis {
+interface ValueAxis {
   type: 'value'
   /** Without them the axis runs from 0 (or the lowest value) to a round number above the highest. */
   min?: number
@@ -92,12 +92,12 @@ export interface ValueAxis {
   axisLabel?: { fontSize?: number; formatter?: (value: number) => string }
 }
 
-export interface ColumnPoint {
+interface ColumnPoint {
   value: number
   itemStyle?: { color?: string }
 }
 
-export interface ColumnSeries {
+interface ColumnSeries {
   type: 'bar'
   name?: string
   /** Pixels. */
@@ -113,7 +113,7 @@ export interface ColumnChartOption extends ChartCommon {
   series: ColumnSeries[]
 }
 
-export interface PieEntry {
+interface PieEntry {
   name: string
   value: number
 }
@@ -172,13 +172,13 @@ export interface GaugeChartOption extends ChartCommon {
   series: [GaugeSeries]
 }
 
-export interface RadarIndicator {
+interface RadarIndicator {
   name: string
   max: number
   min?: number
 }
 
-export interface RadarCoordinate {
+interface RadarCoordinate {
   center?: [Size, Size]
   radius?: Size
   indicator: RadarIndicator[]
@@ -193,7 +193,7 @@ export interface RadarEntry {
   label?: Label
 }
 
-export interface RadarSeries {
+interface RadarSeries {
   type: 'radar'
   label?: Label
   areaStyle?: { opacity?: number }

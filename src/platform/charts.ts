@@ -260,7 +260,8 @@ export const ChartView = defineComponent({
       }
       for (const slice of labels.slices) {
         if (!slice.label) continue
-        shapes.push(h('path', { d: slice.label.line, fill: 'none', stroke: slice.colour, opacity: grow.value }))
+        // In the slice's hue, dark enough to be seen from a pale slice to its label.
+        shapes.push(h('path', { d: slice.label.line, fill: 'none', stroke: textColour(slice.colour), opacity: grow.value }))
         shapes.push(text(slice.label, labels.fontSize, kit().labelText, { opacity: grow.value }))
       }
       const label = labels.slices
@@ -293,9 +294,10 @@ export const ChartView = defineComponent({
       return { shapes, label: [name, layout.text.text.trim()].filter(Boolean).join(' ') }
     }
 
-    function drawRadar(option: RadarChartOption, box: Box): { shapes: VNode[]; label: string } {
-      const layout = radarLayout(option, box, grow.value, weights.value)
-      const final = radarLayout(option, box, 1, weights.value)
+    function drawRadar(option: RadarChartOption, box: Box, legend: LegendLayout | null): { shapes: VNode[]; label: string } {
+      const ceiling = legend && option.legend?.bottom === undefined ? legend.bottom : 0
+      const layout = radarLayout(option, box, measure, grow.value, weights.value, ceiling)
+      const final = radarLayout(option, box, measure, 1, weights.value, ceiling)
       const opacity = option.series[0].areaStyle?.opacity ?? 0
       const shapes: VNode[] = [
         ...layout.rings.map((ring, k) =>
@@ -314,6 +316,14 @@ export const ChartView = defineComponent({
           ]),
         )
       }
+      // A finger-sized ring around each final point opens its tooltip.
+      for (const area of final.areas) {
+        if ((weights.value[area.index] ?? 1) <= 0.5) continue
+        area.points.forEach(([x, y], at) => {
+          const point = { name: option.radar.indicator[at]?.name ?? '', value: area.values[at] ?? 0, seriesName: area.name }
+          shapes.push(h('circle', { cx: x, cy: y, r: 12, fill: 'transparent', 'data-point': `${area.index}-${at}`, onClick: tapEntry(point, x, y) }))
+        })
+      }
       // Labels last, over every area, with a white edge so that lines under them do not blur them.
       for (const area of final.areas) {
         for (const label of area.labels) {
@@ -327,9 +337,15 @@ export const ChartView = defineComponent({
           )
         }
       }
+      // Named as the tooltips read when the option words them (real figures behind scaled points).
+      const formatter = option.tooltip?.formatter
       const label = final.areas
         .filter((area) => (weights.value[area.index] ?? 1) > 0.5)
-        .map((area) => `${area.name}：${option.radar.indicator.map((indicator, at) => `${indicator.name} ${area.values[at]}`).join('，')}`)
+        .map((area) =>
+          formatter
+            ? option.radar.indicator.map((indicator, at) => formatPoint(formatter, { name: indicator.name, value: area.values[at] ?? 0, seriesName: area.name }, '')).join('，')
+            : `${area.name}：${option.radar.indicator.map((indicator, at) => `${indicator.name} ${area.values[at]}`).join('，')}`,
+        )
       return { shapes, label: label.join('；') }
     }
 
@@ -346,6 +362,8 @@ export const ChartView = defineComponent({
             'button',
             {
               type: 'button',
+              // The page's shared hit extension: 44 px tall around an item of one text line.
+              class: 'lmr-tap',
               'aria-pressed': String(!off),
               'aria-label': item.name,
               style: {
@@ -427,7 +445,7 @@ export const ChartView = defineComponent({
       const drawn = isColumn(option)
         ? drawColumns(option, box)
         : isRadar(option)
-          ? drawRadar(option, box)
+          ? drawRadar(option, box, legend)
           : isGauge(option)
             ? drawGauge(option, box)
             : isPie(option)

@@ -1,19 +1,14 @@
-// Facts and controls of the device: version, quitting, orientation, window sizes.
+// Facts and controls of the device: version, quitting, orientation, the app column's width.
 import { SWAPPABLE } from './swap'
 export const VERSION_NAME = '2.5.3'
 
-export interface SystemInfo {
-  windowWidth: number
-  windowHeight: number
-  statusBarHeight: number
-  platform: 'android' | 'ios' | 'web'
-}
+type PlatformName = 'android' | 'ios' | 'web'
 
 /** Width of the app column (the app is drawn in a phone-width column on wide windows). */
 export const MAX_APP_WIDTH = 450
 
 /** The phone's system, from the user agent alone (reading window sizes would force a layout). */
-export function platformName(): SystemInfo['platform'] {
+export function platformName(): PlatformName {
   const ua = navigator.userAgent
   return /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web'
 }
@@ -21,11 +16,6 @@ export function platformName(): SystemInfo['platform'] {
 /** The user asked the system for less motion: animations are left out or made instant. */
 export function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
-}
-
-export function systemInfo(): SystemInfo {
-  const width = Math.min(window.innerWidth || MAX_APP_WIDTH, MAX_APP_WIDTH)
-  return { windowWidth: width, windowHeight: window.innerHeight, statusBarHeight: 0, platform: platformName() }
 }
 
 /** What a native build answers itself; anything it leaves out stays the web's. */

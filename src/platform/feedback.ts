@@ -3,7 +3,7 @@
 import { preloadModule } from '@/platform/preloads'
 import { SWAPPABLE } from './swap'
 
-export const DEFAULT_TOAST_MS = 1500
+const DEFAULT_TOAST_MS = 1500
 
 export interface ToastOptions {
   duration?: number
@@ -19,6 +19,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** A class on the dialog, for a screen whose Part draws the message its own way (theme.css). */
+  className?: string
 }
 
 /** How toasts, modals and the loading indicator are drawn. */
@@ -31,7 +33,10 @@ export interface FeedbackFacility {
 
 let swapped: FeedbackFacility | null = null
 
-/** Swaps the Vant drawing for another facility (a test records the calls); `null` puts Vant back. */
+/**
+ * Swaps the Vant drawing for another facility (a test records the calls); `null` puts Vant back.
+ * @internal tests record the calls
+ */
 export function useFeedback(next: FeedbackFacility | null): void {
   swapped = next
 }
@@ -93,7 +98,7 @@ export function showModal(options: ModalOptions): Promise<boolean> {
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: 'var(--lmr-color-accent)',
-    className: 'lmr-modal',
+    className: options.className ? `lmr-modal ${options.className}` : 'lmr-modal',
   }
   // The dialog's promise settles when the user answers; the queue only waits for it to open.
   return withVant((v) => {

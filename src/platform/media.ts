@@ -63,7 +63,7 @@ export async function chooseImageFiles(count: number): Promise<ImageChoice> {
 }
 
 /** At most `count` pictures; an empty list when the user chose none. */
-export async function chooseImages(count: number): Promise<ChosenImage[]> {
+async function chooseImages(count: number): Promise<ChosenImage[]> {
   return (await chooseImageFiles(count)).images
 }
 
@@ -77,7 +77,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 }
 
 /** Crops the centre square of a picture to `size` pixels, as a PNG. */
-export async function cropSquare(source: ChosenImage, size = 400): Promise<ChosenImage> {
+async function cropSquare(source: ChosenImage, size = 400): Promise<ChosenImage> {
   const img = await loadImage(source.path)
   const side = Math.min(img.naturalWidth, img.naturalHeight)
   const canvas = document.createElement('canvas')

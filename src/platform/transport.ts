@@ -1,7 +1,7 @@
 // The HTTP transport: the only place that talks to the network. A native build, or a
 // test, replaces it with useTransport().
-export type BodyKind = 'form' | 'json'
-export type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [key: string]: FieldValue }
+type BodyKind = 'form' | 'json'
+type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [key: string]: FieldValue }
 export type Fields = Record<string, FieldValue> | FieldValue[]
 
 export interface TransportRequest {

@@ -9,7 +9,7 @@ import { publicOrigin } from '../../origin'
 import { currentSchoolDetailText, schoolFacts, schoolRecord, sectionOf } from '../../queries/schools'
 import { sessionUser } from '../session'
 
-export const NO_SCHOOL = '未找到该学校，请返回后重试'
+const NO_SCHOOL = '未找到该学校，请返回后重试'
 
 /** School search, a school's detail, its statistics sections and neighbours, certification. */
 export function schoolActions({ db, settings }: ServiceContext): Record<string, Action> {

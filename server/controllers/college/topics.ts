@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3'
 import type { ServiceContext } from '../../context'
 import { action, type Action } from '../../actions'
 import { ok, page } from '../../envelope'
@@ -5,13 +6,22 @@ import { code, pageOf, paging, searchKey } from '../../input/fields'
 import { pagedQuery, whereContains, whereEqual, type Filter } from '../../statements'
 import { SCHOOL_ROW_COLUMNS } from '../../content'
 import { newsPage } from '../../queries/news'
+import { orSpelled } from '../../textSearch'
+import { SCHOOL_NAME_INDEX } from '../../schema/search'
 
 const TOPIC_SCHOOLS = 'topic_rows t JOIN schools s ON s.schoolno = t.schoolno'
 
-/** Rows of one topic list; `key` searches the row's name, `provinceId` narrows to a province. */
-function topicFilter(topic: string, kind: string, narrow: { key?: string; provinceId?: string } = {}): Filter {
+/**
+ * Rows of one topic list; `key` searches the row's name (a list of schools also by the school
+ * name's pinyin), `provinceId` narrows to a province.
+ */
+function topicFilter(db: Database, topic: string, kind: string, narrow: { key?: string; provinceId?: string } = {}, ofSchools = true): Filter {
   const filter = whereEqual({ where: ['t.topic = ?', 't.kind = ?'], params: [topic, kind] }, [['t.provinceid', narrow.provinceId]])
-  return whereContains(filter, 't.name', narrow.key ?? '')
+  const key = narrow.key ?? ''
+  if (!key) return filter
+  const named = whereContains({ where: [], params: [] }, 't.name', key)
+  const match = ofSchools ? orSpelled(db, SCHOOL_NAME_INDEX, key, named, 's') : named
+  return { where: [...filter.where, ...match.where], params: [...filter.params, ...match.params] }
 }
 
 function withBody<T extends { body: string }>(rows: T[]) {
@@ -37,7 +47,7 @@ export function topicActions({ db }: ServiceContext): Record<string, Action> {
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
-        const filter = topicFilter('sgjh', fields.sgjhType === '2' ? '2' : '1', fields)
+        const filter = topicFilter(db, 'sgjh', fields.sgjhType === '2' ? '2' : '1', fields)
         const { rows, total } = pagedQuery<{ body: string }>(db, TOPIC_SCHOOLS, 't.schoolno, s.schoolname, s.logo, t.body', filter, 't.sort', pageSize, offset)
         return ok(page(withBody(rows), total, pageIndex, pageSize))
       },
@@ -48,7 +58,7 @@ export function topicActions({ db }: ServiceContext): Record<string, Action> {
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
-        const filter = topicFilter('zzgs', fields.newsType, fields)
+        const filter = topicFilter(db, 'zzgs', fields.newsType, fields)
         const { rows, total } = pagedQuery<{ body: string }>(db, TOPIC_SCHOOLS, 't.schoolno, s.schoolname, s.logo, s.tags, t.body', filter, 't.sort', pageSize, offset)
         return ok(page(withBody(rows), total, pageIndex, pageSize))
       },
@@ -60,7 +70,7 @@ export function topicActions({ db }: ServiceContext): Record<string, Action> {
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
         const columns = SCHOOL_ROW_COLUMNS.split(', ').map((c) => `s.${c}`).join(', ')
-        const { rows, total } = pagedQuery(db, TOPIC_SCHOOLS, columns, topicFilter('rank', fields.type), 't.sort', pageSize, offset)
+        const { rows, total } = pagedQuery(db, TOPIC_SCHOOLS, columns, topicFilter(db, 'rank', fields.type), 't.sort', pageSize, offset)
         return ok(page(rows, total, pageIndex, pageSize))
       },
     }),
@@ -70,7 +80,7 @@ export function topicActions({ db }: ServiceContext): Record<string, Action> {
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
-        const { rows, total } = pagedQuery(db, TOPIC_SCHOOLS, 't.schoolno, s.schoolname, s.logo, s.tags', topicFilter('pdschool', '', fields), 't.sort', pageSize, offset)
+        const { rows, total } = pagedQuery(db, TOPIC_SCHOOLS, 't.schoolno, s.schoolname, s.logo, s.tags', topicFilter(db, 'pdschool', '', fields), 't.sort', pageSize, offset)
         return ok(page(rows, total, pageIndex, pageSize))
       },
     }),
@@ -80,7 +90,7 @@ export function topicActions({ db }: ServiceContext): Record<string, Action> {
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
-        const { rows, total } = pagedQuery<{ body: string }>(db, 'topic_rows t', 't.body', topicFilter('pdcompetition', '', fields), 't.sort', pageSize, offset)
+        const { rows, total } = pagedQuery<{ body: string }>(db, 'topic_rows t', 't.body', topicFilter(db, 'pdcompetition', '', fields, false), 't.sort', pageSize, offset)
         return ok(page(rows.map((r) => JSON.parse(r.body)), total, pageIndex, pageSize))
       },
     }),

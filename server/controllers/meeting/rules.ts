@@ -1,7 +1,7 @@
 // The rules of meetings that follow from the clock, the places taken and the rooms.
 import type { HotelRecord, MeetingRecord, Occupancy } from '../../queries/meetings'
 
-export const WITHDRAW_DEADLINE_MS = 3 * 24 * 60 * 60 * 1000
+const WITHDRAW_DEADLINE_MS = 3 * 24 * 60 * 60 * 1000
 
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
 

@@ -7,9 +7,10 @@ import { queuedWrite, stmt, writeTransaction } from '../../statements'
 import { adjustSchoolCounter, majorExists, majorRowsByCodes, schoolExists, schoolRowsByNos } from '../../content'
 import type { UserRecord } from '../../auth'
 import { signedIn } from '../session'
+import { nameReadings, spellTerm } from '../../spell'
 
-export const LIBRARY_CAPACITY = 10
-export const MEMBER_LIBRARY_CAPACITY = 1000
+const LIBRARY_CAPACITY = 10
+const MEMBER_LIBRARY_CAPACITY = 1000
 
 type Kind = 1 | 2
 
@@ -31,6 +32,13 @@ function rowsOf(db: Database, kind: Kind, ids: string[]): object[] {
 function nameOf(row: object): string {
   const r = row as { schoolname?: string; majorname?: string }
   return r.schoolname ?? r.majorname ?? ''
+}
+
+/** Names holding the term as typed, or (a term of Latin letters) with a reading that begins with it. */
+function nameMatcher(term: string): (name: string) => boolean {
+  const key = term.toLowerCase()
+  const spelled = spellTerm(term)
+  return (name) => !key || name.toLowerCase().includes(key) || (!!spelled && nameReadings(name).some((reading) => reading.startsWith(spelled)))
 }
 
 function capacityOf(user: UserRecord): number {
@@ -113,8 +121,8 @@ export function libraryActions({ db }: ServiceContext): Record<string, Action> {
         const k = kindOf(fields.type)
         if (!k) return fail('关注类型有误')
         const { pageIndex, pageSize, offset } = pageOf(fields)
-        const key = fields.key.toLowerCase()
-        const rows = rowsOf(db, k, keyids(FOLLOW.list, user.id, k)).filter((row) => !key || nameOf(row).toLowerCase().includes(key))
+        const matches = nameMatcher(fields.key)
+        const rows = rowsOf(db, k, keyids(FOLLOW.list, user.id, k)).filter((row) => matches(nameOf(row)))
         return ok(page(rows.slice(offset, offset + pageSize), rows.length, pageIndex, pageSize))
       }),
     }),

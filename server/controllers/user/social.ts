@@ -11,7 +11,7 @@ export type Provider = 'qq' | 'wechat'
 const PROVIDER_IDS: Record<Provider, number> = { qq: 1, wechat: 2 }
 const PROVIDER_NAMES: Record<Provider, string> = { qq: 'QQ', wechat: '微信' }
 
-export const SOCIAL_SIGN_IN_OFF = 'QQ、微信登录暂不可用，请使用手机号登录'
+const SOCIAL_SIGN_IN_OFF = 'QQ、微信登录暂不可用，请使用手机号登录'
 
 /**
  * Checks what a provider's sign-in handed the app (`proof`) against the account id it names
@@ -37,7 +37,7 @@ function devVerifier(secret: string): SocialVerifier {
 }
 
 /** The verifier the settings name, or null when social sign-in is not set up. */
-export function socialVerifier(settings: Pick<Settings, 'socialVerifier' | 'socialDevSecret'>): SocialVerifier | null {
+function socialVerifier(settings: Pick<Settings, 'socialVerifier' | 'socialDevSecret'>): SocialVerifier | null {
   return settings.socialVerifier === 'dev' ? devVerifier(settings.socialDevSecret) : null
 }
 

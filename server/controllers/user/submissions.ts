@@ -20,7 +20,7 @@ const pictureField = () => textList(MAX_PICTURES, 2000, { default: BAD_PICTURE, 
  * The stored names of the pictures, in the order sent; null when one is not an address of
  * this service's own uploads. Whose uploads they are is settled when they are claimed.
  */
-export function sentPictures(ctx: ServiceContext, req: FastifyRequest, sent: string[]): string[] | null {
+function sentPictures(ctx: ServiceContext, req: FastifyRequest, sent: string[]): string[] | null {
   let refs = sent
   if (refs.length === 1 && refs[0].trim().startsWith('[')) {
     try {

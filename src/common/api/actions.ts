@@ -2,7 +2,8 @@
 // shape: it hands back its typed data, or rejects with a `ServiceRefusal` whose `message` is
 // the sentence the screen shows. Actions whose answer is chiefly a sentence hand back
 // `Accepted` (the sentence, and `data` where the service sends one). Actions with a named
-// operation (GetCollegeDetail, GetSchoolSearchList, GetMajors, ...) are not repeated here.
+// operation (GetSchoolSearchList, GetMajors, ...) are not repeated here; GetCollegeDetail has
+// both, since the detail page sends the token and the introduction does not.
 // No screen writes a service path by hand.
 import { storedToken } from '../keys'
 import { NETWORK_TOAST, download, upload } from '../http'
@@ -12,6 +13,7 @@ import type {
   CooperationFigures,
   FileDetail,
   HelpAward,
+  HotSearchTerm,
   Id,
   LeaderRecord,
   MajorInfo,
@@ -20,8 +22,10 @@ import type {
   PlanUnit,
   PortraitRow,
   SameMajorRecord,
+  SchoolDetail,
   SchoolGlance,
   SchoolRecord,
+  SearchSuggestion,
   SkillEvent,
   StoryRow,
   TeacherSection,
@@ -67,6 +71,14 @@ export const actions = {
   getRqbd: (fields: { pageIndex: number }) => listPage<SchoolRecord>('/lmr/mainpage/GetRqbd', fields),
 
   // College
+  /** The terms searched most over the last days; the service counts them (`noteSearch`). */
+  getHotSearch: () => ask<HotSearchTerm[]>('/lmr/College/GetHotSearch', {}, 'rows'),
+  /** Counts a confirmed search for the hot searches: the term alone, no token. */
+  noteSearch: (fields: { key: string }) => ask<unknown>('/lmr/College/NoteSearch', fields, 'data', { test: 'none' }),
+  /** Up to eight school or major names for what is typed (`scope` '' for both). */
+  getSearchSuggestions: (fields: { key: string; scope: '' | 'school' | 'major' }) => ask<SearchSuggestion[]>('/lmr/College/GetSearchSuggestions', fields, 'rows'),
+  /** The detail page's request: signed, since the service reads the user's like (`isZan`) from the token. */
+  getCollegeDetail: (fields: { sid: Id }) => askRecord<SchoolDetail>('/lmr/College/GetCollegeDetail', signed(fields)),
   getCooperation: (fields: { sid: Id }) => ask<CooperationFigures>('/lmr/College/GetCooperation', signed(fields), 'record'),
   getLeaderInfo: (fields: { sid: Id }) => ask<LeaderRecord[]>('/lmr/College/GetLeaderInfo', signed(fields), 'rows'),
   /** Undefined when the answer holds no list at all. */
@@ -126,5 +138,3 @@ export const actions = {
     // A form body rather than the query string: the session token must not sit in an address.
     listPage<MeetingRow>('/lmr/meeting/myMeetingList', { ...fields, token: storedToken() }),
 } satisfies Record<string, (fields: never) => Promise<unknown>>
-
-export type Actions = typeof actions

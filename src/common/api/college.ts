@@ -26,7 +26,7 @@ export function apiGetSchoolAwards(_screen: Screen, fields: { sid: Id; level?: I
   return ask<SchoolAward[]>('/lmr/College/GetSchoolAwards', fields, 'rows')
 }
 
-export const CITY_ICON = '/static/indexIcon/city.png'
+const CITY_ICON = '/static/indexIcon/city.png'
 
 /** Province categories of a level page, written into the screen's `categoryArr`. */
 export function apiGetYxsl(screen: { type: string; categoryArr: YxslCategory[] }): Promise<void> {
@@ -85,9 +85,13 @@ export function apiGetZyJxbz(_screen: Screen, fields: object): Promise<DocumentR
   return ask<DocumentRecord[]>('/lmr/College/GetZyJxbz', fields, 'rows')
 }
 
-/** The school's record (a refusal carries the service's sentence). Sent with the stored token, which the service reads for `isZan`. */
+/**
+ * The school's record (a refusal carries the service's sentence), as the introduction asks for
+ * it: without the token, since it reads nothing of the user. The detail page's own request,
+ * which needs `isZan`, is `actions.getCollegeDetail`.
+ */
 export function getSchoolDetailInfo(_screen: Screen, fields: { sid: Id }): Promise<SchoolDetail> {
-  return askRecord<SchoolDetail>('/lmr/College/GetCollegeDetail', signed(fields))
+  return askRecord<SchoolDetail>('/lmr/College/GetCollegeDetail', fields)
 }
 
 export function getAuthenticationInfo(_screen: Screen, fields: { schoolNo: Id; token?: string }): Promise<AuthInfo> {

@@ -8,7 +8,7 @@ function isText(value: unknown): value is string | number {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
 }
 
-export function cleanDictEntry(entry: Record<string, unknown>): DictEntry | undefined {
+function cleanDictEntry(entry: Record<string, unknown>): DictEntry | undefined {
   if (!isText(entry.name) || !isText(entry.code)) return undefined
   const clean: Record<string, unknown> = { ...entry, name: String(entry.name), code: String(entry.code) }
   for (const field of TEXT_FIELDS) {

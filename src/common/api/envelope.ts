@@ -38,7 +38,7 @@ export function listOf<T>(data: unknown): T[] {
   return rowsOf<T>(isRecord(data) ? data.list : undefined)
 }
 
-export function hasList(data: unknown): boolean {
+function hasList(data: unknown): boolean {
   return isRecord(data) && Array.isArray(data.list)
 }
 
@@ -46,7 +46,7 @@ export function hasList(data: unknown): boolean {
  * Any body as an envelope; a body that is not a record (an error page, plain text) has no
  * fields. A list in `data` or in `data.list` keeps only its records.
  */
-export function toEnvelope<T = unknown>(body: unknown): Envelope<T> {
+function toEnvelope<T = unknown>(body: unknown): Envelope<T> {
   if (!isRecord(body)) return {}
   const { data } = body
   if (Array.isArray(data)) return { ...body, data: rowsOf(data) } as Envelope<T>
@@ -66,7 +66,7 @@ export function textOk(envelope: Envelope): boolean {
 }
 
 /** The sentence for the user; an answer without one still explains a failure. */
-export function messageOf(envelope: Envelope, failed: boolean): string {
+function messageOf(envelope: Envelope, failed: boolean): string {
   const { message } = envelope
   if (typeof message === 'string' && message !== '') return message
   return failed ? FALLBACK_MESSAGE : ''
@@ -87,7 +87,7 @@ export function modalMessage(envelope: Envelope): void {
   void showModal({ content: text, showCancel: false })
 }
 
-export type Body = 'form' | 'json' | 'get'
+type Body = 'form' | 'json' | 'get'
 
 export interface SendOptions {
   body?: Body

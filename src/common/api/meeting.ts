@@ -10,7 +10,7 @@ function asUser<T extends { userid: Id }>(fields: T): T & { token: string } {
 }
 
 /** One option per lodging; a row without `meetinghotelid` is the choice of no lodging. */
-export function hotelOptions(rows: readonly MeetingHotelRow[]): HotelOption[] {
+function hotelOptions(rows: readonly MeetingHotelRow[]): HotelOption[] {
   return rows.filter((row): row is MeetingHotelRow => isRecord(row)).map((row) => {
     const id = row.meetinghotelid
     if (id === undefined || id === null || id === '' || id === 0) return { value: '', label: String(row.name ?? '') }

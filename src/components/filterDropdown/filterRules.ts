@@ -24,7 +24,7 @@ export type FilterPath = number[]
 export const ALL_TEXT = '全部'
 
 /** The options along a path, as far as the path is valid. */
-export function optionsOnPath(menu: FilterMenu | undefined, path: readonly number[] | undefined): FilterOption[] {
+function optionsOnPath(menu: FilterMenu | undefined, path: readonly number[] | undefined): FilterOption[] {
   const chosen: FilterOption[] = []
   let level: readonly FilterOption[] | undefined = menu?.options
   for (const index of path ?? []) {

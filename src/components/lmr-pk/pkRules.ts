@@ -72,7 +72,7 @@ const sameId = (a: Id, b: Id) => textOf(a) === textOf(b)
 // ---- texts --------------------------------------------------------------------------
 
 export const CLEAR_CONFIRM = '是否清空对比库！'
-export const LEVELS_DIFFER = '不同学历层次专业不能进行对比!'
+const LEVELS_DIFFER = '不同学历层次专业不能进行对比!'
 export const MEMBER_OFFER = '您是VIP用户，享有无限对比服务！'
 export const QUOTA_USED = '您的10次比对机会已使用，VIP功能正在路上。'
 export const GO_COMPARE = '去比对'
@@ -80,12 +80,12 @@ export const GO_COMPARE = '去比对'
 const limitText = (kind: PkKind, count: number) => `最多只能选取  ${count} ${kind.measure}${kind.key1} 进行对比哦`
 
 /** The library is full (the title bar's add button): the school kind ends with "！". */
-export function libraryFullToast(kind: PkKind, capacity: number): string {
+function libraryFullToast(kind: PkKind, capacity: number): string {
   return limitText(kind, capacity) + (kind.type === 1 ? '！' : '')
 }
 
 /** Picking more than fits into a comparison, or ticking more than the library holds. */
-export function pickLimitToast(kind: PkKind, count: number): string {
+function pickLimitToast(kind: PkKind, count: number): string {
   return limitText(kind, count)
 }
 
@@ -129,12 +129,12 @@ export function decideSelect(kind: PkKind, picked: readonly PkRow[], row: PkRow)
 }
 
 /** Members are marked 1 or true. */
-export function isMember(user: UserRecord | undefined): boolean {
+function isMember(user: UserRecord | undefined): boolean {
   const flag = user?.isvip
   return flag === true || flag === 1 || flag === '1'
 }
 
-export function freeLeft(user: UserRecord | undefined): number {
+function freeLeft(user: UserRecord | undefined): number {
   const left = Number(user?.sjbdcs)
   return Number.isFinite(left) && left > 0 ? Math.floor(left) : 0
 }

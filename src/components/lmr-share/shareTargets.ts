@@ -19,7 +19,7 @@ export const SHARE_TARGETS: readonly ShareTarget[] = [
   { icon: '/static/user/share3.png', caption: 'QQ', provider: 'qq', kind: 1 },
 ]
 
-export const SHARE_PICTURE = ConfigStaticURL + '/lmrstatic/static/z80.png'
+const SHARE_PICTURE = ConfigStaticURL + '/lmrstatic/static/z80.png'
 
 export function shareRequest(target: ShareTarget, title: string, href: string): SocialShareRequest {
   const request: SocialShareRequest = {

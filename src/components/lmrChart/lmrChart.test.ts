@@ -105,10 +105,14 @@ describe('lmrChart', () => {
     const school = (name: string, sjjxsbz: number) => ({ schoolno: name, schoolname: name, bxcc: '中职', sjjxsbz, dnggl: 0.9, zysz: 12, zxs: 900, zrjszs: 90 })
     const radar = await draw(radarOption([school('甲校', 2), school('乙校', 3)], '中职')!)
     expect(radar.findAll('button').map((button) => button.text())).toEqual(['甲校', '乙校'])
+    // Named, and tapped, by the schools' own figures, not by the scaled points.
     expect(radar.get('svg').attributes('aria-label')).toBe(
-      '甲校：生均教学设备值 24，当年巩固率 18，专业设置数 12，全日制在校生总数 10，专任教师总数 10；乙校：生均教学设备值 36，当年巩固率 18，专业设置数 12，全日制在校生总数 10，专任教师总数 10',
+      '甲校 生均教学设备值：2万元，甲校 当年巩固率：0.9%，甲校 专业设置数：12个，甲校 全日制在校生总数：900人，甲校 专任教师总数：90人；' +
+        '乙校 生均教学设备值：3万元，乙校 当年巩固率：0.9%，乙校 专业设置数：12个，乙校 全日制在校生总数：900人，乙校 专任教师总数：90人',
     )
-    expect(radar.findAll('text').filter((text) => text.text() === '18')).toHaveLength(2)
+    expect(radar.findAll('text').map((text) => text.text())).toEqual(['生均教学设备值', '当年巩固率', '专业设置数', '全日制在校生总数', '专任教师总数'])
+    await radar.get('[data-point="1-0"]').trigger('click')
+    expect(radar.get('.lmr-chart-tip').text()).toBe('乙校 生均教学设备值：3万元')
     await radar.findAll('button')[0]!.trigger('click')
     expect(radar.get('svg').attributes('aria-label')).not.toContain('甲校')
   })

@@ -2,7 +2,7 @@
 import type { DistributionRow } from '@/common/records'
 import type { ColumnChartOption } from '@/platform/chartOption'
 
-export const SHOWN_MAJORS = 7
+const SHOWN_MAJORS = 7
 export const COLUMN_COLOURS = ['var(--lmr-chart-sky)', 'var(--lmr-chart-azure)', 'var(--lmr-chart-mint)', 'var(--lmr-chart-aqua)', 'var(--lmr-chart-indigo)', 'var(--lmr-color-highlight)', 'var(--lmr-chart-salmon)'] as const
 
 /** Cut (not rounded) to two decimals; 0.29 stays 0.29 despite 0.29 × 100 = 28.999…. */
@@ -58,7 +58,7 @@ export function distributionOption(rows: readonly DistributionRow[], chartWidth:
         type: 'bar',
         name: '专业占比',
         barWidth: columnWidth,
-        label: { show: true, position: 'top', fontSize: 11 },
+        label: { show: true, position: 'top', fontSize: 11, formatter: (point: { value: number }) => `${point.value}%` },
         data: shown.map((row, index) => ({
           value: truncateShare(row.zyzb),
           itemStyle: { color: COLUMN_COLOURS[index % COLUMN_COLOURS.length] },

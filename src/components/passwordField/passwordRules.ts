@@ -1,6 +1,6 @@
 // The password rule of registration, recovery and the password screen: 6 to 20 characters,
 // nothing else tested (the hint states the character rule).
-export const PASSWORD_MIN_LENGTH = 6
+const PASSWORD_MIN_LENGTH = 6
 export const PASSWORD_MAX_LENGTH = 20
 
 export const PASSWORD_LENGTH_MODAL = '请设置6-20位密码！'

@@ -2,7 +2,7 @@
 // user is told about the rest, and whether the pictures on screen are ready to be sent.
 import type { ImageChoice } from '@/platform/media'
 
-export type UploadStatus = 'uploading' | 'done' | 'failed'
+type UploadStatus = 'uploading' | 'done' | 'failed'
 
 /** One chosen picture: its local address, its file and, once uploaded, its upload answer. */
 export interface PictureTile {

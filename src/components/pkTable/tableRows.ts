@@ -38,8 +38,8 @@ export function parseReportIds(text: string): [string, string] | null {
   return [ids[0], ids[1]]
 }
 
-export const REPORT_FAILED = '比对信息加载失败'
-export const REPORT_MISSING = '未找到比对信息，请返回重新选择'
+const REPORT_FAILED = '比对信息加载失败'
+const REPORT_MISSING = '未找到比对信息，请返回重新选择'
 
 export interface PkReportState<T> {
   bodyList: T[]

@@ -7,7 +7,7 @@ import { afterNextFrame } from '@/platform/frames'
 // and a row drawn from the frame's own callback added its script to that frame's layout and paint
 // (tasks of 30–60 ms at 4× CPU slowdown). Rows the list is made with are drawn at once, with the
 // rest of the screen.
-export const ROWS_PER_FRAME = 1
+const ROWS_PER_FRAME = 1
 
 /** How many rows to draw next: all of a shorter list at once, else a step towards the length. */
 export function nextDrawn(drawn: number, length: number, step = ROWS_PER_FRAME): number {
@@ -16,7 +16,7 @@ export function nextDrawn(drawn: number, length: number, step = ROWS_PER_FRAME):
 }
 
 /** Set while a list inside is still drawing its rows: its footer waits below them, unseen. */
-export const ROWS_PENDING: InjectionKey<Ref<number>> = Symbol('rowsPending')
+const ROWS_PENDING: InjectionKey<Ref<number>> = Symbol('rowsPending')
 
 export function provideRowsPending(): Ref<number> {
   const pending = ref(0)

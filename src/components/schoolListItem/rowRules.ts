@@ -6,14 +6,14 @@ import { textOf } from '@/common/toolList'
 export const HOT_BADGE = '/static/indexIcon/schoolhot.png'
 export const STRONG_BADGE = '/static/indexIcon/schoolstrong.png'
 
-export const UNDERGRADUATE = '本科'
-export const UNDERGRADUATE_SCHOOL_TOAST = '本科数据正在整理中~'
-export const UNDERGRADUATE_MAJOR_PK_TOAST = '本科专业暂不支持比对'
-export const UNDERGRADUATE_MAJOR_TOAST = '本科专业暂无信息~'
+const UNDERGRADUATE = '本科'
+const UNDERGRADUATE_SCHOOL_TOAST = '本科数据正在整理中~'
+const UNDERGRADUATE_MAJOR_PK_TOAST = '本科专业暂不支持比对'
+const UNDERGRADUATE_MAJOR_TOAST = '本科专业暂无信息~'
 
 
 /** The service sends flags as 1/0 (sometimes as text). */
-export function flagOn(value: unknown): boolean {
+function flagOn(value: unknown): boolean {
   return Boolean(value) && value !== '0'
 }
 

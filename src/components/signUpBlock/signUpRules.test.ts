@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { readMeetingDraft, writeMeetingDraft } from '@/common/keys'
 import type { HotelOption } from '@/common/records'
-import { changeSex, checkBlocks, emptyBlock, isMeetingId, lodgingTap, pickHotel, restoreBlocks, signUpEntries, termsOf, type SignUpBlock } from './signUpRules'
+import { changeSex, checkBlocks, emptyBlock, isMeetingId, lodgingParts, lodgingTap, pickHotel, restoreBlocks, signUpEntries, termsOf, type SignUpBlock } from './signUpRules'
 
 const complete = (fields: Partial<SignUpBlock> = {}): SignUpBlock => ({
   name: '李明',
@@ -63,6 +63,14 @@ describe('the entries sent', () => {
 })
 
 describe('choosing lodging', () => {
+  it.each([
+    ['维也纳酒店-豪华单人间(580元/间)', { name: '维也纳酒店-豪华单人间', price: '(580元/间)' }],
+    ['会务组(统一)安排', { name: '会务组(统一)安排', price: '' }],
+    ['(580元/间)', { name: '(580元/间)', price: '' }],
+  ])('keeps the price of "%s" apart from its name', (label, parts) => {
+    expect(lodgingParts(label)).toEqual(parts)
+  })
+
   const menOnly: HotelOption = { value: 4, label: '北苑酒店-标准间(合住)(420元/间)', cansignupsex: '1' }
   const anyone: HotelOption = { value: 5, label: '北苑酒店-单人间(580元/间)', cansignupsex: '' }
   const noHotel: HotelOption = { value: '', label: '自行安排住宿' }

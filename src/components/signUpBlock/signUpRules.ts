@@ -127,3 +127,9 @@ export function restoreBlocks(saved: unknown): SignUpBlock[] | undefined {
   }
   return blocks.length ? blocks : undefined
 }
+
+/** A lodging label split before its price ("…单人间" and "(580元/间)"), so the price is kept on one line. */
+export function lodgingParts(label: string): { name: string; price: string } {
+  const at = label.lastIndexOf('(')
+  return at > 0 && label.endsWith(')') ? { name: label.slice(0, at), price: label.slice(at) } : { name: label, price: '' }
+}

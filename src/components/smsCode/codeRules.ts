@@ -1,12 +1,12 @@
 // The verification-code button: its label while counting down and the test of what it sends to.
 export const CODE_COUNTDOWN_SECONDS = 60
 
-export const CODE_IDLE_LABEL = '获取验证码'
+const CODE_IDLE_LABEL = '获取验证码'
 
 /** A mainland mobile number: 11 digits, "1" then 3 to 9. */
 const PHONE_FORMAT = /^1[3-9]\d{9}$/
 
-export const PHONE_FORMAT_TOAST = '手机号格式错误！'
+const PHONE_FORMAT_TOAST = '手机号格式错误！'
 
 export function codeLabel(second: number): string {
   if (!(second > 0)) return CODE_IDLE_LABEL

@@ -5,7 +5,7 @@ import { usePagedList } from '@/host/paging'
 import { PAGE_SIZE, type FooterState } from '@/common/toolList'
 import type { SearchRows } from '@/common/records'
 
-export const SEARCH_PAGE_SIZE = PAGE_SIZE
+const SEARCH_PAGE_SIZE = PAGE_SIZE
 
 function countOf(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return Math.floor(value)

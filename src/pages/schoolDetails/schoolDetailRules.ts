@@ -17,10 +17,10 @@ export function usesOutsideIntro(record: SchoolDetailRecord): boolean {
 
 // ---- section entries ----------------------------------------------------------------
 
-export type SectionFlag = 'baidubaike' | 'leader' | 'honor' | 'helpawards' | 'szqk' | 'zysz' | 'jnds' | 'jycy' | 'xqhz' | 'docs' | 'zsjzSum'
+type SectionFlag = 'baidubaike' | 'leader' | 'honor' | 'helpawards' | 'szqk' | 'zysz' | 'jnds' | 'jycy' | 'xqhz' | 'docs' | 'zsjzSum'
 
 /** The section screens opened with the school's number as `sid`. */
-export type SectionPath = Extract<
+type SectionPath = Extract<
   ScreenPath,
   | 'pages/schoolDetails/SchoolLeader/SchoolLeader'
   | 'pages/schoolDetails/schoolHonors/schoolHonors'
@@ -45,8 +45,8 @@ export interface SectionEntry {
   gated: boolean
 }
 
-export const BROCHURE_CODE = '{zsj}'
-export const BROCHURE_NAME = '招生简章'
+const BROCHURE_CODE = '{zsj}'
+const BROCHURE_NAME = '招生简章'
 export const NEWS_PAGE_TITLE = '资讯详情'
 export const NO_DATA = '暂无数据'
 
@@ -129,7 +129,7 @@ export function decideEntryTap(entry: SectionEntry, context: EntryContext): Entr
  * The service gives some addresses relative to its static host; the web view loads only
  * absolute ones.
  */
-export function resolveAddress(address: unknown): string {
+function resolveAddress(address: unknown): string {
   const text = textOf(address).trim()
   if (text === '' || text === PLACEHOLDER_SITE) return ''
   if (text.startsWith('/') && !text.startsWith('//')) return ConfigStaticURL + text

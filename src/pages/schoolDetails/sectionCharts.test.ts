@@ -47,6 +47,17 @@ describe('chart options', () => {
     expect((option.tooltip as Tooltip).formatter({ name: '博士', value: 12 })).toBe('博士:12')
   })
 
+  it.each([
+    ['ring', ringOption],
+    ['rose', roseOption],
+  ])('puts the unit after each value of a %s, in its labels and tooltips', (_kind, build) => {
+    const option = build(slices, ['#3fa1ff'], '%')
+    const label = option.series[0].label!.formatter as (point: { name: string; value: number; seriesName: string }) => string
+    expect(label({ name: '博士', value: 12, seriesName: '' })).toBe('12%')
+    expect((option.tooltip as Tooltip).formatter({ name: '博士', value: 12 })).toBe('博士:12%')
+    expect((build(slices, []).tooltip as Tooltip).formatter({ name: '博士', value: 12 })).toBe('博士:12')
+  })
+
   it('draws a rose by radius and an empty ring without slices', () => {
     const [rose] = roseOption(slices, ['#6451FC']).series as Series[]
     expect(rose!.roseType).toBe('radius')

@@ -27,28 +27,28 @@ export function slicesOf(entries: unknown): Slice[] {
 
 const BASE = { backgroundColor: 'var(--lmr-chart-background)', animation: true, textStyle: { fontSize: 11 } } as const
 
-function itemTooltip(): Tooltip {
-  return { trigger: 'item', confine: true, formatter: (point: ChartPoint) => `${point.name}:${point.value}` }
+function itemTooltip(unit: string): Tooltip {
+  return { trigger: 'item', confine: true, formatter: (point: ChartPoint) => `${point.name}:${point.value}${unit}` }
 }
 
-function pieOption(slices: readonly Slice[], colours: readonly string[], shape: Pick<PieSeries, 'radius' | 'roseType' | 'avoidLabelOverlap'>): PieChartOption {
+function pieOption(slices: readonly Slice[], colours: readonly string[], unit: string, shape: Pick<PieSeries, 'radius' | 'roseType' | 'avoidLabelOverlap'>): PieChartOption {
   return {
     ...BASE,
     color: [...colours],
-    tooltip: itemTooltip(),
+    tooltip: itemTooltip(unit),
     legend: { bottom: 8, left: 'center', itemWidth: 10, itemHeight: 10, textStyle: { fontSize: 11 } },
-    series: [{ type: 'pie', center: ['50%', '44%'], label: { show: true, formatter: '{c}', fontSize: 11 }, ...shape, data: slices.map((slice) => ({ ...slice })) }],
+    series: [{ type: 'pie', center: ['50%', '44%'], label: { show: true, formatter: (point) => `${point.value}${unit}`, fontSize: 11 }, ...shape, data: slices.map((slice) => ({ ...slice })) }],
   }
 }
 
-/** A ring of slices with a legend and value labels. */
-export function ringOption(slices: readonly Slice[], colours: readonly string[]): PieChartOption {
-  return pieOption(slices, colours, { radius: ['38%', '58%'], avoidLabelOverlap: true })
+/** A ring of slices with a legend and value labels; `unit` follows every value ("%" for shares). */
+export function ringOption(slices: readonly Slice[], colours: readonly string[], unit = ''): PieChartOption {
+  return pieOption(slices, colours, unit, { radius: ['38%', '58%'], avoidLabelOverlap: true })
 }
 
 /** A rose of slices by radius, smallest radius 50 px. */
-export function roseOption(slices: readonly Slice[], colours: readonly string[]): PieChartOption {
-  return pieOption(slices, colours, { roseType: 'radius', radius: [50, '62%'] })
+export function roseOption(slices: readonly Slice[], colours: readonly string[], unit = ''): PieChartOption {
+  return pieOption(slices, colours, unit, { roseType: 'radius', radius: [50, '62%'] })
 }
 
 export interface ColumnSeries {
@@ -62,6 +62,8 @@ export interface ColumnStyle {
   width: number
   yMin: number
   yMax: number
+  /** Follows every value in its label and tooltip. */
+  unit?: string
 }
 
 /** Grouped columns over categories, without a legend; the tooltip reads "category series:value". */
@@ -74,7 +76,7 @@ export function columnOption(categories: readonly string[], series: readonly Col
     tooltip: {
       trigger: 'item',
       confine: true,
-      formatter: (point: ChartPoint) => `${point.name} ${point.seriesName}:${point.value}`,
+      formatter: (point: ChartPoint) => `${point.name} ${point.seriesName}:${point.value}${style.unit ?? ''}`,
     },
     xAxis: { type: 'category', data: [...categories], splitLine: { show: false }, axisLabel: { rotate: 30, fontSize: 11, interval: 0 } },
     yAxis: { type: 'value', min: style.yMin, max: style.yMax, splitLine: { show: true, lineStyle: { color: 'var(--lmr-chart-grid)' } }, axisLabel: { fontSize: 11 } },
@@ -82,7 +84,7 @@ export function columnOption(categories: readonly string[], series: readonly Col
       type: 'bar',
       name: one.name,
       barWidth: style.width,
-      label: { show: true, position: 'top', fontSize: 11 },
+      label: { show: true, position: 'top', fontSize: 11, formatter: (point: ChartPoint) => `${point.value}${style.unit ?? ''}` },
       data: [...one.data],
     })),
   }

@@ -23,10 +23,10 @@ import { failed, failedLoad, LOADING, READY, refused, type LoadStatus } from '@/
 import { isRefusal } from '@/common/api/refusal'
 import { submitOnce } from '@/common/sending'
 
-export const NEWS_COUNT = 20
+const NEWS_COUNT = 20
 export const NO_SCHOOL_GIVEN = '未指定学校，请返回后重试'
 export const DETAIL_FAILED = '学校信息加载失败'
-export const DETAIL_MISSING = '未找到该学校'
+const DETAIL_MISSING = '未找到该学校'
 
 export interface SchoolDetailState {
   /** The query's school number. */

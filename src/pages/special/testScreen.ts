@@ -22,7 +22,7 @@ function fieldsOf(req: TransportRequest): Record<string, string> {
 }
 
 /** The service path of a request ("College/getSgjh"). */
-export function pathOf(req: TransportRequest): string {
+function pathOf(req: TransportRequest): string {
   return new URL(req.url, 'http://x').pathname.replace(/^\/lmr\//, '')
 }
 

@@ -14,13 +14,13 @@ export const PIN_PLAN = 380
 export const PIN_COLLECTION = 320
 
 /** The region picker: the whole country first, then the provinces by their two-digit codes. */
-export function provinceOptions(): ColumnOption[] {
+function provinceOptions(): ColumnOption[] {
   return provinceMenu().map(({ name, value }) => ({ label: name, value: String(value) }))
 }
 
 export type TitleButtonAction = 'openPicker' | 'clear' | 'none'
 
-export function titleButtonAction(index: number): TitleButtonAction {
+function titleButtonAction(index: number): TitleButtonAction {
   return index === 0 ? 'openPicker' : index === 1 ? 'clear' : 'none'
 }
 

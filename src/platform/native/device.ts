@@ -23,7 +23,7 @@ export function statusBarStyle(colour: string): Style {
 }
 
 /** #rgb written as #rrggbb; any other text as it is. */
-export function longHex(colour: string): string {
+function longHex(colour: string): string {
   const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(colour.trim())
   return short ? '#' + short.slice(1).map((c) => c + c).join('') : colour
 }

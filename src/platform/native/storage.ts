@@ -3,7 +3,7 @@
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { StorageBackend } from '../storage'
 
-export const STORAGE_PREFIX = 'lmr:'
+const STORAGE_PREFIX = 'lmr:'
 
 export interface PreferencesBackend extends StorageBackend {
   /** Settles when every change made so far has reached the store. */

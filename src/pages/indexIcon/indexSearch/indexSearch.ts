@@ -5,7 +5,7 @@ import { toolMajorList, toolSchoolList, type FooterState, type ShapedMajor, type
 import type { MajorRecord, SchoolRecord } from '@/common/records'
 import { EMPTY, failed, isSettledFailure, LOADING, READY, type LoadStatus } from '@/common/loadStatus'
 
-export const SEARCH_TABS = ['全部', '院校', '专业'] as const
+const SEARCH_TABS = ['全部', '院校', '专业'] as const
 
 export interface GlobalSearchState {
   tabs: readonly string[]

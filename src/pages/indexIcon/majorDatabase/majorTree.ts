@@ -46,7 +46,7 @@ function entriesOf(rows: readonly DictEntry[]): TreeEntry[] {
 }
 
 /** The higher-vocational tree has a third level under each sub-category. */
-export function hasThirdLevel(current: 0 | 1): boolean {
+function hasThirdLevel(current: 0 | 1): boolean {
   return current === 0
 }
 

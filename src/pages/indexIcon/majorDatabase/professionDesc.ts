@@ -50,7 +50,7 @@ export function factLines(info: ProfessionInfo, type: Level): FactLine[] {
 }
 
 /** The pieces of a link text, split at every full-width semicolon; a missing text is one empty piece. */
-export function pieces(value: unknown): string[] {
+function pieces(value: unknown): string[] {
   return textOf(value).split('；')
 }
 
@@ -69,10 +69,10 @@ export function linkListsOf(record: Partial<MajorInfo>): LinkLists {
   return { list1: pieces(record.mainzylx), list2: pieces(record.xjzgz), list3: pieces(record.xjgz), list4: pieces(record.xjbk) }
 }
 
-export const NONE_LINE = '暂无'
+const NONE_LINE = '暂无'
 
 /** One line per piece; "暂无" when the first piece is empty. Empty pieces further on make no line. */
-export function shownLines(list: readonly string[]): string[] {
+function shownLines(list: readonly string[]): string[] {
   if (!list[0]) return [NONE_LINE]
   return list.filter((piece) => piece !== '')
 }

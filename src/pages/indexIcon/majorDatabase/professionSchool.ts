@@ -75,7 +75,7 @@ export function selectionAfterChange(sid: string, keepSid: boolean): { sid: stri
   return keepSid ? { sid, listPkLast: startSelection(sid) } : { sid: '', listPkLast: [] }
 }
 
-export const PICK_LIMIT = 2
+const PICK_LIMIT = 2
 export const PICK_LIMIT_TOAST = '最多只能选取2所院校进行对比哦'
 export const PICK_COUNT_TOAST = '请选择2所院校进行比对！'
 

@@ -70,8 +70,6 @@ export function levelOf(value: unknown): LevelOption {
   return LEVELS.find((level) => level.value === value) ?? LEVELS[0]!
 }
 
-export const NATIONWIDE = '全国'
-
 /** The quality reports' drop-down: the provinces without their cities, then the school types. */
 export function reportMenus(): FilterMenu[] {
   return [

@@ -5,7 +5,7 @@ import { navBack } from '@/host/tool'
 import { submitDecision } from '@/common/sending'
 import { PASSWORD_LENGTH_MODAL, passwordLengthOk } from '@/components/passwordField/passwordRules'
 
-export const BACK_AFTER_RESET_MS = 600
+const BACK_AFTER_RESET_MS = 600
 
 export interface RecoverForm {
   phoneno: string

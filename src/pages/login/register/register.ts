@@ -6,7 +6,7 @@ import { accepted, submitDecision } from '@/common/sending'
 import { PASSWORD_LENGTH_MODAL, passwordLengthOk } from '@/components/passwordField/passwordRules'
 
 /** Long enough to read the toast before the sign-in screen is back. */
-export const BACK_AFTER_REGISTER_MS = 1000
+const BACK_AFTER_REGISTER_MS = 1000
 
 export interface RegisterForm {
   phoneno: string

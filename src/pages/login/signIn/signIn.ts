@@ -12,7 +12,7 @@ import { decideSubmit, profileFailureToast, signInOutcome, socialFields, socialO
 const log = logger(import.meta.url)
 
 /** The success toast waits a moment, so it shows over the screen the user goes back to. */
-export const SUCCESS_TOAST_DELAY_MS = 600
+const SUCCESS_TOAST_DELAY_MS = 600
 
 export interface SignInState extends SignInForm {
   showPassword: boolean

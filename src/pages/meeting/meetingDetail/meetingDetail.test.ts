@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { stackUrls } from '@/host/navigation'
-import { closeTestHost, openTestHost } from '@/host/testHost'
+import { closeTestHost, currentStack, openTestHost } from '@/host/testHost'
 import { TransportError, type TransportRequest } from '@/platform/transport'
 import { readMeetingDraft, writeKey, writeMeetingDraft } from '@/common/keys'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
@@ -93,7 +92,7 @@ describe('the sign-up form', () => {
       ['王芳', 0, '12', '5', 'session-1'],
     ])
     expect(readMeetingDraft('5')).toBeUndefined()
-    expect(stackUrls()).toEqual(BELOW)
+    expect(currentStack()).toEqual(BELOW)
     expect(toasts()).toContain('报名成功')
   })
 
@@ -116,7 +115,7 @@ describe('the sign-up form', () => {
     expect(state.baoList).toEqual(typed)
     expect(readMeetingDraft('5')).toEqual(typed)
     expect(toasts()).toContain(message)
-    expect(stackUrls()).toEqual([...BELOW, DETAIL_SCREEN])
+    expect(currentStack()).toEqual([...BELOW, DETAIL_SCREEN])
     expect(state.sending).toBe(false)
   })
 

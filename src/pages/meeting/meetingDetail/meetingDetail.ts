@@ -10,7 +10,7 @@ import type { HotelOption, Id, MeetingDetail } from '@/common/records'
 import type { QueryTexts } from '@/host/screens'
 import { changeSex, checkBlocks, emptyBlock, isMeetingId, lodgingTap, pickHotel, restoreBlocks, signUpEntries, termsOf, type SignUpBlock } from '@/components/signUpBlock/signUpRules'
 
-export const MEETING_MISSING = '未找到该会议，请返回会议列表重新选择'
+const MEETING_MISSING = '未找到该会议，请返回会议列表重新选择'
 
 export function meetingDetailState() {
   return reactive({

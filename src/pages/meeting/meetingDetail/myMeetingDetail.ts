@@ -10,7 +10,7 @@ import { mayWithdraw } from '@/components/meetList/meetRules'
 import { isMeetingId, type MeetingTerms } from '@/components/signUpBlock/signUpRules'
 import { failedLoad, LOADING, READY, refused, type LoadStatus } from '@/common/loadStatus'
 
-export const MY_MEETING_MISSING = '未找到该会议，请返回我的会议重新选择'
+const MY_MEETING_MISSING = '未找到该会议，请返回我的会议重新选择'
 
 export interface PersonLine {
   label: string

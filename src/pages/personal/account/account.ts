@@ -7,8 +7,8 @@ import { accepted, submitDecision } from '@/common/sending'
 import type { ScreenPath } from '@/host/screens'
 import type { UserRecord } from '@/common/records'
 
-export const NICKNAME_PLACEHOLDER = '输入昵称'
-export const UNBOUND = '未绑定'
+const NICKNAME_PLACEHOLDER = '输入昵称'
+const UNBOUND = '未绑定'
 
 export interface AccountRow {
   label: '手机' | '密码' | '昵称' | '邮箱'
@@ -23,7 +23,7 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
-export function nicknameOf(user: UserRecord | undefined): string {
+function nicknameOf(user: UserRecord | undefined): string {
   return textOf(user?.nickname) || NICKNAME_PLACEHOLDER
 }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { stackUrls } from '@/host/navigation'
-import { closeTestHost, openTestHost } from '@/host/testHost'
+import { closeTestHost, currentStack, openTestHost } from '@/host/testHost'
 import { readKey, writeKey } from '@/common/keys'
 import type { ChosenImage } from '@/platform/media'
 import { createAvatarState, useAvatarSet } from './avatarSet'
@@ -47,9 +46,9 @@ describe('the avatar screen', () => {
     expect(showToast).toHaveBeenCalledTimes(1)
     expect(showToast).toHaveBeenCalledWith('保存成功', { duration: 1000 })
     await vi.advanceTimersByTimeAsync(999)
-    expect(stackUrls()).toEqual(STACK)
+    expect(currentStack()).toEqual(STACK)
     await vi.advanceTimersByTimeAsync(1)
-    expect(stackUrls()).toEqual(STACK.slice(0, 2))
+    expect(currentStack()).toEqual(STACK.slice(0, 2))
   })
 
   it('changes nothing when no picture was chosen', async () => {

@@ -8,12 +8,12 @@ import { describeResult, logger } from '@/common/log'
 
 const log = logger(import.meta.url)
 
-export const DEFAULT_AVATAR = '/static/p106.png'
-export const SAVED_TOAST_MS = 1000
-export const BACK_AFTER_SAVE_MS = 1000
+const DEFAULT_AVATAR = '/static/p106.png'
+const SAVED_TOAST_MS = 1000
+const BACK_AFTER_SAVE_MS = 1000
 
 /** The picture to show: the one kept on this phone, or the default. */
-export function shownAvatar(stored: string | undefined): string {
+function shownAvatar(stored: string | undefined): string {
   return stored || DEFAULT_AVATAR
 }
 
@@ -21,7 +21,7 @@ export function shownAvatar(stored: string | undefined): string {
  * The picture as a data address: an object address of the web build lasts only until the
  * page is reloaded, so the kept path would soon point at nothing.
  */
-export function keepableAddress(file: Blob): Promise<string> {
+function keepableAddress(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
     reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable')))

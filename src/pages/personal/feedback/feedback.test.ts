@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ServiceRefusal, type Accepted } from '@/common/api'
 import type { ImageChoice } from '@/platform/media'
 import { FAILED_UPLOAD_TOAST, UPLOADING_TOAST } from '@/components/pictureTiles/pictureRules'
-import { stackUrls } from '@/host/navigation'
-import { closeTestHost, openTestHost } from '@/host/testHost'
+import { closeTestHost, currentStack, openTestHost } from '@/host/testHost'
 import { installFakeFeedback } from '@/platform/testFeedback'
 import { DONE_TOAST_DELAY_MS, createFeedbackState, useFeedback, type FeedbackDeps } from './feedback'
 
@@ -55,7 +54,7 @@ describe('feedback', () => {
     expect(deps.send).toHaveBeenCalledWith({ type: 2, message: '闪退', imgList: ['/uploads/a', '/uploads/c'] })
     expect(state.message).toBe('')
     await vi.advanceTimersByTimeAsync(0)
-    expect(stackUrls()).toEqual(STACK.slice(0, 1))
+    expect(currentStack()).toEqual(STACK.slice(0, 1))
     expect(toast).not.toHaveBeenCalled()
     vi.advanceTimersByTime(DONE_TOAST_DELAY_MS)
     expect(toast).toHaveBeenCalledWith('感谢您的反馈')
@@ -73,7 +72,7 @@ describe('feedback', () => {
     expect(state.message).toBe('页面打不开')
     expect(state.imgList).toHaveLength(3)
     await vi.advanceTimersByTimeAsync(0)
-    expect(stackUrls()).toEqual(STACK)
+    expect(currentStack()).toEqual(STACK)
     if (message) expect(toast).toHaveBeenCalledWith(message)
     else expect(toast).not.toHaveBeenCalled()
     await feedback.submit()

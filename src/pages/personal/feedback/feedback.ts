@@ -16,7 +16,7 @@ import {
   type PictureTile,
 } from '@/components/pictureTiles/pictureRules'
 
-export const FEEDBACK_CATEGORIES = [
+const FEEDBACK_CATEGORIES = [
   { name: '功能异常', code: '0' },
   { name: '体验问题', code: '1' },
   { name: '新功能建议', code: '2' },
@@ -42,7 +42,7 @@ export function createFeedbackState() {
 export type FeedbackState = ReturnType<typeof createFeedbackState>
 
 /** What a tap on "提交" may do now: nothing is sent while a picture is not uploaded. */
-export function submitBlock(state: Pick<FeedbackState, 'imgList'>): string | null {
+function submitBlock(state: Pick<FeedbackState, 'imgList'>): string | null {
   const uploads = uploadsState(state.imgList)
   if (uploads === 'uploading') return UPLOADING_TOAST
   if (uploads === 'failed') return FAILED_UPLOAD_TOAST

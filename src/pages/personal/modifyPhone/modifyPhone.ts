@@ -9,7 +9,7 @@ import { accepted, submitDecision, submitOnce } from '@/common/sending'
 import { PHOTO_AMPERSAND_MARKER } from '@/pages/shared/phoneBinding'
 import type { QueryTexts } from '@/host/screens'
 
-export const BOUND_TOAST_DELAY_MS = 600
+const BOUND_TOAST_DELAY_MS = 600
 
 export type BindQuery = QueryTexts<'pages/personal/modifyPhone/modifyPhone'>
 

@@ -10,9 +10,9 @@ import { signOut } from '@/pages/shared/signOut'
 import { readUser } from '@/common/keys'
 
 /** Long enough to read the service's sentence before the app starts again on sign-in. */
-export const RELAUNCH_AFTER_CHANGE_MS = 500
+const RELAUNCH_AFTER_CHANGE_MS = 500
 
-export type PasswordProof = { oldPassword: string } | { code: string }
+type PasswordProof = { oldPassword: string } | { code: string }
 
 export type PasswordDecision = { kind: 'modal'; text: string } | { kind: 'send'; newPassword: string; proof: PasswordProof }
 

@@ -5,7 +5,7 @@ import type { SocialShareRequest } from '@/platform/social'
 import { shareRequest, type ShareTarget } from '@/components/lmr-share/shareTargets'
 import { DEFAULT_AVATAR } from '@/pages/shared/avatar'
 
-export const APP_SHARE_TITLE = 'Lumora'
+const APP_SHARE_TITLE = 'Lumora'
 export const NOT_OPEN_TOAST = '暂未开通'
 
 export interface RecommendTarget {

@@ -8,7 +8,7 @@ import { accepted, submitDecision } from '@/common/sending'
 /** Word characters before "@", each perhaps followed by hyphens then dots; then labels and a suffix of two or more. */
 const MAILBOX_FORMAT = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/
 
-export const MAILBOX_FORMAT_TOAST = '邮箱号格式错误！'
+const MAILBOX_FORMAT_TOAST = '邮箱号格式错误！'
 
 /** The code button's test: the toast that refuses the address, or undefined. */
 export function mailboxProblem(address: string): string | undefined {

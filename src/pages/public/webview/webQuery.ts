@@ -22,7 +22,7 @@ export function frameSource(title: string | undefined, src: string | undefined):
 }
 
 /** The query with each value decoded once. */
-export function decodedQuery(query: Query): Query {
+function decodedQuery(query: Query): Query {
   return Object.fromEntries(Object.entries(query).map(([key, value]) => [key, decodeValue(value)]))
 }
 

@@ -2,7 +2,7 @@
 import type { RichLayout } from '@/components/richText/richRules'
 
 /** Opened without a school, the page shows this one's introduction. */
-export const DEFAULT_INTRO_SCHOOL = '4122010847'
+const DEFAULT_INTRO_SCHOOL = '4122010847'
 
 export function introSchool(schoolNo: string): string {
   return schoolNo.trim() || DEFAULT_INTRO_SCHOOL

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { tableRows } from '@/components/pkTable/tableRows'
 import type { SchoolComparisonRecord } from '@/common/records'
-import { pinThreshold, portraitTicks, radarOption, radarValues, SCHOOL_FACTS, schoolReport } from './schoolReport'
+import { pinThreshold, portraitTicks, radarOption, radarRows, radarValues, SCHOOL_FACTS, schoolReport } from './schoolReport'
 
 const school = (schoolno: string, bxcc: string, figures: Record<string, unknown> = {}): SchoolComparisonRecord => ({
   schoolno,
@@ -66,6 +66,20 @@ describe('the radar', () => {
 
   it('has no option for a level without categories', () => {
     expect(radarOption([school('1', '本科'), school('2', '本科')], '本科')).toBeNull()
+    expect(radarRows([school('1', '本科'), school('2', '本科')], '本科')).toEqual([])
+  })
+
+  it.each([
+    ['高职', ['1.5万元', '12345元', '40个', '9000人', '450人'], ['-', '50000元', '-', '-', '-']],
+    ['中职', ['1.5万元', '0.95%', '40个', '9000人', '450人'], ['-', '-', '-', '-', '-']],
+  ])('reads the %s schools’ own figures with their units, under the chart and in its tooltips', (level, first, second) => {
+    const pair = [school('1', level, figures), school('2', level)]
+    expect(radarRows(pair, level).map((row) => row.cells)).toEqual(first.map((cell, at) => [cell, second[at]]))
+    const option = radarOption(pair, level)!
+    const tooltip = option.tooltip!.formatter as (point: { name: string; value: number; seriesName: string }) => string
+    expect(tooltip({ name: '全日制在校生总数', value: 100, seriesName: '学校1' })).toBe('学校1 全日制在校生总数：9000人')
+    // The scaled values stay off the points.
+    expect(option.series[0].label?.show).toBe(false)
   })
 })
 

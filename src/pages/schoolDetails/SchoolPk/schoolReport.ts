@@ -2,8 +2,8 @@
 // figures for two schools of one level, and where the header pins.
 import type { SchoolComparisonRecord } from '@/common/records'
 import { textOf } from '@/common/toolList'
-import type { FactRow } from '@/components/pkTable/tableRows'
-import type { RadarChartOption, RadarEntry } from '@/platform/chartOption'
+import { cellText, tableRows, type FactRow, type TableRow } from '@/components/pkTable/tableRows'
+import type { ChartPoint, RadarChartOption, RadarEntry } from '@/platform/chartOption'
 
 export const SCHOOL_FACTS: readonly FactRow[] = [
   { label: '所在地', field: 'city' },
@@ -25,14 +25,37 @@ export const SCHOOL_FACTS: readonly FactRow[] = [
   { label: '订单培养学生总数（人）', field: 'ddpyxszs' },
 ]
 
-export const INCOME_ROW: FactRow = { label: '技术服务到款额（元）', field: 'jsfwdke' }
+const INCOME_ROW: FactRow = { label: '技术服务到款额（元）', field: 'jsfwdke' }
 
 const HIGHER = '高职'
 const SECONDARY = '中职'
 
-export const RADAR_CATEGORIES: Readonly<Record<string, readonly string[]>> = {
+const RADAR_CATEGORIES: Readonly<Record<string, readonly string[]>> = {
   [HIGHER]: ['生均教学设备值', '技术服务到款额', '专业设置数', '全日制在校生总数', '专任教师总数'],
   [SECONDARY]: ['生均教学设备值', '当年巩固率', '专业设置数', '全日制在校生总数', '专任教师总数'],
+}
+
+/** The figures behind the radar's points, with the units their values read in. */
+const RADAR_FACTS: Readonly<Record<string, readonly FactRow[]>> = {
+  [HIGHER]: [
+    { label: '生均教学设备值', field: 'sjjxsbz', unit: '万元' },
+    { label: '技术服务到款额', field: 'jsfwdke', unit: '元' },
+    { label: '专业设置数', field: 'zysz', unit: '个' },
+    { label: '全日制在校生总数', field: 'zxs', unit: '人' },
+    { label: '专任教师总数', field: 'zrjszs', unit: '人' },
+  ],
+  [SECONDARY]: [
+    { label: '生均教学设备值', field: 'sjjxsbz', unit: '万元' },
+    { label: '当年巩固率', field: 'dnggl', unit: '%' },
+    { label: '专业设置数', field: 'zysz', unit: '个' },
+    { label: '全日制在校生总数', field: 'zxs', unit: '人' },
+    { label: '专任教师总数', field: 'zrjszs', unit: '人' },
+  ],
+}
+
+/** The radar's figures as the schools reported them, one row per category, for the table under it. */
+export function radarRows(records: readonly SchoolComparisonRecord[], level: string): TableRow[] {
+  return tableRows(RADAR_FACTS[level] ?? [], records.slice(0, 2))
 }
 
 export interface SchoolReport {
@@ -80,12 +103,16 @@ export function radarValues(record: SchoolComparisonRecord, level: string): numb
 export function radarOption(records: readonly SchoolComparisonRecord[], level: string): RadarChartOption | null {
   const categories = RADAR_CATEGORIES[level]
   if (!categories || records.length < 2) return null
-  // A's values above its points and B's below, so that close values do not overwrite each other.
-  const series = records.slice(0, 2).map((record, at): RadarEntry => ({
-    name: textOf(record.schoolname),
-    value: radarValues(record, level),
-    label: { position: at === 0 ? 'top' : 'bottom' },
-  }))
+  const pair = records.slice(0, 2)
+  const series = pair.map((record): RadarEntry => ({ name: textOf(record.schoolname), value: radarValues(record, level) }))
+  const facts = RADAR_FACTS[level] ?? []
+  // The points are scaled to share one chart, so the tooltip reads the school's own figure.
+  const tooltip = (point: ChartPoint) => {
+    const fact = facts.find((row) => row.label === point.name)
+    const record = pair.find((school) => textOf(school.schoolname) === point.seriesName)
+    const figure = fact?.field && record ? cellText(record[fact.field], fact.unit) : String(point.value)
+    return `${point.seriesName} ${point.name}：${figure}`
+  }
   const top = categories.map((_, at) => Math.max(1, ...series.map((entry) => entry.value[at] ?? 0)))
   return {
     backgroundColor: 'var(--lmr-chart-background)',
@@ -93,6 +120,7 @@ export function radarOption(records: readonly SchoolComparisonRecord[], level: s
     textStyle: { fontSize: 11 },
     color: ['var(--lmr-color-accent)', 'var(--lmr-color-highlight)'],
     legend: { show: true, top: 0, padding: 5, itemGap: 10, textStyle: { fontSize: 11, lineHeight: 11 } },
+    tooltip: { trigger: 'item', confine: true, formatter: tooltip },
     radar: {
       center: ['50%', '55%'],
       // Room for the longest category name on either side.
@@ -103,7 +131,8 @@ export function radarOption(records: readonly SchoolComparisonRecord[], level: s
     series: [
       {
         type: 'radar',
-        label: { show: true, fontSize: 10, distance: 6 },
+        // The values read in the table under the chart and in the tooltips, not over the points.
+        label: { show: false },
         areaStyle: { opacity: 0.15 },
         data: series,
       },

@@ -2,11 +2,10 @@
 import type { HelpAward } from '@/common/records'
 import { chartNumber } from '../sectionCharts'
 
-export const BUBBLE_COUNT = 10
-export const SMALLEST = 130
-export const GROWTH = 120
+const SMALLEST = 130
+const GROWTH = 120
 /** The largest diameter each place has room for. */
-export const LARGEST = [250, 220, 190, 190, 180, 170, 160, 150, 140, 130] as const
+const LARGEST = [250, 220, 190, 190, 180, 170, 160, 150, 140, 130] as const
 
 export interface Bubble {
   name: string

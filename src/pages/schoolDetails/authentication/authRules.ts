@@ -12,8 +12,8 @@ export interface AuthType {
   price: string
 }
 
-export const START_TEXT = '开始认证'
-export const REVIEWING_TEXT = '正在审核不可点'
+const START_TEXT = '开始认证'
+const REVIEWING_TEXT = '正在审核不可点'
 export const NO_TYPES_TOAST = '暂无认证类型，请稍后再试!'
 export const CHOOSE_TYPE_TOAST = '请选择认证类型!'
 export const AGREE_TOAST = '请勾选协议!'
@@ -53,7 +53,7 @@ export function blankAuthState(): AuthState {
   }
 }
 
-export function auditTextOf(status: string): string {
+function auditTextOf(status: string): string {
   return status === '1' ? START_TEXT : REVIEWING_TEXT
 }
 
@@ -108,8 +108,8 @@ export function templateAddress(address: string): string {
   return address
 }
 
-export const DOWNLOAD_FAILED = '文件下载失败:'
-export const OPEN_FAILED = '下载成功，打开失败，文件路径'
+const DOWNLOAD_FAILED = '文件下载失败:'
+const OPEN_FAILED = '下载成功，打开失败，文件路径'
 
 export interface TemplateDeps {
   /** Rejects without a value; an error status goes to `refused`, a lost connection is the request layer's to say. */
@@ -119,7 +119,7 @@ export interface TemplateDeps {
 }
 
 /** The file's own name in its address, without a query. */
-export function templateFileName(address: string): string {
+function templateFileName(address: string): string {
   const last = address.split(/[?#]/)[0]?.split('/').pop() ?? ''
   return last || '学校认证公函.pdf'
 }

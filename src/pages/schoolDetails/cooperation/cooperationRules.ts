@@ -1,7 +1,7 @@
 // School-enterprise cooperation: four figures, "-" where the service has none.
 import type { CooperationFigures } from '@/common/records'
 
-export const FIGURES = [
+const FIGURES = [
   { label: '产学合作总数（个）', field: 'totalNum' },
   { label: '订单培养数（人）', field: 'orderNum' },
   { label: '共同开发课程（门）', field: 'course' },

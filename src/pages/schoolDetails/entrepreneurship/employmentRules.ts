@@ -13,8 +13,8 @@ export interface EmploymentYear {
 /** The strip before the answer has come. */
 export const PLACEHOLDER_YEARS: readonly EmploymentYear[] = [{ title: '2017年', jyb: 0, cyb: 0 }]
 
-export const ROSE_COLOURS = ['var(--lmr-color-accent)', 'var(--lmr-chart-grey)', 'var(--lmr-chart-red)', 'var(--lmr-chart-purple)', 'var(--lmr-chart-green-soft)']
-export const COLUMN_CATEGORY = '创业率（%）'
+const ROSE_COLOURS = ['var(--lmr-color-accent)', 'var(--lmr-chart-grey)', 'var(--lmr-chart-red)', 'var(--lmr-chart-purple)', 'var(--lmr-chart-green-soft)']
+const COLUMN_CATEGORY = '创业率（%）'
 
 export function employmentYears(rows: readonly JycyYear[]): EmploymentYear[] {
   return rows.map((row) => ({
@@ -45,8 +45,8 @@ export function roseSlices(jyb: number): Slice[] {
 export function employmentCharts(year: EmploymentYear | undefined): EmploymentCharts {
   if (!year || year.jyb === 0) return { rose: null, column: null }
   return {
-    rose: roseOption(roseSlices(year.jyb), ROSE_COLOURS),
+    rose: roseOption(roseSlices(year.jyb), ROSE_COLOURS, '%'),
     // The rates are a few per cent: an axis from 10 would hide every column, so it starts at 0.
-    column: year.cyb === 0 ? null : columnOption([COLUMN_CATEGORY], [{ name: '创业率', data: [year.cyb] }], { colour: 'var(--lmr-color-accent)', width: 35, yMin: 0, yMax: 100 }),
+    column: year.cyb === 0 ? null : columnOption([COLUMN_CATEGORY], [{ name: '创业率', data: [year.cyb] }], { colour: 'var(--lmr-color-accent)', width: 35, yMin: 0, yMax: 100, unit: '%' }),
   }
 }

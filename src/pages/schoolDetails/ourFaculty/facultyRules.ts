@@ -2,7 +2,7 @@
 import type { TeacherSection } from '@/common/records'
 import { slicesOf, type Slice } from '../sectionCharts'
 
-export const GENDER_TITLE = '教师性别分布'
+const GENDER_TITLE = '教师性别分布'
 export const RING_TITLES = ['教师学历分布', '教师年龄分布', '专业教师“双师”占比'] as const
 
 const FIRST_COLOURS = ['var(--lmr-chart-blue)', 'var(--lmr-chart-teal)', 'var(--lmr-chart-yellow)', 'var(--lmr-chart-red)', 'var(--lmr-chart-purple)', 'var(--lmr-chart-green-soft)']

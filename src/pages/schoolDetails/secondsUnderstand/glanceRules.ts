@@ -6,7 +6,7 @@ import type { GaugeChartOption } from '@/platform/chartOption'
 import { chartNumber } from '../sectionCharts'
 
 /** Shared before the record has come. */
-export const SHARE_FALLBACK_SCHOOL = '4150012609'
+const SHARE_FALLBACK_SCHOOL = '4150012609'
 
 export function shareHref(schoolno: unknown): string {
   return webSource('Lumora-秒懂学校', { schoolNo: textOf(schoolno).trim() || SHARE_FALLBACK_SCHOOL }) ?? ''
@@ -17,7 +17,7 @@ export function tint(scrollTop: number): string {
 }
 
 /** The value as shown: "--" when empty or 0. */
-export function shownValue(value: unknown): string {
+function shownValue(value: unknown): string {
   if (chartNumber(value) === 0) return '--'
   return textOf(value).trim()
 }

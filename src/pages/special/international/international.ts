@@ -5,7 +5,7 @@ import { oneLine } from '../dictName'
 
 export { nameLines, oneLine } from '../dictName'
 
-export function codeOf(entry: DictEntry): string {
+function codeOf(entry: DictEntry): string {
   return typeof entry.code === 'string' ? entry.code.trim() : typeof entry.code === 'number' ? String(entry.code) : ''
 }
 

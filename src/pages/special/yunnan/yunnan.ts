@@ -36,7 +36,7 @@ export function entryIcon(index: number): string | undefined {
 
 export type EntryAction = { kind: 'toast'; text: string } | { kind: 'nav'; path: string } | { kind: 'none' }
 
-export const NOT_OPEN = '暂未开放~'
+const NOT_OPEN = '暂未开放~'
 
 export function entryAction(entry: DictEntry): EntryAction {
   if (textOf(entry.remark).trim() === '0') return { kind: 'toast', text: NOT_OPEN }

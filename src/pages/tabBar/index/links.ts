@@ -8,7 +8,7 @@ export const GUIDE_PATH = screenUrl('pages/tabBar/index/boot')
 export const HOME_TAB_PATH = screenUrl('pages/tabBar/index/index')
 
 /** News-tab category the "ysx" activity opens. */
-export const COURTESY_CATEGORY = 4
+const COURTESY_CATEGORY = 4
 
 export type HomeAction =
   | { kind: 'none' }

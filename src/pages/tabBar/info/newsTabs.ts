@@ -34,7 +34,7 @@ export function createNewsTabState(): NewsTabState {
 }
 
 /** The hand-over from the home tab: read once and removed at once, valid or not. */
-export function takeCourtesy(): number | undefined {
+function takeCourtesy(): number | undefined {
   const index = readKey('Courtesy')
   removeKey('Courtesy')
   return index !== undefined && Number.isInteger(index) && index >= 0 ? index : undefined

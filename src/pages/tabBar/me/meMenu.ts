@@ -2,11 +2,11 @@
 import type { UserRecord } from '@/common/records'
 import { DEFAULT_AVATAR } from '@/pages/shared/avatar'
 
-export const SIGNED_OUT_TEXT = '登录 / 注册'
-export const VIP_TOAST = 'VIP功能正在路上'
+const SIGNED_OUT_TEXT = '登录 / 注册'
+const VIP_TOAST = 'VIP功能正在路上'
 
 /** Signed in, for this tab, means a stored profile with something in it. */
-export function signedIn(user: UserRecord | undefined): user is UserRecord {
+function signedIn(user: UserRecord | undefined): user is UserRecord {
   return user !== undefined && Object.keys(user).length > 0
 }
 

@@ -1,0 +1,126 @@
+// Every screen, opened signed in, has no visible control whose hit area is under 44 × 44 px.
+// The hit area is the control's box grown by an absolutely placed ::before/::after of its own.
+// Each screen is also pictured at the width of the run, for a look over all of them.
+import { mkdirSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { expect, test, untilStill } from './fixtures'
+import { storeSignIn } from './demoAccount'
+import { everyScreen, type ScreenPath } from './everyScreen'
+import { screen } from './screens'
+import { ARTIFACT_DIR, skipFirstRun } from './support'
+
+const MIN_SIDE = 44
+
+// Controls whose size the product fixes, each with the reason it may stay smaller.
+const ALLOWED: { selector: string; reason: string }[] = [
+  // The hosted page's frame is content, not a control.
+  { selector: 'iframe', reason: 'the web view' },
+]
+
+const CONTROLS = [
+  'button',
+  'a[href]',
+  '[role=button]',
+  '[role=link]',
+  '[role=tab]',
+  '[role=checkbox]',
+  '[role=radio]',
+  '[role=switch]',
+  '[role=menuitem]',
+  '[role=option]',
+  'input:not([type=hidden])',
+  'select',
+  'textarea',
+  '[tabindex]:not([tabindex="-1"])',
+  'label:has(input[type=radio], input[type=checkbox])',
+  '.van-cell--clickable',
+  '.van-checkbox',
+  '.van-radio',
+].join(',')
+
+interface SmallControl {
+  what: string
+  width: number
+  height: number
+}
+
+/** The controls of the open screen (and what lies over it) whose hit area is too small. */
+async function smallControls(page: Page, path: string): Promise<SmallControl[]> {
+  return page.evaluate(
+    ({ controls, allowed, top, minSide }) => {
+      const allowedSelector = allowed.join(',')
+      const found: { what: string; width: number; height: number }[] = []
+      const seen = new Set<Element>()
+      for (const element of Array.from(document.querySelectorAll(controls))) {
+        if (seen.has(element)) continue
+        seen.add(element)
+        // Only the top screen, and what is outside every screen (tab bar, dialogs, pop-ups).
+        const owner = element.closest('section.lmr-screen')
+        if (owner && !owner.matches(top)) continue
+        if (element.matches(allowedSelector)) continue
+        if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue
+        // A field that lets taps through (a disabled search input) leaves them to the box around it.
+        if (getComputedStyle(element).pointerEvents === 'none') continue
+        // A radio or check box is tapped through its label.
+        if (element.matches('input[type=radio], input[type=checkbox]') && element.closest('label, .van-radio, .van-checkbox')) continue
+        const box = element.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0) continue
+        let width = box.width
+        let height = box.height
+        for (const pseudo of ['::before', '::after']) {
+          const style = getComputedStyle(element, pseudo)
+          if (style.content === 'none' || style.display === 'none' || style.position !== 'absolute') continue
+          width = Math.max(width, parseFloat(style.width) || 0)
+          height = Math.max(height, parseFloat(style.height) || 0)
+        }
+        // Half a pixel of rounding in design units is not a defect.
+        if (width + 0.5 >= minSide && height + 0.5 >= minSide) continue
+        const label = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 24)
+        const classes = typeof element.className === 'string' ? element.className.split(/\s+/).filter(Boolean).slice(0, 2).join('.') : ''
+        found.push({ what: `<${element.tagName.toLowerCase()}${classes ? '.' + classes : ''}> "${label}"`, width: Math.round(width), height: Math.round(height) })
+      }
+      return found
+    },
+    { controls: CONTROLS, allowed: ALLOWED.map((entry) => entry.selector), top: screen(path), minSide: MIN_SIDE },
+  )
+}
+
+async function openScreen(page: Page, path: ScreenPath, query: string): Promise<void> {
+  await page.goto(`/#/${path}${query ? '?' + query : ''}`)
+  await expect.poll(async () => (await page.locator(screen(path)).boundingBox())?.x, { message: `${path} slides into place` }).toBe(0)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  // A screen that keeps a request open (a document streaming in a frame) is looked at as it is.
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined)
+  await untilStill(page)
+}
+
+const GROUPS = 8
+const WIDTHS = [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+  { width: 414, height: 896 },
+]
+
+for (const viewport of WIDTHS) {
+  test.describe(`tap targets at ${viewport.width} px`, () => {
+    test.use({ viewport })
+
+    for (let group = 0; group < GROUPS; group++) {
+      test(`every control has a 44 px hit area, screens group ${group + 1} of ${GROUPS}`, async ({ page, request, baseURL }) => {
+        test.setTimeout(90_000)
+        await skipFirstRun(page)
+        const token = await storeSignIn(page, request)
+        const screens = (await everyScreen(request, token, baseURL!)).filter((_, index) => index % GROUPS === group)
+        const folder = `${ARTIFACT_DIR}/screens-${viewport.width}`
+        mkdirSync(folder, { recursive: true })
+        const small: string[] = []
+        for (const [path, query] of screens) {
+          await openScreen(page, path, query)
+          await page.screenshot({ path: `${folder}/${path.replace(/^pages\//, '').replaceAll('/', '_')}.png` })
+          for (const control of await smallControls(page, path)) small.push(`${path}: ${control.what} ${control.width}×${control.height}`)
+        }
+        expect(small, 'controls with a hit area under 44 × 44 px').toEqual([])
+      })
+    }
+  })
+}
