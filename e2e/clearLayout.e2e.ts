@@ -9,6 +9,7 @@ import { action, storeSignIn } from './demoAccount'
 test.describe.configure({ mode: 'parallel' })
 
 const DETAIL = 'pages/schoolDetails/SchoolDetail'
+const DOUBLE_HIGH = 'pages/special/doubleHigh/doubleHigh'
 const CHANNEL = 'pages/special/yunnan/yunnan'
 const INTERNATIONAL = 'pages/special/international/international'
 const SUBJECT = 'pages/special/international/internationalNews'
@@ -212,5 +213,19 @@ test.describe('layout kept clear', () => {
     await page.goto('/#/' + LISTS)
     await settled(page, LISTS)
     await saveScreenshot(page, 'pictures-meeting-covers')
+  })
+
+  test('an empty list shows its drawn pictogram beside its own text', async ({ page }) => {
+    await page.goto('/#/' + HOME)
+    await page.locator(screen(HOME)).locator('.home__topic[data-code="sgjh"]').click()
+    await settled(page, DOUBLE_HIGH)
+    const plan = page.locator(screen(DOUBLE_HIGH))
+    await plan.locator('.lmr-titlebar__search input').fill('没有这样的学校')
+    await plan.locator('.lmr-titlebar__search input').press('Enter')
+    const empty = plan.locator('.status-view[data-status="empty"]')
+    await expect(empty).toHaveCount(1)
+    await expect(empty.locator('.status-view__picture svg[aria-hidden="true"]')).toHaveCount(1)
+    await expect(empty.getByRole('status')).not.toBeEmpty()
+    await saveScreenshot(page, 'pictures-empty-list')
   })
 })

@@ -47,6 +47,11 @@ test.describe('search by pinyin, history, hot searches and suggestions', () => {
     await expect(chips(page, SCHOOLS, '搜索历史')).toHaveText(['cq', '北京'])
     await saveScreenshot(page, 'search-schools-history')
 
+    await field(page, SCHOOLS).fill('cq')
+    await expect(page.locator(screen(SCHOOLS)).getByRole('list', { name: '搜索建议' }).getByRole('button').first()).toBeVisible()
+    await saveScreenshot(page, 'search-schools-suggestions')
+    await field(page, SCHOOLS).fill('')
+
     // A tap searches the term again.
     await chips(page, SCHOOLS, '搜索历史').filter({ hasText: '北京' }).click()
     await expect(page.locator(screen(SCHOOLS)).locator('.school-row').first()).toContainText('北京')
@@ -86,6 +91,15 @@ test.describe('search by pinyin, history, hot searches and suggestions', () => {
     await searchFor(page, MAJORS, '买房送车')
     await expect(page.locator(screen(MAJORS)).getByText('暂无数据')).toBeVisible()
 
+    await page.reload()
+    await settled(page, MAJORS)
+    await expect(chips(page, MAJORS, '搜索历史')).toHaveText(['买房送车', 'huli'])
+    await expect(chips(page, MAJORS, '热门搜索').filter({ hasText: 'huli' })).toHaveCount(1)
+    await saveScreenshot(page, 'search-majors-history-hot')
+    await field(page, MAJORS).fill('hl')
+    await expect(page.locator(screen(MAJORS)).getByRole('list', { name: '搜索建议' }).getByRole('button', { name: /护理/ }).first()).toBeVisible()
+    await saveScreenshot(page, 'search-majors-suggestions')
+
     await page.goto('/#/' + GLOBAL)
     await settled(page, GLOBAL)
     await field(page, GLOBAL).focus()
@@ -96,5 +110,9 @@ test.describe('search by pinyin, history, hot searches and suggestions', () => {
     await hot.filter({ hasText: 'huli' }).click()
     const all = page.locator(screen(GLOBAL)).locator('.swipe-tabs__page[data-tab="0"]')
     await expect(all.locator('.school-row').first()).toContainText('护理')
+    await field(page, GLOBAL).fill('')
+    await field(page, GLOBAL).focus()
+    await expect(chips(page, GLOBAL, '搜索历史')).toHaveText(['huli'])
+    await saveScreenshot(page, 'search-global-history-hot')
   })
 })

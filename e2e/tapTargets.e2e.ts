@@ -11,11 +11,9 @@ import { ARTIFACT_DIR, skipFirstRun } from './support'
 
 const MIN_SIDE = 44
 
-// Controls whose size the product fixes, each with the reason it may stay smaller.
-const ALLOWED: { selector: string; reason: string }[] = [
-  // The hosted page's frame is content, not a control.
-  { selector: 'iframe', reason: 'the web view' },
-]
+// Controls whose size the product fixes, each with the reason it may stay smaller. None is
+// needed today: every fixed size (30 px title-bar glyphs, 160-unit chips) takes a larger tap.
+const ALLOWED: { selector: string; reason: string }[] = []
 
 const CONTROLS = [
   'button',
@@ -50,14 +48,11 @@ async function smallControls(page: Page, path: string): Promise<SmallControl[]> 
     ({ controls, allowed, top, minSide }) => {
       const allowedSelector = allowed.join(',')
       const found: { what: string; width: number; height: number }[] = []
-      const seen = new Set<Element>()
       for (const element of Array.from(document.querySelectorAll(controls))) {
-        if (seen.has(element)) continue
-        seen.add(element)
         // Only the top screen, and what is outside every screen (tab bar, dialogs, pop-ups).
         const owner = element.closest('section.lmr-screen')
         if (owner && !owner.matches(top)) continue
-        if (element.matches(allowedSelector)) continue
+        if (allowedSelector && element.matches(allowedSelector)) continue
         if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue
         // A field that lets taps through (a disabled search input) leaves them to the box around it.
         if (getComputedStyle(element).pointerEvents === 'none') continue
@@ -124,3 +119,15 @@ for (const viewport of WIDTHS) {
     }
   })
 }
+
+test('a tap just outside a small link\'s text still lands on the link', async ({ page }) => {
+  await skipFirstRun(page)
+  const SIGN_IN = 'pages/login/signIn/signIn'
+  await openScreen(page, SIGN_IN, '')
+  const link = page.locator(screen(SIGN_IN)).getByRole('button', { name: '忘记密码?' })
+  const box = (await link.boundingBox())!
+  expect(box.height).toBeLessThan(MIN_SIDE)
+  // 10 px under the drawn text: inside the 44 px hit area, outside the text's own box.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height + 10)
+  await expect(page.locator(screen('pages/login/forget/forget'))).toBeVisible()
+})

@@ -16,7 +16,7 @@ export interface WorkerService {
 }
 
 /** The port of the worker with this parallel index (0 up to the worker count). */
-export function workerPort(parallelIndex: number): number {
+function workerPort(parallelIndex: number): number {
   return Number(process.env.E2E_PORT ?? 8371) + parallelIndex
 }
 

@@ -86,12 +86,6 @@ export function userById(db: Database, id: number): UserRecord | undefined {
   return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRecord | undefined
 }
 
-/** The user behind the public id the client sends as `userid`. */
-function userByUid(db: Database, uid: string): UserRecord | undefined {
-  if (!uid) return undefined
-  return stmt(db, 'SELECT * FROM users WHERE uid = ?').get(uid) as UserRecord | undefined
-}
-
 export function userByPhone(db: Database, phone: string): UserRecord | undefined {
   return stmt(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRecord | undefined
 }
@@ -297,14 +291,4 @@ export function latestOutboxCode(db: Database, target: string): OutboxEntry | nu
 
 export function recentOutbox(db: Database, limit = 50): OutboxEntry[] {
   return stmt(db, 'SELECT channel, target, code, body, created_at FROM dev_outbox ORDER BY id DESC LIMIT ?').all(limit) as OutboxEntry[]
-}
-
-// ---- likes and follows, read by the school pages ----
-
-function hasLiked(db: Database, userId: number, kind: number, keyid: string): boolean {
-  return stmt(db, 'SELECT 1 FROM likes WHERE user_id = ? AND kind = ? AND keyid = ?').get(userId, kind, keyid) !== undefined
-}
-
-function isFollowing(db: Database, userId: number, kind: number, keyid: string): boolean {
-  return stmt(db, 'SELECT 1 FROM follows WHERE user_id = ? AND kind = ? AND keyid = ?').get(userId, kind, keyid) !== undefined
 }

@@ -33,7 +33,7 @@ const BY_WORD: [RegExp, string][] = [
   [/活动周|技能/, 'tool'],
   [/就业/, 'briefcase'],
   [/招生/, 'speakerphone'],
-  [/政策|文件/, 'file-certificate'],
+  [/政策|文件|法|解读/, 'file-certificate'],
   [/人气/, 'flame'],
   [/故事/, 'book'],
   [/项目/, 'presentation'],

@@ -21,6 +21,7 @@ describe('seeded pictures', () => {
     ['banner', '职教活动周 技能成就未来', ['LUMORA · 职业教育', '职教活动周', '技能成就未来']],
     ['tile', '双高计划', ['双高计划']],
     ['news', '聚焦产教融合', ['聚焦产教融合']],
+    ['news', '云上秀 |', ['云上秀']],
   ])('draws a %s with a pictogram and its title in lines', (kind, label, lines) => {
     const svg = pictureSvg(kind, 40, label)
     expect(texts(svg)).toEqual(lines)

@@ -82,7 +82,8 @@ function roundIcon(hue: number, label: string): string {
 export function pictureSvg(kind: string, hue: number, anyLabel: string): string {
   const [w, h] = Object.hasOwn(PICTURE_SIZES, kind) ? PICTURE_SIZES[kind] : PICTURE_SIZES.tile
   // Cut by characters before escaping (a cut through an entity leaves the drawing unreadable).
-  const chars = [...anyLabel.replace(NOT_IN_XML, '')].slice(0, 24)
+  // A title cut short may end on its own separator ("云上秀 |"): that is left off.
+  const chars = [...anyLabel.replace(NOT_IN_XML, '').replace(/[\s|｜·:：,，、-]+$/u, '')].slice(0, 24)
   if (kind === 'logo') return seal(hue, chars)
   const label = chars.join('')
   if (kind === 'icon') return roundIcon(hue, label)

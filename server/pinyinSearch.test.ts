@@ -2,7 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTestService, type TestService } from './testing'
 import { likePattern } from './request'
+import Database from 'better-sqlite3'
 import { nameReadings, spellTerm } from './spell'
+import { createContentSchema } from './schema/content'
+import { searchSchools } from './schoolSearch'
 
 let service: TestService
 beforeAll(async () => {
@@ -83,6 +86,30 @@ describe('a term of Latin letters finds names by their pinyin', () => {
     expect((await found('GetSchoolSearchList', 'youdian')).names).toEqual(['邮电学校'])
     db.prepare("DELETE FROM schools WHERE schoolno = '9900000100'").run()
     expect((await found('GetSchoolSearchList', 'youdian')).total).toBe(0)
+  })
+})
+
+describe('the spell pieces of a data file', () => {
+  it('are made again, with the readings kept, when they were cut at other lengths', () => {
+    const db = new Database(':memory:')
+    createContentSchema(db)
+    db.prepare(
+      `INSERT INTO schools (schoolno, schoolname, logo, area, level, tags, ishot, hotrank, popularity, provinceid, cityid, provincename, cityname,
+        schooltype, sfbkcc, property, attribute, sort) VALUES ('1', '早先的职业学院', '', '', '', '', 0, 0, 0, '11', '', '', '', 1, 0, '', '', 1)`,
+    ).run()
+    expect(searchSchools(db, { key: 'zaoxiande' }, 10, 0).total).toBe(1)
+    // Pieces and a trigger as a file written with pieces of three letters has them.
+    db.exec(`
+      DELETE FROM schools_spell;
+      INSERT INTO schools_spell (piece, sort, schoolno) SELECT substr(value, 1, 3), 1, '1' FROM json_each((SELECT spell FROM schools));
+      DROP TRIGGER schools_spell_insert;
+      CREATE TRIGGER schools_spell_insert AFTER INSERT ON schools WHEN new.spell IS NOT NULL BEGIN
+        INSERT OR IGNORE INTO schools_spell (piece, sort, schoolno) SELECT substr(value, 1, 3), new.sort, new.schoolno FROM json_each(new.spell);
+      END;
+    `)
+    createContentSchema(db)
+    // The five-letter piece exists only once the pieces are made again.
+    for (const key of ['zx', 'zaoxiande', 'zxdzy']) expect(searchSchools(db, { key }, 10, 0).rows.map((r) => r.schoolno), key).toEqual(['1'])
   })
 })
 

@@ -87,8 +87,8 @@ describe('query plans of the lists and searches', () => {
     expect([...new Set(sorted.map((r) => r.sql))]).toEqual([])
   })
 
-  it('reads a page of a term of two or four letters in list order from its spell piece, never sorting its hits', async () => {
-    const searches = REQUESTS.filter(([, fields]) => ['bj', 'zyjs', 'hl'].includes(fields.key ?? '') && !fields.zyType)
+  it('reads a page of a pinyin term in list order from its spell piece, never sorting its hits', async () => {
+    const searches = REQUESTS.filter(([, fields]) => ['bj', 'zyjs', 'zhiyejishu', 'hl'].includes(fields.key ?? '') && !fields.zyType)
     const pages = (await recordStatements(searches)).filter((r) => /_spell\b/.test(r.sql) && /LIMIT \? OFFSET \?/.test(r.sql) && !r.sql.startsWith('EXPLAIN'))
     expect(pages.some((r) => /CROSS JOIN/.test(r.sql))).toBe(true)
     const sorted = pages.filter((r) => /CROSS JOIN/.test(r.sql) && plan(r).some((line) => /TEMP B-TREE/.test(line)))

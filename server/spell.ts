@@ -5,8 +5,8 @@ import { pinyin } from 'pinyin-pro'
  * characters: the full pinyin from each syllable on, and the initials from each character on.
  */
 
-// A name's syllables whichever readings its polyphones take; past this many the rarer
-// combinations are left out, so a long name does not multiply its readings.
+// Spellings kept of one name (its reading in context, and one more per polyphone read alone),
+// so a name full of polyphones does not multiply its readings.
 const MOST_SPELLINGS = 8
 
 /** The term as letters to match against readings, or null when it is not Latin letters alone. */

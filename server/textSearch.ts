@@ -25,7 +25,7 @@ function ftsString(term: string): string {
 export type MatchPlan = 'lookup' | 'walk'
 
 /** ASCII letters in lower case and nothing else, as LIKE folds them. */
-export function likeFolded(text: string): string {
+function likeFolded(text: string): string {
   return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase())
 }
 
@@ -86,7 +86,7 @@ function either(a: Filter, b: Filter): Filter {
   return { where: [`(${all(a)} OR ${all(b)})`], params: [...a.params, ...b.params] }
 }
 
-// The longest spell piece: a longer term is found through its first four letters and tested.
+// The longest spell piece: a longer term is found through its first five letters and tested.
 const LONGEST_SPELL_PIECE = Math.max(...SPELL_PIECE_LENGTHS)
 
 /**
@@ -94,21 +94,13 @@ const LONGEST_SPELL_PIECE = Math.max(...SPELL_PIECE_LENGTHS)
  * `lookup` collects them from the spell pieces, `walk` tests each row's own readings, a JSON list
  * in which every reading follows a quote.
  */
-export function spellFilter(index: TextIndex, spelled: string, alias = '', plan: MatchPlan = 'lookup'): Filter {
+function spellFilter(index: TextIndex, spelled: string, alias = '', plan: MatchPlan = 'lookup'): Filter {
   const c = alias ? `${alias}.` : ''
   const tested = { where: [`instr(${c}spell, ?) > 0`], params: [`"${spelled}`] }
   if (plan === 'walk') return tested
   const head = spelled.slice(0, LONGEST_SPELL_PIECE)
   const found = { where: [`${c}${index.key} IN (SELECT ${index.key} FROM ${index.spell.pieces} WHERE piece BETWEEN ? AND ?)`], params: [head, head + LAST_CHARACTER] }
   return spelled.length > LONGEST_SPELL_PIECE ? both(found, tested) : found
-}
-
-/**
- * The rows matching a term as `containsFilter` finds them, and besides, for a term of Latin
- * letters, those whose name's readings begin with it: a pinyin match never hides a character match.
- */
-export function nameFilter(db: Database, index: TextIndex, term: string, alias = ''): Filter {
-  return orSpelled(db, index, term, containsFilter(index, term, alias), alias)
 }
 
 /** `plain`, the character match of `term`, or for a term of Latin letters also the rows whose readings begin with it. */
@@ -252,7 +244,7 @@ function piecePage<T>(db: Database, search: TextSearch, pageSize: number, offset
  * A page of the rows a term of Latin letters finds. The names holding the letters as typed are
  * few (most names are characters alone); when there are none, the rows whose readings begin with
  * the term are read as `piecePage` reads a piece's: through the spell piece of its first two or
- * four letters, in list order, each tested against the whole term when it is longer than the
+ * five letters, in list order, each tested against the whole term when it is longer than the
  * piece, or through the rows the other filters leave, in their order, or (a term whose length
  * is no piece's) collected from the pieces it begins and sorted. Otherwise both kinds of match
  * are looked up or walked together.
@@ -269,11 +261,17 @@ function spellPage<T>(db: Database, search: TextSearch, spelled: string, pageSiz
   const share = Math.min(1, (offset + pageSize) / total)
   const page = (from: string, filter: Filter, by: string) => ({ sql: `SELECT ${columns} FROM ${from} ${whereClause(filter)} ORDER BY ${by} LIMIT ? OFFSET ?`, params: filter.params })
   // Rows read (index entries or rows tested) by each way, the cheapest taken.
-  // A term longer than the pieces is looked up through its first four letters, and each row read tested.
+  // A term longer than the pieces is looked up through its first five letters, and each row read tested.
   const looked = held ? total : spelled.length > LONGEST_SPELL_PIECE ? spellPieceHits(db, index, spelled.slice(0, LONGEST_SPELL_PIECE)) : total
   const ways: { cost: number; sql: string; params: unknown[] }[] = [
     { cost: looked * LOOKUP_COST.pieces, ...page(index.table, lookup, order) },
   ]
+  if (!held && !others.where.length && columns === index.key && spelled.length <= LONGEST_SPELL_PIECE) {
+    // Keys alone, and no other filter: the pieces hold the order too, so no row is read.
+    const head = { where: ['piece BETWEEN ? AND ?'], params: [spelled, spelled + LAST_CHARACTER] }
+    const hits = `(SELECT ${index.key}, ${index.order} FROM ${index.spell.pieces} ${whereClause(head)} GROUP BY ${index.order}, ${index.key})`
+    ways.push({ cost: looked * LOOKUP_COST.pieces - 1, ...page(hits, { where: [], params: head.params }, index.order) })
+  }
   if (!held && spelled.length > LONGEST_SYLLABLE) {
     const split = splitLookup(db, index, spelled)
     ways.push({ cost: split.hits * LOOKUP_COST.pieces, ...page(index.table, both(split.filter, others), order) })
@@ -292,7 +290,7 @@ function spellPage<T>(db: Database, search: TextSearch, spelled: string, pageSiz
   return { rows: pageRows<T>(stmt(db, way.sql), way.params, pageSize, offset, plucked), total }
 }
 
-/** How many spell pieces begin with the letters (one piece, for two or four letters). */
+/** How many spell pieces begin with the letters (one piece, for two or five letters). */
 function spellPieceHits(db: Database, index: TextIndex, letters: string): number {
   const exact = (SPELL_PIECE_LENGTHS as readonly number[]).includes(letters.length)
   return keptCount(db, index.spell.pieces, exact ? { where: ['piece = ?'], params: [letters] } : { where: ['piece BETWEEN ? AND ?'], params: [letters, letters + LAST_CHARACTER] })
@@ -306,7 +304,7 @@ const LONGEST_SYLLABLE = 6
  * letter, for initials), and what follows begins the reading from the next syllable on: the rows
  * holding a piece of one of those rests, each tested against the whole term. A term that runs on
  * past a Latin word of seven letters or more in a name is missed this way, so this lookup is
- * only one of the ways, taken for a term whose first four letters many names begin.
+ * only one of the ways, taken for a term whose first five letters many names begin.
  */
 function splitLookup(db: Database, index: TextIndex, spelled: string): { filter: Filter; hits: number } {
   const tests: string[] = []

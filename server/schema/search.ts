@@ -21,7 +21,7 @@ export interface TextIndex {
 
 /**
  * The readings of a name column in Latin letters (see `nameReadings`), kept as a JSON list in the
- * table's `spell` column, and their first two and first four letters in a table of spell pieces
+ * table's `spell` column, and their first two and first five letters in a table of spell pieces
  * that keeps the list order, so the rows whose readings begin with a term are read a page at a time.
  */
 interface SpellIndex {
@@ -29,8 +29,8 @@ interface SpellIndex {
   pieces: string
 }
 
-/** The lengths of the spell pieces: a term of two or four letters is one piece exactly. */
-export const SPELL_PIECE_LENGTHS = [2, 4] as const
+/** The lengths of the spell pieces: a term of two or five letters is one piece exactly. */
+export const SPELL_PIECE_LENGTHS = [2, 5] as const
 
 export const SCHOOL_NAME_INDEX: TextIndex = {
   table: 'schools',
@@ -92,6 +92,12 @@ function createSpellIndex(db: Database, { table, key, order, spell }: TextIndex)
   const addPieces = `INSERT OR IGNORE INTO ${spell.pieces} (piece, ${order}, ${key}) SELECT piece, new.${order}, new.${key} FROM (${piecesOf('new')}) ORDER BY piece;`
   // A row's pieces are found again from its readings, so the table needs no second index.
   const dropPieces = `DELETE FROM ${spell.pieces} WHERE piece IN (${piecesOf('old')}) AND ${order} = old.${order} AND ${key} = old.${key};`
+  // A data file whose pieces had other lengths has them made again from the readings.
+  const insertTrigger = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?").pluck().get(`${spell.pieces}_insert`) as string | undefined
+  const stale = insertTrigger !== undefined && !insertTrigger.includes(addPieces)
+  if (stale) {
+    db.exec(['insert', 'delete', 'rename', 'update'].map((kind) => `DROP TRIGGER IF EXISTS ${spell.pieces}_${kind};`).join('\n') + `DROP TABLE IF EXISTS ${spell.pieces};`)
+  }
   db.exec(`
     CREATE TABLE IF NOT EXISTS ${spell.pieces} (piece TEXT NOT NULL, ${order} INTEGER NOT NULL, ${key} TEXT NOT NULL, PRIMARY KEY (piece, ${order}, ${key})) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS ${table}_unspelled ON ${table} (${key}) WHERE spell IS NULL;
@@ -109,6 +115,10 @@ function createSpellIndex(db: Database, { table, key, order, spell }: TextIndex)
       ${addPieces}
     END;
   `)
+  if (stale) {
+    db.exec(`INSERT OR IGNORE INTO ${spell.pieces} (piece, ${order}, ${key})
+      ${SPELL_PIECE_LENGTHS.map((n) => `SELECT substr(r.value, 1, ${n}), t.${order}, t.${key} FROM ${table} t, json_each(t.spell) r`).join(' UNION ')}`)
+  }
 }
 
 /**

@@ -55,14 +55,14 @@ export function estimateWidth(text: string, fontSize: number): number {
 }
 
 /** The text cut with "…" to at most `width`. */
-export function fitText(text: string, width: number, fontSize: number, measure: Measure): string {
+function fitText(text: string, width: number, fontSize: number, measure: Measure): string {
   if (measure(text, fontSize) <= width) return text
   const signs = Array.from(text)
   while (signs.length > 1 && measure(`${signs.join('')}…`, fontSize) > width) signs.pop()
   return `${signs.join('')}…`
 }
 
-export function resolveSize(size: Size | undefined, whole: number, fallback: number): number {
+function resolveSize(size: Size | undefined, whole: number, fallback: number): number {
   if (size === undefined) return fallback
   if (typeof size === 'number') return size
   const share = Number.parseFloat(size)
@@ -119,7 +119,7 @@ export function valueScale(values: readonly number[], min?: number, max?: number
 
 // ---- Columns ----------------------------------------------------------------------------
 
-export interface ColumnBar {
+interface ColumnBar {
   series: number
   index: number
   name: string
@@ -128,6 +128,8 @@ export interface ColumnBar {
   colour: string
   rect: Rect
   label: PlacedText | null
+  /** The label's font size: smaller than the series asks where its values are wider than their columns' room. */
+  labelFont: number
 }
 
 export interface ColumnLayout {
@@ -209,6 +211,7 @@ export function columnLayout(option: ColumnChartOption, box: Box, measure: Measu
   const seriesCount = Math.max(1, option.series.length)
   const base = yOf(Math.min(Math.max(0, scale.min), scale.max))
   const bars: ColumnBar[] = []
+  const slot = band / seriesCount
   option.series.forEach((series, s) => {
     const width = Math.min(series.barWidth ?? (band * 0.8) / (seriesCount + (seriesCount - 1) * 0.3), band / seriesCount)
     const group = seriesCount * width + (seriesCount - 1) * 0.3 * width
@@ -224,8 +227,11 @@ export function columnLayout(option: ColumnChartOption, box: Box, measure: Measu
       const seriesName = series.name ?? ''
       const name = names[index] ?? ''
       const shown = series.label?.show && weight > 0.5
-      const labelFont = series.label?.fontSize ?? fontSize
       const text = shown ? formatPoint(series.label?.formatter, { name, value, seriesName }, String(value)) : ''
+      // Values wider than their column's room get a smaller font (not below 9 px), so neighbours stay apart.
+      const asked = series.label?.fontSize ?? fontSize
+      const wide = measure(text, asked)
+      const labelFont = wide > slot - 2 ? Math.max(Math.min(9, asked), Math.floor((asked * (slot - 2)) / wide)) : asked
       bars.push({
         series: s,
         index,
@@ -237,11 +243,12 @@ export function columnLayout(option: ColumnChartOption, box: Box, measure: Measu
         label: shown
           ? { text, x: x + width / 2, y: Math.max(lineHeight(labelFont) / 2, y - (series.label?.distance ?? LABEL_DISTANCE) - labelFont / 2), anchor: 'middle' }
           : null,
+        labelFont,
       })
     })
   })
 
-  separateColumnLabels(bars, (bar) => option.series[bar.series]?.label?.fontSize ?? fontSize, box, measure)
+  separateColumnLabels(bars, box, measure)
   const xLines = option.xAxis.splitLine?.show ? Array.from({ length: count + 1 }, (_, at) => plot.x + band * at) : []
   const yLines = option.yAxis.splitLine?.show === false ? [] : scale.ticks.map(yOf)
   return { plot, fontSize, yTicks, yLines, yLineColour: option.yAxis.splitLine?.lineStyle?.color ?? kitColour('--lmr-chart-split-line'), xLines, categories, bars }
@@ -252,13 +259,13 @@ export function columnLayout(option: ColumnChartOption, box: Box, measure: Measu
  * a label that would touch an earlier one or another column moves up a line or two, and is left
  * out (its value stays in the tooltip) when that is not enough.
  */
-function separateColumnLabels(bars: ColumnBar[], fontOf: (bar: ColumnBar) => number, box: Box, measure: Measure): void {
+function separateColumnLabels(bars: ColumnBar[], box: Box, measure: Measure): void {
   const placed: Rect[] = []
   const columns = bars.filter((bar) => bar.rect.height > 0)
   for (const bar of [...bars].sort((a, b) => a.rect.x - b.rect.x || a.series - b.series)) {
     const label = bar.label
     if (!label) continue
-    const font = fontOf(bar)
+    const font = bar.labelFont
     const step = lineHeight(font) + 2
     const candidates = [0, 1, 2].map((k) => ({ ...label, y: label.y - k * step }))
     const obstacles = [...placed, ...columns.filter((other) => other !== bar).map((other) => other.rect)]
@@ -270,7 +277,7 @@ function separateColumnLabels(bars: ColumnBar[], fontOf: (bar: ColumnBar) => num
 
 // ---- Arcs and sectors -------------------------------------------------------------------
 
-export function polar(cx: number, cy: number, radius: number, angle: number): [number, number] {
+function polar(cx: number, cy: number, radius: number, angle: number): [number, number] {
   return [cx + radius * Math.sin(angle), cy - radius * Math.cos(angle)]
 }
 
@@ -302,7 +309,7 @@ export function sectorPath(cx: number, cy: number, inner: number, outer: number,
 // ---- Labels -----------------------------------------------------------------------------
 
 /** The height of a text's line box, as a browser draws it, for a font size. */
-export function lineHeight(fontSize: number): number {
+function lineHeight(fontSize: number): number {
   return fontSize * 1.25
 }
 

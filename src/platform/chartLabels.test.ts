@@ -133,13 +133,14 @@ describe('column labels', () => {
       const box = { width, height: (width * 700) / 750 }
       const layout = columnLayout(resolveOptionColours(distributionOption(rows(shares), width)), box, measure)
       const labelled = layout.bars.filter((bar) => bar.label)
-      const rects = labelled.map((bar) => textBox(bar.label!, 11, measure))
+      const rects = labelled.map((bar) => textBox(bar.label!, bar.labelFont, measure))
       expectApart(rects)
       labelled.forEach((bar, at) => {
         expect(rectInside(rects[at]!, box)).toBe(true)
         for (const other of layout.bars) if (other !== bar && other.rect.height > 0) expect(rectsIntersect(rects[at]!, other.rect)).toBe(false)
       })
       expect(labelled.length).toBeGreaterThanOrEqual(4)
+      for (const bar of labelled) expect(bar.labelFont).toBeGreaterThanOrEqual(9)
     }
   })
 })

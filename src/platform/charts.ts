@@ -227,7 +227,7 @@ export const ChartView = defineComponent({
             onClick: tapEntry(point, bar.rect.x + bar.rect.width / 2, bar.rect.y),
           }),
         )
-        if (bar.label) shapes.push(text(bar.label, option.series[bar.series]?.label?.fontSize ?? layout.fontSize, kit().labelText, { opacity: grow.value }))
+        if (bar.label) shapes.push(text(bar.label, bar.labelFont, kit().labelText, { opacity: grow.value }))
       }
       const label = layout.bars
         .filter((bar) => (weights.value[bar.series] ?? 1) > 0.5)

@@ -18,7 +18,7 @@ const DAY_MS = 86_400_000
 // A hot list shows words, not sentences.
 const LONGEST_HOT_TERM = 20
 
-export interface HotTerm {
+interface HotTerm {
   term: string
 }
 
@@ -26,7 +26,7 @@ export interface HotTerm {
 const SUGGESTIONS = 8
 
 /** A name the input matches: the school (`schoolno`, `level`) or major (`majorcode`, `xlcc`), and the part it matched. */
-export interface Suggestion {
+interface Suggestion {
   kind: 'school' | 'major'
   id: string
   name: string
@@ -64,7 +64,7 @@ function suggestions(db: Database, key: string, scope: string): Suggestion[] {
 }
 
 /** The term as counted: trimmed, inner spaces made one; Latin letters as a pinyin term finds them. */
-export function countedTerm(key: string): string {
+function countedTerm(key: string): string {
   const trimmed = key.trim().replace(/\s+/g, ' ')
   return spellTerm(trimmed) ?? trimmed
 }
@@ -93,8 +93,9 @@ function hotTerms(db: Database): HotTerm[] {
   let list = kept.get(key)
   if (list) return list
   list = []
-  const counted = stmt(db, 'SELECT term FROM search_counts WHERE day > ? GROUP BY term ORDER BY SUM(count) DESC, term').pluck()
-  for (const term of counted.iterate(day - HOT_DAYS) as Iterable<string>) {
+  // Only terms that found a name were counted; a few more are read for those that no longer do.
+  const counted = stmt(db, 'SELECT term FROM search_counts WHERE day > ? GROUP BY term ORDER BY SUM(count) DESC, term LIMIT ?').pluck()
+  for (const term of counted.all(day - HOT_DAYS, HOT_TERMS * 5) as string[]) {
     if (findsAName(db, term)) list.push({ term })
     if (list.length === HOT_TERMS) break
   }

@@ -21,4 +21,14 @@ describe('floating action button', () => {
     expect(list.isVisible()).toBe(false)
     fab.unmount()
   })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('docked %s: draws %i band of the page under the button', (docked, bands) => {
+    const fab = mount(LmrFab, { props: { image: '/static/user/fab0.png', entries, docked } })
+    expect(fab.findAll('.lmr-fab__dock')).toHaveLength(bands)
+    expect(fab.find('.lmr-fab').classes('is-docked')).toBe(docked)
+    fab.unmount()
+  })
 })

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { readKey, removeKey, writeKey } from '@/common/keys'
 
-export const HISTORY_SIZE = 10
+const HISTORY_SIZE = 10
 
 export type HistoryKey = 'SchoolSearchHistory' | 'MajorSearchHistory' | 'GlobalSearchHistory'
 

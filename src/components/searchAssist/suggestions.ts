@@ -5,8 +5,8 @@ import type { SearchSuggestion } from '@/common/records'
 import { screenUrl } from '@/host/screens'
 import { decideTap } from '../schoolListItem/rowRules'
 
-export const SUGGESTION_DELAY_MS = 200
-export const MOST_SUGGESTIONS = 8
+const SUGGESTION_DELAY_MS = 200
+const MOST_SUGGESTIONS = 8
 
 export interface ShownSuggestion {
   kind: 'school' | 'major'
