@@ -42,6 +42,41 @@ interface SmallControl {
   height: number
 }
 
+/**
+ * The controls of the open screen whose middle another element covers: a hit area grown over
+ * a neighbour (an `lmr-tap` on a box holding a control) takes that neighbour's taps.
+ */
+async function coveredControls(page: Page, path: string): Promise<string[]> {
+  return page.evaluate(
+    ({ controls, top }) => {
+      const name = (element: Element) => {
+        const classes = typeof element.className === 'string' ? element.className.split(/\s+/).filter(Boolean).slice(0, 2).join('.') : ''
+        const label = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 24)
+        return `<${element.tagName.toLowerCase()}${classes ? '.' + classes : ''}> "${label}"`
+      }
+      const found: string[] = []
+      const screenBox = document.querySelector(top)
+      for (const element of Array.from(document.querySelectorAll(controls))) {
+        if (!screenBox?.contains(element)) continue
+        if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue
+        if (getComputedStyle(element).pointerEvents === 'none') continue
+        if (element.matches('input[type=radio], input[type=checkbox]')) continue
+        const box = element.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0) continue
+        const x = box.left + box.width / 2
+        const y = box.top + box.height / 2
+        // Only what is on view; a control under the title bar or the tab bar is scrolled there.
+        if (x < 0 || y < 100 || x > innerWidth || y > innerHeight - 100) continue
+        const hit = document.elementFromPoint(x, y)
+        if (!hit || element.contains(hit) || hit.closest('label')?.contains(element)) continue
+        found.push(`${name(element)} under ${name(hit)}`)
+      }
+      return found
+    },
+    { controls: CONTROLS, top: screen(path) },
+  )
+}
+
 /** The controls of the open screen (and what lies over it) whose hit area is too small. */
 async function smallControls(page: Page, path: string): Promise<SmallControl[]> {
   return page.evaluate(
@@ -109,12 +144,15 @@ for (const viewport of WIDTHS) {
         const folder = `${ARTIFACT_DIR}/screens-${viewport.width}`
         mkdirSync(folder, { recursive: true })
         const small: string[] = []
+        const covered: string[] = []
         for (const [path, query] of screens) {
           await openScreen(page, path, query)
           await page.screenshot({ path: `${folder}/${path.replace(/^pages\//, '').replaceAll('/', '_')}.png` })
           for (const control of await smallControls(page, path)) small.push(`${path}: ${control.what} ${control.width}×${control.height}`)
+          for (const control of await coveredControls(page, path)) covered.push(`${path}: ${control}`)
         }
         expect(small, 'controls with a hit area under 44 × 44 px').toEqual([])
+        expect(covered, 'controls whose middle something else covers').toEqual([])
       })
     }
   })

@@ -30,7 +30,7 @@ interface SpellIndex {
 }
 
 /** The lengths of the spell pieces: a term of two or five letters is one piece exactly. */
-export const SPELL_PIECE_LENGTHS = [2, 5] as const
+export const SPELL_PIECE_LENGTHS = [2, 8] as const
 
 export const SCHOOL_NAME_INDEX: TextIndex = {
   table: 'schools',
