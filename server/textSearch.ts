@@ -287,6 +287,7 @@ function spellPage<T>(db: Database, search: TextSearch, spelled: string, pageSiz
     ways.push({ cost: hits * share, ...page(from, both({ where: ['hit_piece = ?'], params: [piece] }, test), 'hit_order') })
   }
   const way = ways.reduce((best, next) => (next.cost < best.cost ? next : best))
+  if (process.env.G2DEBUG) console.log(spelled, offset, total, ways.map((w) => `${Math.round(w.cost)}:${w.sql.slice(0, 120)}`), '=>', way.cost)
   return { rows: pageRows<T>(stmt(db, way.sql), way.params, pageSize, offset, plucked), total }
 }
 

@@ -30,11 +30,6 @@ const INCOME_ROW: FactRow = { label: '技术服务到款额（元）', field: 'j
 const HIGHER = '高职'
 const SECONDARY = '中职'
 
-const RADAR_CATEGORIES: Readonly<Record<string, readonly string[]>> = {
-  [HIGHER]: ['生均教学设备值', '技术服务到款额', '专业设置数', '全日制在校生总数', '专任教师总数'],
-  [SECONDARY]: ['生均教学设备值', '当年巩固率', '专业设置数', '全日制在校生总数', '专任教师总数'],
-}
-
 /** The figures behind the radar's points, with the units their values read in. */
 const RADAR_FACTS: Readonly<Record<string, readonly FactRow[]>> = {
   [HIGHER]: [
@@ -52,6 +47,11 @@ const RADAR_FACTS: Readonly<Record<string, readonly FactRow[]>> = {
     { label: '专任教师总数', field: 'zrjszs', unit: '人' },
   ],
 }
+
+/** The radar's axes per level, in the order of its figures. */
+const RADAR_CATEGORIES: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  Object.entries(RADAR_FACTS).map(([level, facts]) => [level, facts.map((fact) => fact.label)]),
+)
 
 /** The radar's figures as the schools reported them, one row per category, for the table under it. */
 export function radarRows(records: readonly SchoolComparisonRecord[], level: string): TableRow[] {
