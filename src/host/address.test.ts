@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import HostApp from './HostApp.vue'
@@ -30,7 +30,14 @@ describe('the address and the history follow the stack', () => {
   const POSTER = '/pages/active/giftLike?code=x'
   let wrapper: VueWrapper
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
+  // The browser's history moves in a task of its own, later on a busy machine: wait until the
+  // stack, the address and the history entry all name `urls`.
+  const shows = (urls: string[]) =>
+    vi.waitFor(() => {
+      expect(stackUrls()).toEqual(urls)
+      expect(hash()).toBe('#' + urls.at(-1))
+      expect(entry()).toMatchObject({ lmrDepth: urls.length - 1 })
+    })
   const hash = () => decodeURIComponent(location.hash)
   const entry = () => history.state as { lmrDepth: number; lmrStack: string[] }
 
@@ -60,20 +67,16 @@ describe('the address and the history follow the stack', () => {
     ['the browser back button', () => history.back()],
   ])('after going back with %s, the address names the screen shown and one more browser back goes back one more', async (_way, goBack) => {
     await goBack()
-    await settle()
-    expect(stackUrls()).toEqual([HOME, GIFT])
-    expect(hash()).toBe('#' + GIFT)
+    await shows([HOME, GIFT])
     expect(entry()).toMatchObject({ lmrDepth: 1, lmrStack: [HOME, GIFT] })
 
     history.back()
-    await settle()
-    expect(stackUrls()).toEqual([HOME])
-    expect(hash()).toBe('#' + HOME)
+    await shows([HOME])
   })
 
   it('rebuilds the stack an entry kept after a reload, so browser back still goes back one screen', async () => {
     await systemBack()
-    await settle()
+    await shows([HOME, GIFT])
     // A reload: the page starts again with nothing on the stack, the history entry kept.
     resetHost()
     enableAddressMirroring({ back: browserBack, open: () => undefined, stack: stackUrls })
@@ -84,8 +87,7 @@ describe('the address and the history follow the stack', () => {
     expect(entry()).toMatchObject({ lmrDepth: 1, lmrStack: [HOME, GIFT] })
 
     history.back()
-    await settle()
-    expect(stackUrls()).toEqual([HOME])
+    await shows([HOME])
   })
 
   it('starts on the linked screen alone when the entry kept no stack for it', () => {
