@@ -108,7 +108,7 @@ describe('the spell pieces of a data file', () => {
       END;
     `)
     createContentSchema(db)
-    // The five-letter piece exists only once the pieces are made again.
+    // The eight-letter piece exists only once the pieces are made again.
     for (const key of ['zx', 'zaoxiande', 'zxdzy']) expect(searchSchools(db, { key }, 10, 0).rows.map((r) => r.schoolno), key).toEqual(['1'])
   })
 })

@@ -86,7 +86,7 @@ function either(a: Filter, b: Filter): Filter {
   return { where: [`(${all(a)} OR ${all(b)})`], params: [...a.params, ...b.params] }
 }
 
-// The longest spell piece: a longer term is found through its first five letters and tested.
+// The longest spell piece: a longer term is found through its first eight letters and tested.
 const LONGEST_SPELL_PIECE = Math.max(...SPELL_PIECE_LENGTHS)
 
 /**
@@ -149,6 +149,9 @@ function hitsAtMost(db: Database, index: TextIndex, term: string): number {
 // What testing one row while walking costs beside collecting one hit from an index: the trigram
 // index is dearer per hit than the piece table.
 const LOOKUP_COST = { pieces: 3, trigram: 10 }
+
+// What collecting and sorting one hit of the spell pieces as its key alone costs beside testing one row.
+const SORTED_KEY_COST = 0.5
 
 type Page<T> = { rows: T[]; total: number }
 
@@ -244,7 +247,7 @@ function piecePage<T>(db: Database, search: TextSearch, pageSize: number, offset
  * A page of the rows a term of Latin letters finds. The names holding the letters as typed are
  * few (most names are characters alone); when there are none, the rows whose readings begin with
  * the term are read as `piecePage` reads a piece's: through the spell piece of its first two or
- * five letters, in list order, each tested against the whole term when it is longer than the
+ * eight letters, in list order, each tested against the whole term when it is longer than the
  * piece, or through the rows the other filters leave, in their order, or (a term whose length
  * is no piece's) collected from the pieces it begins and sorted. Otherwise both kinds of match
  * are looked up or walked together.
@@ -261,16 +264,17 @@ function spellPage<T>(db: Database, search: TextSearch, spelled: string, pageSiz
   const share = Math.min(1, (offset + pageSize) / total)
   const page = (from: string, filter: Filter, by: string) => ({ sql: `SELECT ${columns} FROM ${from} ${whereClause(filter)} ORDER BY ${by} LIMIT ? OFFSET ?`, params: filter.params })
   // Rows read (index entries or rows tested) by each way, the cheapest taken.
-  // A term longer than the pieces is looked up through its first five letters, and each row read tested.
+  // A term longer than the pieces is looked up through its first eight letters, and each row read tested.
   const looked = held ? total : spelled.length > LONGEST_SPELL_PIECE ? spellPieceHits(db, index, spelled.slice(0, LONGEST_SPELL_PIECE)) : total
   const ways: { cost: number; sql: string; params: unknown[] }[] = [
     { cost: looked * LOOKUP_COST.pieces, ...page(index.table, lookup, order) },
   ]
   if (!held && !others.where.length && columns === index.key && spelled.length <= LONGEST_SPELL_PIECE) {
-    // Keys alone, and no other filter: the pieces hold the order too, so no row is read.
+    // Keys alone, and no other filter: the pieces hold the order too, so no row is read, and
+    // sorting a hit's key costs about half of reading a row and testing its readings.
     const head = { where: ['piece BETWEEN ? AND ?'], params: [spelled, spelled + LAST_CHARACTER] }
     const hits = `(SELECT ${index.key}, ${index.order} FROM ${index.spell.pieces} ${whereClause(head)} GROUP BY ${index.order}, ${index.key})`
-    ways.push({ cost: looked * LOOKUP_COST.pieces - 1, ...page(hits, { where: [], params: head.params }, index.order) })
+    ways.push({ cost: looked * SORTED_KEY_COST, ...page(hits, { where: [], params: head.params }, index.order) })
   }
   if (!held && spelled.length > LONGEST_SYLLABLE) {
     const split = splitLookup(db, index, spelled)
@@ -287,11 +291,10 @@ function spellPage<T>(db: Database, search: TextSearch, spelled: string, pageSiz
     ways.push({ cost: hits * share, ...page(from, both({ where: ['hit_piece = ?'], params: [piece] }, test), 'hit_order') })
   }
   const way = ways.reduce((best, next) => (next.cost < best.cost ? next : best))
-  if (process.env.G2DEBUG) console.log(spelled, offset, total, ways.map((w) => `${Math.round(w.cost)}:${w.sql.slice(0, 120)}`), '=>', way.cost)
   return { rows: pageRows<T>(stmt(db, way.sql), way.params, pageSize, offset, plucked), total }
 }
 
-/** How many spell pieces begin with the letters (one piece, for two or five letters). */
+/** How many spell pieces begin with the letters (one piece, for two or eight letters). */
 function spellPieceHits(db: Database, index: TextIndex, letters: string): number {
   const exact = (SPELL_PIECE_LENGTHS as readonly number[]).includes(letters.length)
   return keptCount(db, index.spell.pieces, exact ? { where: ['piece = ?'], params: [letters] } : { where: ['piece BETWEEN ? AND ?'], params: [letters, letters + LAST_CHARACTER] })
@@ -305,7 +308,7 @@ const LONGEST_SYLLABLE = 6
  * letter, for initials), and what follows begins the reading from the next syllable on: the rows
  * holding a piece of one of those rests, each tested against the whole term. A term that runs on
  * past a Latin word of seven letters or more in a name is missed this way, so this lookup is
- * only one of the ways, taken for a term whose first five letters many names begin.
+ * only one of the ways, taken for a term whose first eight letters many names begin.
  */
 function splitLookup(db: Database, index: TextIndex, spelled: string): { filter: Filter; hits: number } {
   const tests: string[] = []

@@ -21,7 +21,7 @@ export interface TextIndex {
 
 /**
  * The readings of a name column in Latin letters (see `nameReadings`), kept as a JSON list in the
- * table's `spell` column, and their first two and first five letters in a table of spell pieces
+ * table's `spell` column, and their first two and first eight letters in a table of spell pieces
  * that keeps the list order, so the rows whose readings begin with a term are read a page at a time.
  */
 interface SpellIndex {
@@ -29,7 +29,11 @@ interface SpellIndex {
   pieces: string
 }
 
-/** The lengths of the spell pieces: a term of two or five letters is one piece exactly. */
+/**
+ * The lengths of the spell pieces: a term of two or eight letters is one piece exactly. Eight
+ * letters hold most runs of two syllables whole, so a longer term rarely shares its piece with
+ * many names that do not hold it.
+ */
 export const SPELL_PIECE_LENGTHS = [2, 8] as const
 
 export const SCHOOL_NAME_INDEX: TextIndex = {

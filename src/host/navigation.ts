@@ -82,6 +82,22 @@ export function setAnimationsEnabled(enabled: boolean): void {
   animations = enabled
 }
 
+/** A navigation as it was asked for: the operation, its resolved address or count, and its animation. */
+export type NavigationRequest =
+  | { operation: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'; url: string; animation?: Animation }
+  | { operation: 'navigateBack'; delta: number; animation?: Animation }
+
+let observeNavigation: (request: NavigationRequest) => void = () => {}
+
+/**
+ * Hands every navigation to `observer` as it is asked for, before it runs (tests: the animation
+ * asked for is not drawn while transitions are off).
+ * @internal
+ */
+export function useNavigationObserver(observer: (request: NavigationRequest) => void): void {
+  observeNavigation = observer
+}
+
 let nextId = 1
 // While the app opens its first screens, each is made in two tasks: its view, then its component.
 let startingUp = false
@@ -182,11 +198,13 @@ async function push(target: string, animation: Animation | undefined, mirror: bo
 
 export function navigateTo(url: string, options: OpenOptions = {}): Promise<void> {
   const target = resolvePath(url, options.from)
+  observeNavigation({ operation: 'navigateTo', url: target, animation: options.animation })
   return enqueue(() => push(target, options.animation, true))
 }
 
 export function redirectTo(url: string, options: OpenOptions = {}): Promise<void> {
   const target = resolvePath(url, options.from)
+  observeNavigation({ operation: 'redirectTo', url: target })
   return enqueue(async () => {
     const { entry } = splitUrl(target)
     if (entry.tab) throw new NavigationError(`can not redirect to a tab page: /${entry.path}`)
@@ -211,6 +229,7 @@ function popScreens(delta: number, animation: Animation | undefined): void {
 }
 
 export function navigateBack(delta = 1, options: { animation?: Animation } = {}): Promise<void> {
+  observeNavigation({ operation: 'navigateBack', delta, animation: options.animation })
   return enqueue(async () => {
     if (hostState.stack.length <= 1) return
     const top = topScreen()!
@@ -258,6 +277,7 @@ function unloadStack(animation?: Animation): void {
 /** Shows a tab page; `animation` is how the screen on top (when not a tab page) leaves. */
 export function switchTab(url: string, options: { animation?: Animation } = {}): Promise<void> {
   const target = resolvePath(url)
+  observeNavigation({ operation: 'switchTab', url: target, animation: options.animation })
   return enqueue(async () => {
     const { entry } = splitUrl(target)
     if (!entry.tab) throw new NavigationError(`not a tab page: /${entry.path}`)
@@ -289,6 +309,7 @@ async function relaunch(target: string, mirror: boolean): Promise<void> {
 
 export function reLaunch(url: string): Promise<void> {
   const target = resolvePath(url)
+  observeNavigation({ operation: 'reLaunch', url: target })
   return enqueue(() => relaunch(target, true))
 }
 

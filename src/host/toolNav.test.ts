@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo, stackDepth, switchTab } from './navigation'
 import { useBrowserOpener } from '@/platform/browser'
 import { useSystemShare, type SystemShareContent } from '@/platform/share'
 import { ConfigStaticURL, ConfigWeb } from '@/common/config'
@@ -22,15 +21,10 @@ import {
   webSource,
 } from './toolNav'
 import { installFakeFeedback } from '@/platform/testFeedback'
+import { closeTestHost, navigationRequests, openTestHost, stackAfterNavigation } from './testHost'
 
 const { showModal, showToast } = installFakeFeedback()
 
-vi.mock('./navigation', () => ({
-  navigateTo: vi.fn(),
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(),
-  stackDepth: vi.fn(),
-}))
 // The share sheet and the system browser, as a native build would hand them over.
 const systemShare = vi.fn<(content: SystemShareContent) => Promise<void>>()
 const openInBrowser = vi.fn<(href: string) => void>()
@@ -39,72 +33,73 @@ useBrowserOpener(openInBrowser)
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-function deferred() {
-  let resolve!: () => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
+const HOME = '/pages/tabBar/index/index'
+const SIGN_IN = '/pages/login/signIn/signIn'
+
+/** The addresses of the screens asked for with `navigateTo`, in order. */
+function openings(): string[] {
+  return navigationRequests().flatMap((request) => (request.operation === 'navigateTo' ? [request.url] : []))
 }
 
-beforeEach(() => {
+async function topAfterNavigation(): Promise<string | undefined> {
+  return (await stackAfterNavigation()).at(-1)
+}
+
+beforeEach(async () => {
   vi.clearAllMocks()
   localStorage.clear()
+  await openTestHost([HOME])
   resetNavigationGuard()
-  vi.mocked(navigateTo).mockResolvedValue(undefined)
-  vi.mocked(navigateBack).mockResolvedValue(undefined)
-  vi.mocked(switchTab).mockResolvedValue(undefined)
   vi.mocked(showModal).mockResolvedValue(true)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
+afterEach(() => closeTestHost())
+
 describe('nav', () => {
   it('opens a screen once for two quick taps, and again after the opening settled', async () => {
-    const opening = deferred()
-    vi.mocked(navigateTo).mockReturnValueOnce(opening.promise)
     nav('/pages/schoolDetails/SchoolDetail?schoolno=1')
     nav('/pages/schoolDetails/SchoolDetail?schoolno=1')
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    opening.resolve()
-    await flush()
-    nav('./SearchResult')
-    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['/pages/schoolDetails/SchoolDetail?schoolno=1', './SearchResult'])
+    expect(openings()).toHaveLength(1)
+    expect(await stackAfterNavigation()).toEqual([HOME, '/pages/schoolDetails/SchoolDetail?schoolno=1'])
+    // Relative to the screen on top.
+    nav('./ourFaculty/ourFaculty?sid=1')
+    expect(await stackAfterNavigation()).toEqual([HOME, '/pages/schoolDetails/SchoolDetail?schoolno=1', '/pages/schoolDetails/ourFaculty/ourFaculty?sid=1'])
   })
 
   it('frees the guard when the opening fails', async () => {
-    vi.mocked(navigateTo).mockRejectedValueOnce(new Error('page not found'))
     nav('/pages/nowhere')
-    await flush()
-    nav('/pages/tabBar/me/me')
-    expect(navigateTo).toHaveBeenCalledTimes(2)
+    expect(await stackAfterNavigation()).toEqual([HOME])
+    nav('/pages/personal/follow/follow')
+    expect(await stackAfterNavigation()).toEqual([HOME, '/pages/personal/follow/follow'])
   })
 
   it('with the gate and no token asks to sign in, opens nothing and returns false', async () => {
     expect(nav('/pages/personal/follow/follow', true)).toBe(false)
-    await flush()
+    expect(await stackAfterNavigation()).toEqual([HOME, SIGN_IN])
     expect(showModal).toHaveBeenCalledWith({ content: '请先登录再查阅哦~', showCancel: true })
-    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/login/signIn/signIn']])
+    expect(openings()).toEqual([SIGN_IN])
   })
 
   it('does not open the sign-in screen when the gate modal is cancelled', async () => {
     vi.mocked(showModal).mockResolvedValue(false)
     nav('/pages/personal/follow/follow', true)
-    await flush()
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(await stackAfterNavigation()).toEqual([HOME])
+    expect(navigationRequests()).toEqual([])
   })
 
-  it('with the gate and a token opens the screen', () => {
+  it('with the gate and a token opens the screen', async () => {
     writeKey('token', 'abc')
     expect(nav('/pages/personal/follow/follow', true)).toBeUndefined()
-    expect(navigateTo).toHaveBeenCalledWith('/pages/personal/follow/follow')
+    expect(await topAfterNavigation()).toBe('/pages/personal/follow/follow')
     expect(showModal).not.toHaveBeenCalled()
   })
 
   it('the gate leaves the guard free', async () => {
     nav('/pages/personal/follow/follow', true)
-    await flush()
-    vi.mocked(navigateTo).mockClear()
+    await stackAfterNavigation()
     nav('/pages/indexIcon/vip/vip')
-    expect(navigateTo).toHaveBeenCalledWith('/pages/indexIcon/vip/vip')
+    expect(await stackAfterNavigation()).toEqual([HOME, SIGN_IN, '/pages/indexIcon/vip/vip'])
   })
 })
 
@@ -118,27 +113,29 @@ describe('toolToken', () => {
 
   it('says no without a token and offers the sign-in screen', async () => {
     expect(toolToken(1)).toBe(false)
-    await flush()
+    expect(await topAfterNavigation()).toBe(SIGN_IN)
     expect(showModal).toHaveBeenCalledWith({ content: '登录之后才可以操作哦!', showCancel: true })
-    expect(navigateTo).toHaveBeenCalledWith('/pages/login/signIn/signIn')
   })
 })
 
 describe('navBack', () => {
+  const SCREENS = [HOME, '/pages/personal/aboutUs/aboutUs', '/pages/personal/follow/follow']
+
   it.each([
     [1, 2, 'back'],
     [2, 3, 'back'],
     [2, 2, 'me'],
     [1, 1, 'me'],
-  ])('back %i with %i screens on the stack goes %s', (count, depth, where) => {
-    vi.mocked(stackDepth).mockReturnValue(depth)
+  ])('back %i with %i screens on the stack goes %s', async (count, depth, where) => {
+    await openTestHost(SCREENS.slice(0, depth))
     navBack(count)
+    const stack = await stackAfterNavigation()
     if (where === 'back') {
-      expect(navigateBack).toHaveBeenCalledWith(count, { animation: 'slide-out-bottom' })
-      expect(switchTab).not.toHaveBeenCalled()
+      expect(navigationRequests()).toEqual([{ operation: 'navigateBack', delta: count, animation: 'slide-out-bottom' }])
+      expect(stack).toEqual(SCREENS.slice(0, depth - count))
     } else {
-      expect(switchTab).toHaveBeenCalledWith('/pages/tabBar/me/me', { animation: 'slide-out-bottom' })
-      expect(navigateBack).not.toHaveBeenCalled()
+      expect(navigationRequests()).toEqual([{ operation: 'switchTab', url: '/pages/tabBar/me/me', animation: 'slide-out-bottom' }])
+      expect(stack).toEqual(['/pages/tabBar/me/me'])
     }
   })
 })
@@ -159,10 +156,10 @@ describe('hosted pages', () => {
     expect(webSource('活动', { x: 1 }, 'https://example.com/a?b=1')).toBe('https://example.com/a?b=1')
   })
 
-  it('opens the sharing web view with the source, the title and the share name, each encoded once', () => {
+  it('opens the sharing web view with the source, the title and the share name, each encoded once', async () => {
     toolWebS('资讯详情', { newsId: 42 }, undefined, '职教新闻 第一期')
     const source = `${ConfigStaticURL}/lmrstatic/html/news/indexA.html?newsId=42`
-    expect(navigateTo).toHaveBeenCalledWith(
+    expect(await topAfterNavigation()).toBe(
       `/pages/public/webview/webviewS?src=${encodeURIComponent(source)}&title=${encodeURIComponent('资讯详情')}&name=${encodeURIComponent('职教新闻 第一期')}`,
     )
   })
@@ -170,25 +167,28 @@ describe('hosted pages', () => {
   it.each([
     ['a share name that smuggles in another source', 'x&src=https%3A%2F%2Fother.example%2F'],
     ['a headline with "&" and "="', '校企合作&产教融合=共赢'],
-  ])('keeps the source and the whole name for %s', (_case, headline) => {
+  ])('keeps the source and the whole name for %s', async (_case, headline) => {
     toolWebS('资讯详情', { newsId: 7 }, undefined, headline)
-    const opened = vi.mocked(navigateTo).mock.calls[0]![0]
+    const opened = (await topAfterNavigation()) ?? ''
     const query = readQuery('pages/public/webview/webviewS', parseQuery(opened.split('?').slice(1).join('?')))
     expect(query).toEqual({ src: `${ConfigStaticURL}/lmrstatic/html/news/indexA.html?newsId=7`, title: '资讯详情', name: headline })
   })
 
   it('passes no name without a share name, or with an explicit URL', async () => {
     toolWebS('资讯详情', { newsId: 1 })
-    await flush()
+    await stackAfterNavigation()
     toolWebS('横幅', {}, 'https://example.com/p', '名字')
-    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0]).every((path) => !path.includes('&name='))).toBe(true)
+    const stack = await stackAfterNavigation()
+    expect(stack).toHaveLength(3)
+    expect(stack.every((path) => !path.includes('&name='))).toBe(true)
   })
 
   it('opens the plain and the framed web view', async () => {
     toolWeb('隐私政策')
-    await flush()
+    await stackAfterNavigation()
     toolWebIframe('侵权声明')
-    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+    expect(await stackAfterNavigation()).toEqual([
+      HOME,
       `/pages/public/webview/webview?src=${encodeURIComponent(ConfigWeb['隐私政策'] + '?')}&title=${encodeURIComponent('隐私政策')}`,
       `/pages/public/webview/webviewIf?src=${encodeURIComponent(ConfigWeb['侵权声明'] + '?')}&title=${encodeURIComponent('侵权声明')}`,
     ])
@@ -196,18 +196,18 @@ describe('hosted pages', () => {
 
   it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['data:text/html,<b>x</b>']])('refuses to load %s in a web view', (url) => {
     toolWeb('横幅', {}, url)
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(navigationRequests()).toEqual([])
     expect(showToast).toHaveBeenCalledWith('无法打开该页面')
   })
 
   it('refuses a title that names no hosted page', () => {
     toolWeb('没有这一页')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(navigationRequests()).toEqual([])
   })
 
-  it('opens a picture with its URL and title encoded, so a URL with a query stays whole', () => {
+  it('opens a picture with its URL and title encoded, so a URL with a query stays whole', async () => {
     toolImg('海报', 'https://img.example/a b.png?w=1&h=2')
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/public/webview/img?bgImg=${encodeURIComponent('https://img.example/a b.png?w=1&h=2')}&title=${encodeURIComponent('海报')}`)
+    expect(await topAfterNavigation()).toBe(`/pages/public/webview/img?bgImg=${encodeURIComponent('https://img.example/a b.png?w=1&h=2')}&title=${encodeURIComponent('海报')}`)
   })
 })
 

@@ -1,9 +1,8 @@
-// For the account screens' tests, which mock '@/host/navigation': a fake service answering by
-// action name, what was sent, and the toasts shown.
+// For the account screens' tests, on the real host with blank screens: a fake service answering
+// by action name, what was sent, the toasts shown and where navigation left the stack.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { navigateBack, navigateTo, reLaunch, stackDepth, switchTab } from '@/host/navigation'
+import { closeTestHost, currentStack, openTestHost, stackAfterNavigation } from '@/host/testHost'
 import { installFakeFeedback, type FakeFeedback } from '@/platform/testFeedback'
-import { resetNavigationGuard } from '@/host/toolNav'
 import { installFakeTransport, restoreTransport, type FakeTransport } from '@/common/testTransport'
 import type { TransportRequest } from '@/platform/transport'
 
@@ -31,27 +30,32 @@ export function toastTexts(): string[] {
   return feedback?.showToast.mock.calls.map((call) => call[0]) ?? []
 }
 
+/** The stack once the navigation asked for so far has been done, on fake timers or real ones. */
+export async function stackAfterMoves(): Promise<string[]> {
+  if (!vi.isFakeTimers()) return stackAfterNavigation()
+  await vi.advanceTimersByTimeAsync(0)
+  return currentStack()
+}
+
 /**
- * Each test starts signed out with a fresh fake service, two screens on the stack and every
+ * Each test starts signed out with a fresh fake service, `stack` open on the host and every
  * modal confirmed. `transport` is the test's own; `feedback` records the toasts and modals.
  */
-export function fakeAccountService(options: { fakeTimers?: boolean } = {}): { readonly transport: FakeTransport; readonly feedback: FakeFeedback } {
+export function fakeAccountService(options: { fakeTimers?: boolean; stack: readonly string[] }): { readonly transport: FakeTransport; readonly feedback: FakeFeedback } {
   const service = { transport: undefined as unknown as FakeTransport, feedback: installFakeFeedback(true) }
   feedback = service.feedback
-  beforeEach(() => {
-    if (options.fakeTimers) vi.useFakeTimers()
+  beforeEach(async () => {
     vi.clearAllMocks()
     localStorage.clear()
-    // A screen opened by the test before must not hold back the next test's navigation.
-    resetNavigationGuard()
+    await openTestHost(options.stack)
+    if (options.fakeTimers) vi.useFakeTimers()
     service.transport = installFakeTransport()
-    for (const move of [navigateTo, navigateBack, switchTab, reLaunch]) vi.mocked(move).mockResolvedValue(undefined)
-    vi.mocked(stackDepth).mockReturnValue(2)
     service.feedback.showModal.mockResolvedValue(true)
   })
   afterEach(() => {
     vi.useRealTimers()
     restoreTransport()
+    closeTestHost()
   })
   return service
 }

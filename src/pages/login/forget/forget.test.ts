@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { navigateBack } from '@/host/navigation'
-import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { navigationRequests } from '@/host/testHost'
+import { answerWith, fakeAccountService, sentTo, stackAfterMoves, toastTexts } from '@/components/accountForm/accountTesting'
 import { createRecoverState, decideRecover, useRecover, type RecoverForm } from './forget'
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
-const service = fakeAccountService({ fakeTimers: true })
+// The me tab, sign-in over it and this screen opened from sign-in.
+const STACK = ['/pages/tabBar/me/me', '/pages/login/signIn/signIn', '/pages/login/forget/forget']
+const service = fakeAccountService({ fakeTimers: true, stack: STACK })
 const { showModal } = service.feedback
 
 const form = (fields: Partial<RecoverForm>): RecoverForm => ({ phoneno: '13912345678', code: '654321', password: 'newpass1', password2: 'newpass1', ...fields })
@@ -39,8 +40,9 @@ describe('recovering', () => {
     await submit()
     expect(sentTo(service.transport, 'ResetPassword')).toEqual([{ code: '654321', password: 'newpass1', phone: '13912345678' }])
     expect(toastTexts()).toEqual(['密码重置成功，请使用新密码登录'])
-    vi.advanceTimersByTime(600)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(navigationRequests()).toEqual([expect.objectContaining({ operation: 'navigateBack', delta: 1 })])
+    expect(await stackAfterMoves()).toEqual(STACK.slice(0, 2))
   })
 
   it('stays with everything typed when the service refuses', async () => {
@@ -50,6 +52,6 @@ describe('recovering', () => {
     expect(showModal).toHaveBeenCalledWith({ content: '验证码已过期，请重新获取', showCancel: false })
     expect(state).toMatchObject({ ...form({}), sending: false })
     vi.runAllTimers()
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(await stackAfterMoves()).toEqual(STACK)
   })
 })

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { navigateBack } from '@/host/navigation'
-import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { navigationRequests } from '@/host/testHost'
+import { answerWith, fakeAccountService, sentTo, stackAfterMoves, toastTexts } from '@/components/accountForm/accountTesting'
 import { createRegisterState, decideRegister, useRegister, type RegisterForm } from './register'
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
-const service = fakeAccountService({ fakeTimers: true })
+// The me tab, sign-in over it and this screen opened from sign-in.
+const STACK = ['/pages/tabBar/me/me', '/pages/login/signIn/signIn', '/pages/login/register/register']
+const service = fakeAccountService({ fakeTimers: true, stack: STACK })
 const { showModal } = service.feedback
 
 const form = (fields: Partial<RegisterForm>): RegisterForm => ({ phoneno: '13912345678', code: '123456', password: 'secret1', invitation: '', ...fields })
@@ -32,9 +33,10 @@ describe('registering', () => {
     await submit()
     expect(sentTo(service.transport, 'Register')).toEqual([{ phone: '13912345678', code: '123456', password: 'secret1' }])
     expect(toastTexts()).toEqual(['注册成功！'])
-    expect(navigateBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1000)
-    expect(navigateBack).toHaveBeenCalledWith(1, expect.anything())
+    expect(await stackAfterMoves()).toEqual(STACK)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigationRequests()).toEqual([expect.objectContaining({ operation: 'navigateBack', delta: 1 })])
+    expect(await stackAfterMoves()).toEqual(STACK.slice(0, 2))
   })
 
   it.each([
@@ -51,7 +53,7 @@ describe('registering', () => {
     await submit()
     expect(sentTo(service.transport, 'Register')).toHaveLength(2)
     vi.runAllTimers()
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(await stackAfterMoves()).toEqual(STACK)
   })
 
   it('sends nothing when a rule refuses', async () => {

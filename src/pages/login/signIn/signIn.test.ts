@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo, stackDepth, switchTab } from '@/host/navigation'
+import { navigationRequests, onStackChange, openTestHost } from '@/host/testHost'
 import { useSocialFacility } from '@/platform/social'
 import { readKey, writeKey } from '@/common/keys'
-import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { answerWith, fakeAccountService, sentTo, stackAfterMoves, toastTexts } from '@/components/accountForm/accountTesting'
 import { createSignInState, useSignIn, type SignInState } from './signIn'
 
-vi.mock('@/host/navigation', () => ({
-  navigateTo: vi.fn(),
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(),
-  stackDepth: vi.fn(),
-  reLaunch: vi.fn(),
-}))
-const service = fakeAccountService({ fakeTimers: true })
+const ME = '/pages/tabBar/me/me'
+const STACK = [ME, '/pages/login/signIn/signIn']
+const service = fakeAccountService({ fakeTimers: true, stack: STACK })
 const { showModal, showToast } = service.feedback
 
 function typed(fields: Partial<SignInState>): SignInState {
@@ -48,25 +43,28 @@ describe('signing in with a password or a code', () => {
     ['SMS code', { isPhoneSign: true, phoneno: '13800000000', code: '123456' }, 'LoginCode', { phone: '13800000000', code: '123456' }],
   ])('by %s: keeps the token, stores the profile, then goes back', async (_road, form, action, fields) => {
     answerWith(service.transport, { [action]: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
-    vi.mocked(navigateBack).mockImplementation(async () => {
-      expect(readKey('userInfo')).toEqual(PROFILE)
-    })
+    // The screen below reads the profile as soon as it is on top again.
+    const profileOnceBack: unknown[] = []
+    onStackChange(() => profileOnceBack.push(readKey('userInfo')))
     await useSignIn(typed(form)).submit()
 
     expect(sentTo(service.transport, action)).toEqual([fields])
     expect(sentTo(service.transport, 'GetUser')).toEqual([{ token: 'T1' }])
     expect(readKey('token')).toBe('T1')
-    expect(navigateBack).toHaveBeenCalledWith(1, { animation: 'slide-out-bottom' })
+    expect(await stackAfterMoves()).toEqual([ME])
+    expect(profileOnceBack).toEqual([PROFILE])
+    expect(navigationRequests()).toEqual([{ operation: 'navigateBack', delta: 1, animation: 'slide-out-bottom' }])
     expect(toastTexts()).not.toContain('登录成功')
     vi.advanceTimersByTime(600)
     expect(toastTexts()).toContain('登录成功')
   })
 
   it('ends on the me tab when the screen is the only one on the stack', async () => {
-    vi.mocked(stackDepth).mockReturnValue(1)
+    await openTestHost(['/pages/login/signIn/signIn'])
     answerWith(service.transport, { Login: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
     await useSignIn(typed({ userno: 'a', password: 'b' })).submit()
-    expect(switchTab).toHaveBeenCalledWith('/pages/tabBar/me/me', { animation: 'slide-out-bottom' })
+    expect(await stackAfterMoves()).toEqual([ME])
+    expect(navigationRequests()).toEqual([{ operation: 'switchTab', url: ME, animation: 'slide-out-bottom' }])
   })
 
   it.each([
@@ -90,7 +88,7 @@ describe('signing in with a password or a code', () => {
     expect(toastTexts()).toContain('请先登录')
     expect(readKey('token')).toBe('T1')
     expect(readKey('userInfo')).toBeUndefined()
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(await stackAfterMoves()).toEqual(STACK)
     expect(state.sending).toBe(false)
   })
 
@@ -139,7 +137,7 @@ describe('signing in with QQ or WeChat', () => {
     await useSignIn(createSignInState()).social('qq')
 
     expect(sentTo(service.transport, 'LoginQQWeChat')).toEqual([{ type: 4, sessionid: 'OPEN1', nickname: '小明', photo, proof: 'signed-by-qq' }])
-    const path = vi.mocked(navigateTo).mock.calls[0]?.[0] ?? ''
+    const path = (await stackAfterMoves()).at(-1) ?? ''
     const query = new URLSearchParams(path.split('?')[1])
     expect(path.startsWith('/pages/personal/modifyPhone/modifyPhone?')).toBe(true)
     expect(Object.fromEntries(query)).toEqual({ sessionid: 'OPEN1', sessiontype: '1', nickname: '小明', photo: photo.replaceAll('&', 'www157765www') })
@@ -154,7 +152,7 @@ describe('signing in with QQ or WeChat', () => {
     await useSignIn(createSignInState()).social('weixin')
     expect(sentTo(service.transport, 'LoginQQWeChat')).toEqual([expect.objectContaining({ type: 5, sessionid: 'UNION1', nickname: '小红', photo: 'https://wx/a.png' })])
     expect(readKey('token')).toBe('T2')
-    expect(navigateBack).toHaveBeenCalled()
+    expect(await stackAfterMoves()).toEqual([ME])
   })
 
   it('a refusal says "登录失败"', async () => {
@@ -162,6 +160,6 @@ describe('signing in with QQ or WeChat', () => {
     answerWith(service.transport, { LoginQQWeChat: { code: 1, message: '无效的凭证' } })
     await useSignIn(createSignInState()).social('qq')
     expect(toastTexts()).toEqual(['登录失败'])
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(await stackAfterMoves()).toEqual(STACK)
   })
 })

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { reLaunch } from '@/host/navigation'
 import { readKey, writeKey } from '@/common/keys'
+import { stackAfterNavigation } from '@/host/testHost'
 import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { accountRows, createAccountState, decideNickname, useAccount } from './account'
 import { signOut } from '@/pages/shared/signOut'
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
-const service = fakeAccountService()
+const service = fakeAccountService({ stack: ['/pages/tabBar/me/me', '/pages/personal/account/account'] })
 const { showModal } = service.feedback
 const USER = { id: 'u1', username: '13912345678', nickname: '', phone: '13912345678', email: '', isvip: 0 }
 
@@ -112,12 +111,12 @@ describe('the nickname', () => {
 })
 
 describe('signing out', () => {
-  it('clears the session and starts again on the sign-in screen', () => {
+  it('clears the session and starts again on the sign-in screen', async () => {
     writeKey('token', 'T1')
     writeKey('userInfo', USER)
     signOut()
     expect(readKey('token')).toBeUndefined()
     expect(readKey('userInfo')).toBeUndefined()
-    expect(reLaunch).toHaveBeenCalledWith('/pages/login/signIn/signIn')
+    expect(await stackAfterNavigation()).toEqual(['/pages/login/signIn/signIn'])
   })
 })

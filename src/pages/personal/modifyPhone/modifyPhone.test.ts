@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, stackDepth, switchTab } from '@/host/navigation'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigationRequests, openTestHost } from '@/host/testHost'
 import { parseQuery } from '@/host/screenContext'
 import { useSocialFacility, socialLogin } from '@/platform/social'
 import { readKey, writeKey } from '@/common/keys'
 import { readQuery, screenUrl } from '@/host/screens'
-import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { answerWith, fakeAccountService, sentTo, stackAfterMoves, toastTexts } from '@/components/accountForm/accountTesting'
 import { bindPhoneQuery, socialFields } from '@/pages/login/signIn/signInRules'
 import { bindParams, createBindState, decideBind, useBindPhone, type BindQuery } from './modifyPhone'
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
 const PATH = 'pages/personal/modifyPhone/modifyPhone'
+const ME = '/pages/tabBar/me/me'
+// The me tab, sign-in over it and this screen opened from sign-in.
+const STACK = [ME, '/pages/login/signIn/signIn', '/' + PATH]
 const PHOTO = 'https://thirdqq.qlogo.cn/g?b=oidb&k=a1b2&kti=ZXk&s=100&t=1700000000'
 const NO_QUERY: BindQuery = { sessionid: '', sessiontype: '', nickname: '', photo: '' }
 
@@ -19,12 +21,8 @@ function openedFromSignIn(profile: Record<string, unknown>): BindQuery {
   return readQuery(PATH, parseQuery(url.split('?')[1] ?? ''))
 }
 
-const service = fakeAccountService({ fakeTimers: true })
+const service = fakeAccountService({ fakeTimers: true, stack: STACK })
 const { showModal } = service.feedback
-
-beforeEach(() => {
-  vi.mocked(stackDepth).mockReturnValue(3)
-})
 
 afterEach(() => {
   useSocialFacility({ share: () => Promise.reject({ errMsg: 'x' }), login: () => Promise.reject({ errMsg: 'x' }) })
@@ -96,7 +94,8 @@ describe('binding', () => {
     expect(sentTo(service.transport, 'GetUser')).toEqual([{ token: 'NEW' }])
     expect(readKey('token')).toBe('NEW')
     expect(readKey('userInfo')).toEqual(PROFILE)
-    expect(navigateBack).toHaveBeenCalledWith(2, expect.anything())
+    expect(await stackAfterMoves()).toEqual([ME])
+    expect(navigationRequests()).toEqual([expect.objectContaining({ operation: 'navigateBack', delta: 2 })])
     vi.advanceTimersByTime(600)
     expect(toastTexts()).toContain('绑定成功')
   })
@@ -115,12 +114,13 @@ describe('binding', () => {
   })
 
   it('ends on the me tab when the stack is shorter than two screens below', async () => {
-    vi.mocked(stackDepth).mockReturnValue(1)
+    await openTestHost(['/' + PATH])
     writeKey('token', 'T1')
     answerWith(service.transport, { BindPhone: { code: 0, data: { token: 'T1' } }, GetUser: { code: 0, data: PROFILE } })
     const state = Object.assign(createBindState(), { phoneno: '13912345678', code: '111111' })
     await useBindPhone(state).submit()
-    expect(switchTab).toHaveBeenCalledWith('/pages/tabBar/me/me', expect.anything())
+    expect(await stackAfterMoves()).toEqual([ME])
+    expect(navigationRequests()).toEqual([expect.objectContaining({ operation: 'switchTab', url: ME })])
   })
 
   it('a profile that did not come is asked again on the next tap, without binding a second time', async () => {
@@ -131,14 +131,14 @@ describe('binding', () => {
     const bind = useBindPhone(state)
     await bind.submit()
     expect(toastTexts()).toContain('请稍后再试')
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(await stackAfterMoves()).toEqual(STACK)
     expect(state.sending).toBe(false)
     profile = { code: 0, data: PROFILE }
     await bind.submit()
     expect(sentTo(service.transport, 'BindPhone')).toHaveLength(1)
     expect(sentTo(service.transport, 'GetUser')).toEqual([{ token: 'T1' }, { token: 'T1' }])
     expect(readKey('userInfo')).toEqual(PROFILE)
-    expect(navigateBack).toHaveBeenCalledWith(2, expect.anything())
+    expect(await stackAfterMoves()).toEqual([ME])
   })
 
   it.each([

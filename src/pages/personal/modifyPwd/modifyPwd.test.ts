@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { reLaunch } from '@/host/navigation'
 import { readKey, writeKey } from '@/common/keys'
-import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
+import { answerWith, fakeAccountService, sentTo, stackAfterMoves, toastTexts } from '@/components/accountForm/accountTesting'
 import { createPasswordState, decidePasswordChange, usePasswordChange } from './modifyPwd'
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
-const service = fakeAccountService({ fakeTimers: true })
+// The me tab, the account screen and this one opened from it.
+const STACK = ['/pages/tabBar/me/me', '/pages/personal/account/account', '/pages/personal/modifyPwd/modifyPwd']
+const service = fakeAccountService({ fakeTimers: true, stack: STACK })
 const { showModal } = service.feedback
 
 beforeEach(() => {
@@ -48,9 +48,9 @@ describe('changing the password', () => {
     await submit()
     expect(sentTo(service.transport, 'ModifyPassword')).toEqual([{ token: 'T1', newPassword: 'newpass1', oldPassword: 'oldpass1' }])
     expect(toastTexts()).toEqual(['密码修改成功，请重新登录'])
-    expect(reLaunch).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(500)
-    expect(reLaunch).toHaveBeenCalledWith('/pages/login/signIn/signIn')
+    expect(await stackAfterMoves()).toEqual(STACK)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(await stackAfterMoves()).toEqual(['/pages/login/signIn/signIn'])
     expect(readKey('token')).toBeUndefined()
     expect(readKey('userInfo')).toBeUndefined()
   })
@@ -61,7 +61,7 @@ describe('changing the password', () => {
     await usePasswordChange(state).submit()
     expect(showModal).toHaveBeenCalledWith({ content: '当前密码错误', showCancel: false })
     vi.runAllTimers()
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(await stackAfterMoves()).toEqual(STACK)
     expect(readKey('token')).toBe('T1')
     expect(state).toMatchObject({ oldPassword: 'wrongpw1', password: 'newpass1', password2: 'newpass1', sending: false })
   })

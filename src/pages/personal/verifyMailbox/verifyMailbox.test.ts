@@ -1,16 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, stackDepth } from '@/host/navigation'
+import { describe, expect, it } from 'vitest'
 import { readKey, writeKey } from '@/common/keys'
+import { navigationRequests, stackAfterNavigation } from '@/host/testHost'
 import { answerWith, fakeAccountService, sentTo, toastTexts } from '@/components/accountForm/accountTesting'
 import { createMailboxState, decideMailSubmit, mailboxProblem, sendMailCode, useMailbox } from './verifyMailbox'
 
-vi.mock('@/host/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), stackDepth: vi.fn(), reLaunch: vi.fn() }))
-const service = fakeAccountService()
+// The me tab, the account screen and this one opened from it.
+const STACK = ['/pages/tabBar/me/me', '/pages/personal/account/account', '/pages/personal/verifyMailbox/verifyMailbox']
+const service = fakeAccountService({ stack: STACK })
 const { showModal } = service.feedback
-
-beforeEach(() => {
-  vi.mocked(stackDepth).mockReturnValue(3)
-})
 
 describe('mailbox format', () => {
   it.each([
@@ -71,7 +68,8 @@ describe('binding the mailbox', () => {
     expect(sentTo(service.transport, 'ModiUser')).toEqual([{ token: 'T1', email: 'User@Example.com', code: '123456' }])
     expect(showModal).toHaveBeenCalledWith({ content: '邮箱验证成功', showCancel: false })
     expect(readKey('userInfo')).toEqual({ id: 'u1', nickname: '小明', email: 'user@example.com' })
-    expect(navigateBack).toHaveBeenCalledWith(1, expect.anything())
+    expect(await stackAfterNavigation()).toEqual(STACK.slice(0, 2))
+    expect(navigationRequests()).toEqual([expect.objectContaining({ operation: 'navigateBack', delta: 1 })])
   })
 
   it('a wrong code keeps everything and stores nothing', async () => {
@@ -81,7 +79,7 @@ describe('binding the mailbox', () => {
     await useMailbox(state).submit()
     expect(showModal).toHaveBeenCalledWith({ content: '验证码错误', showCancel: false })
     expect(readKey('userInfo')).toEqual({ id: 'u1', email: '' })
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(await stackAfterNavigation()).toEqual(STACK)
     expect(state).toMatchObject({ mailno: 'a@b.cn', code: '000000', sending: false })
   })
 })
