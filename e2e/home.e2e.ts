@@ -148,10 +148,22 @@ test.describe('home tab', () => {
     await expect(gift.locator('.gift__poster')).toHaveCount(3)
     await settled(page, 'pages/active/gift')
     await saveScreenshot(page, 'home-gift')
+    // The poster is held back: the screen shows its loading state in the poster's place meanwhile.
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/lmrstatic/img/poster/**', async (route) => {
+      await held
+      await route.continue()
+    })
     await gift.locator('.gift__poster').first().click()
     const poster = page.locator(screen('pages/active/giftLike'))
     await expect(poster.locator('h1')).toHaveText('精品课程免费领')
-    await expect(poster.locator('.poster__img')).toBeVisible()
+    await expect(poster.locator('.status-view[data-status="loading"]')).toBeVisible()
+    release()
+    const picture = poster.getByRole('img', { name: '精品课程免费领' })
+    await expect(picture).toBeVisible()
+    await expect(poster.locator('.status-view')).toHaveCount(0)
+    expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await settled(page, 'pages/active/giftLike')
     await saveScreenshot(page, 'home-gift-poster')
   })

@@ -64,6 +64,38 @@ async function settled(page: Page, path: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
 
+/** The texts of a person block that the block's "已撤销" stamp lies over. */
+async function stampCoversText(person: Locator): Promise<string[]> {
+  return person.evaluate((section) => {
+    const stamp = section.querySelector('.my-meeting-detail__stamp')!.getBoundingClientRect()
+    const covered: string[] = []
+    const walker = document.createTreeWalker(section, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      for (const box of Array.from(range.getClientRects())) {
+        const apart = box.right <= stamp.left || box.left >= stamp.right || box.bottom <= stamp.top || box.top >= stamp.bottom
+        if (!apart) covered.push(node.textContent.trim())
+      }
+    }
+    return covered
+  })
+}
+
+/** The meeting title's text reaches past the header's margins. */
+async function titleOverflow(page: Page, path: string): Promise<number> {
+  return top(page, path)
+    .locator('.meet-header__title')
+    .evaluate((title) => {
+      const range = document.createRange()
+      range.selectNodeContents(title)
+      const text = range.getBoundingClientRect()
+      const box = title.getBoundingClientRect()
+      return Math.max(0, text.right - box.right, box.left - text.left, text.right - innerWidth)
+    })
+}
+
 function block(detail: Locator, index: number): Locator {
   return detail.locator('.signup-block').nth(index)
 }
@@ -115,6 +147,14 @@ test.describe('meetings', () => {
     const detail = top(page, DETAIL)
     await settled(page, DETAIL)
     await expect(detail.locator('.meet-header__title')).toHaveText(DOUBLE_HIGH)
+    for (const width of [320, 375]) {
+      await page.setViewportSize({ width, height: 812 })
+      expect(await titleOverflow(page, DETAIL), `the title's overflow at ${width} px`).toBe(0)
+    }
+    await saveScreenshot(page, 'meetings-detail-375')
+    await page.setViewportSize({ width: 320, height: 812 })
+    await saveScreenshot(page, 'meetings-detail-320')
+    await page.setViewportSize({ width: 375, height: 812 })
     await expect(detail.getByText('会 务 费：')).toContainText('2800元/人')
     await expect(detail.getByText('会议报名中')).toBeVisible()
 
@@ -192,6 +232,12 @@ test.describe('meetings', () => {
     await expect(people.nth(2).getByRole('button', { name: /^撤销/ })).toHaveCount(0)
     await expect(people.nth(1).getByRole('button', { name: '撤销李明的报名' })).toBeVisible()
     await saveScreenshot(page, 'meetings-withdrawn')
+    for (const width of [375, 320]) {
+      await page.setViewportSize({ width, height: 812 })
+      expect(await stampCoversText(people.nth(2)), `the stamp at ${width} px`).toEqual([])
+    }
+    await saveScreenshot(page, 'meetings-withdrawn-320')
+    await page.setViewportSize({ width: 375, height: 812 })
 
     await page.reload()
     await expect(people).toHaveCount(3)

@@ -57,16 +57,17 @@ test.describe('news tab', () => {
     await expect(input).toHaveValue('')
   })
 
-  test('shows the empty picture for a category without news, and asks nothing when swiping back', async ({ page }) => {
+  test('shows the empty state for a category without news, and asks nothing when swiping back', async ({ page }) => {
     const asked = recordNewsRequests(page)
     await page.goto('/#/pages/tabBar/info/info')
     const news = page.locator(screen(NEWS))
     await expect(news.locator('.van-swipe-item[data-tab="0"] .news-row').first()).toBeVisible()
     await news.locator('.van-tab', { hasText: '专题访谈' }).click()
     const pane = news.locator('.van-swipe-item[data-tab="7"]')
-    await expect(pane.locator('img[src="/static/noa.png"]')).toBeInViewport()
+    await expect(pane.locator('.status-view[data-status="empty"]')).toBeInViewport()
+    await expect(pane.getByRole('status')).toHaveText('暂无资讯')
     await expect(pane.locator('.news-row')).toHaveCount(0)
-    await expect(pane.locator('.load-tips')).toHaveText('暂无更多数据~')
+    await expect(pane.getByText('暂无更多数据~')).toHaveCount(0)
     await saveScreenshot(page, 'news-empty-category')
 
     await news.locator('.van-tab', { hasText: '职教要闻' }).click()

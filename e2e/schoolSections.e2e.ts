@@ -1,10 +1,31 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, scanScreen, test } from './fixtures'
 import { saveScreenshot, skipFirstRun } from './support'
 import { screen, settled } from './screens'
 import { chartTexts, meetingTexts, outsideTexts } from './chartBoxes'
 
 // The school the app falls back to: the seed gives it every section.
+/** Each bubble's name with the length of its shortest line (a bubble without text counts as 0). */
+async function bubbleLines(bubbles: Locator): Promise<{ name: string; shortest: number }[]> {
+  return bubbles.evaluateAll((items) =>
+    items.map((item) => {
+      const name = (item.textContent ?? '').trim()
+      const text = Array.from(item.childNodes).find((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+      if (!text?.textContent) return { name, shortest: 0 }
+      const perLine = new Map<number, number>()
+      const range = document.createRange()
+      for (let at = 0; at < text.textContent.length; at++) {
+        if (!text.textContent[at]!.trim()) continue
+        range.setStart(text, at)
+        range.setEnd(text, at + 1)
+        const line = Math.round(range.getBoundingClientRect().top)
+        perLine.set(line, (perLine.get(line) ?? 0) + 1)
+      }
+      return { name, shortest: Math.min(...perLine.values()) }
+    }),
+  )
+}
+
 const SCHOOL = '4150012609'
 const DETAIL = 'pages/schoolDetails/SchoolDetail'
 const HEADER = { token: '253100' }
@@ -153,9 +174,15 @@ test.describe('school sections', () => {
     await back(page)
 
     const scholarship = await openEntry(page, '奖助学金', 'pages/schoolDetails/assistanceScholarship/assistanceScholarship')
-    await expect(scholarship.locator('.scholarship__bubble').first()).not.toBeEmpty()
-    await expect(scholarship.locator('.scholarship__bubble')).toHaveCount(10)
-    await saveScreenshot(page, 'sections-scholarship')
+    // Seven kinds: seven bubbles, each named; the places without a kind stay empty.
+    await expect(scholarship.locator('.scholarship__bubble')).toHaveCount(7)
+    for (const width of [375, 320]) {
+      await page.setViewportSize({ width, height: 812 })
+      const lines = await bubbleLines(scholarship.locator('.scholarship__bubble'))
+      expect(lines.filter((bubble) => bubble.shortest < 2), `bubbles empty or with a lone character at ${width} px`).toEqual([])
+      await saveScreenshot(page, `sections-scholarship-${width}`)
+    }
+    await page.setViewportSize({ width: 375, height: 812 })
     await back(page)
 
     const employment = await openEntry(page, '就业创业', 'pages/schoolDetails/entrepreneurship/entrepreneurship')

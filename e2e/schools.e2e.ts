@@ -110,7 +110,7 @@ test.describe('school database', () => {
     await page.goto(`/#/${PROVINCE_LIST}?provinceId=77&schoolType=9`)
     const list = page.locator(screen(PROVINCE_LIST))
     await expect(list.getByText('暂无数据')).toBeVisible()
-    await expect(list.locator('.load-tips')).toHaveText('暂无更多数据~')
+    await expect(list.getByText('暂无更多数据~')).toHaveCount(0)
     await expect(list.locator('.van-dropdown-menu__title').first()).toHaveText('全国')
     await expect(list.locator('.lmr-titlebar')).toContainText('高职高专院校')
     await saveScreenshot(page, 'schools-province-empty')

@@ -121,6 +121,8 @@ async function openScreen(page: Page, path: ScreenPath, query: string): Promise<
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   // A screen that keeps a request open (a document streaming in a frame) is looked at as it is.
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined)
+  // Pictures are drawn by the service on first request: the look waits for them, not a blank.
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 10_000 }).catch(() => undefined)
   await untilStill(page)
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { recordRequests, saveScreenshot, skipFirstRun } from './support'
 import { HOME, WEB_SHARE, screen, settled } from './screens'
@@ -21,6 +21,14 @@ const SHOWCASE = 'pages/special/yunnan/demeanor'
 const NEWS_SEARCH = 'pages/special/international/newsListSearch'
 const SERVICE = 'pages/special/serviceCentre/serviceCentre'
 const RANKING = 'pages/special/educationList/LikeList'
+
+/** The pictures under `within` that have not loaded (no natural width), by address. */
+async function unloadedPictures(within: Locator): Promise<string[]> {
+  // Rows below the fold load lazily: they are asked for now, so every picture is judged.
+  await within.locator('img').evaluateAll((imgs) => imgs.forEach((img) => ((img as HTMLImageElement).loading = 'eager')))
+  await expect.poll(() => within.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true)
+  return within.locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).naturalWidth).map((img) => (img as HTMLImageElement).src))
+}
 
 async function openTopic(page: Page, code: string, path: string) {
   await page.goto('/#/' + HOME)
@@ -64,6 +72,12 @@ test.describe('special topics', () => {
     await input.press('Enter')
     await expect.poll(() => asked.at(-1)?.get('key')).toBe('职业')
     expect(asked.at(-1)?.get('provinceId')).toBe('53')
+    // A search that finds nothing says so once, without the footer's "no more" under it.
+    await input.fill('没有这样的单位zz')
+    await input.press('Enter')
+    await expect(plan.locator('.status-view[data-status="empty"]')).toHaveText('暂无数据')
+    await expect(plan.getByText('暂无更多数据~')).toHaveCount(0)
+    await saveScreenshot(page, 'topics-double-high-empty')
     await plan.getByRole('button', { name: '清除' }).click()
     await expect.poll(() => asked.at(-1)?.get('key')).toBe('')
     expect(asked.at(-1)?.get('provinceId')).toBe('53')
@@ -166,6 +180,8 @@ test.describe('special topics', () => {
   test('rankings: the tiles, the popularity ranking with places and its source, another ranking', async ({ page }) => {
     const rankings = await openTopic(page, 'zjbd', RANKINGS)
     await expect(rankings.locator('.rankings__tile')).toHaveCount(4)
+    await expect(rankings.locator('.rankings__img')).toHaveCount(4)
+    expect(await unloadedPictures(rankings)).toEqual([])
     await saveScreenshot(page, 'topics-rankings')
 
     const popular = recordRequests(page, 'mainpage/GetRqbd')
@@ -225,6 +241,7 @@ test.describe('special topics', () => {
     await settled(page, HOT_SCHOOLS)
     const hot = page.locator(screen(HOT_SCHOOLS))
     await expect(hot.locator('.school-row').first()).toBeVisible()
+    expect(await unloadedPictures(hot)).toEqual([])
     await hot.getByRole('tab', { name: '中职院校' }).click()
     await expect.poll(() => schools.at(-1)?.get('schoolType')).toBe('2')
     await hot.getByRole('button', { name: '云南省', exact: true }).click()
@@ -290,6 +307,7 @@ test.describe('special topics', () => {
     await settled(page, SHOWCASE)
     const showcase = page.locator(screen(SHOWCASE))
     await expect(showcase.locator('.news-row').first()).toBeVisible()
+    expect(await unloadedPictures(showcase)).toEqual([])
     expect(winners.at(-1)?.get('skillTypeId')).toBe('5301')
     expect(winners.at(-1)?.get('schoolNo')).toBe('')
     await saveScreenshot(page, 'topics-showcase')
@@ -304,19 +322,70 @@ test.describe('special topics', () => {
     await expect(page.locator(screen(WEB_SHARE)).locator('.lmr-titlebar')).toContainText('资讯详情')
   })
 
-  test('service centre shows its picture', async ({ page }) => {
+  test('service centre shows its loading state until its picture has come, then the picture', async ({ page }) => {
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/lmrstatic/img/poster/**', async (route) => {
+      await held
+      await route.continue()
+    })
     const centre = await openTopic(page, 'fwzx', SERVICE)
-    await expect(centre.getByRole('img', { name: '服务中心' })).toBeVisible()
+    await expect(centre.locator('.status-view[data-status="loading"]')).toBeVisible()
+    release()
+    await expect(centre.locator('.status-view')).toHaveCount(0)
+    const picture = centre.getByRole('img', { name: '服务中心' })
+    await expect(picture).toBeVisible()
+    expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect((await picture.boundingBox())?.height).toBeGreaterThan(200)
     await saveScreenshot(page, 'topics-service-centre')
   })
+
+  test('service centre offers its picture again when it fails to load', async ({ page }) => {
+    let fail = true
+    await page.route('**/lmrstatic/img/poster/**', (route) => (fail ? route.abort() : route.continue()))
+    const centre = await openTopic(page, 'fwzx', SERVICE)
+    await expect(centre.locator('.status-view[data-status="failed"]')).toContainText('图片加载失败')
+    fail = false
+    await centre.getByRole('button', { name: '重新加载' }).click()
+    await expect(centre.getByRole('img', { name: '服务中心' })).toBeVisible()
+    await expect(centre.locator('.status-view')).toHaveCount(0)
+  })
+
+  for (const width of [375, 320]) {
+    test(`pictures that fail to load leave seals and drawn placeholders, never empty boxes, at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 812 })
+      await page.route('**/lmrstatic/img/**', (route) => route.abort())
+      await page.goto('/#/' + RANKINGS)
+      const rankings = page.locator(screen(RANKINGS))
+      await expect(rankings.locator('.rankings__placeholder')).toHaveCount(4)
+      await expect(rankings.locator('.rankings__img')).toHaveCount(0)
+      await saveScreenshot(page, `topics-rankings-no-pictures-${width}`)
+
+      await page.goto('/#/' + HOT_SCHOOLS)
+      const schools = page.locator(screen(HOT_SCHOOLS))
+      await expect(schools.locator('.school-row').first()).toBeVisible()
+      const rows = await schools.locator('.school-row').count()
+      await expect(schools.locator('.school-row__logo')).toHaveCount(0)
+      await expect(schools.locator('.school-row .school-seal')).toHaveCount(rows)
+      await saveScreenshot(page, `topics-hot-schools-no-logos-${width}`)
+
+      await page.goto('/#/' + SHOWCASE)
+      const showcase = page.locator(screen(SHOWCASE))
+      await expect(showcase.locator('.news-row').first()).toBeVisible()
+      await showcase.locator('img').evaluateAll((imgs) => imgs.forEach((img) => ((img as HTMLImageElement).loading = 'eager')))
+      await expect(showcase.locator('.news-row__img')).toHaveCount(0)
+      await expect(showcase.locator('.news-row__placeholder')).toHaveCount(await showcase.locator('.news-row').count())
+      await saveScreenshot(page, `topics-showcase-no-pictures-${width}`)
+    })
+  }
 
   for (const path of [DOUBLE_HIGH, COLLECTION, RANKINGS, RANKING, CHANNEL, HOT_SCHOOLS, SKILLS, SHOWCASE, SERVICE, INTERNATIONAL, SUBJECT, NEWS_LIST, NEWS_SEARCH]) {
     test(`opens ${path.split('/').pop()} from its own address, also after a reload`, async ({ page }) => {
       await page.goto('/#/' + path)
       const box = page.locator(screen(path))
-      await expect(box.locator('.load-tips, .status-view, .service-centre__img, .rankings__tile, .international__tile').first()).toBeVisible()
+      await expect(box.locator('.load-tips, .status-view, .full-picture__img, .rankings__tile, .international__tile').first()).toBeVisible()
       await page.reload()
-      await expect(box.locator('.load-tips, .status-view, .service-centre__img, .rankings__tile, .international__tile').first()).toBeVisible()
+      await expect(box.locator('.load-tips, .status-view, .full-picture__img, .rankings__tile, .international__tile').first()).toBeVisible()
     })
   }
 })

@@ -189,6 +189,23 @@ describe('loadTips', () => {
     expect(wrapper.emitted('more')?.length ?? 0).toBe(status === 'more' ? 1 : 0)
   })
 
+  it.each([
+    ['noMore', true, 'empty', '暂无会议'],
+    ['noMore', false, null, '暂无更多数据~'],
+    ['loading', true, null, '正在加载...'],
+    ['more', true, null, '上拉显示更多'],
+  ])('with status %s and no rows=%s says it once: %s state, "%s"', (status, empty, drawn, text) => {
+    const wrapper = mount(LoadTips, { props: { status, empty, emptyText: '暂无会议' } })
+    expect(wrapper.text()).toBe(text)
+    expect(wrapper.find('.status-view').exists() ? wrapper.find('.status-view').attributes('data-status') : null).toBe(drawn)
+  })
+
+  it('tells a failed page rather than the empty state', () => {
+    const wrapper = mount(LoadTips, { props: { status: 'noMore', empty: true, load: { kind: 'failed', message: '请检查网络连接' } } })
+    expect(wrapper.find('.status-view').attributes('data-status')).toBe('failed')
+    expect(wrapper.text()).not.toContain('暂无')
+  })
+
   it('hides the indicator when asked', () => {
     const wrapper = mount(LoadTips, { props: { status: 'loading', showIcon: false } })
     expect(wrapper.find('.load-tips__icon').exists()).toBe(false)

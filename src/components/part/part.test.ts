@@ -80,7 +80,7 @@ describe('part', () => {
     const wrapper = mountPart('1')
     await flushPromises()
     expect(wrapper.text()).toBe('暂无学生专业分布数据~')
-    expect(wrapper.find('img').attributes('src')).toBe('/static/noa.png')
+    expect(wrapper.find('.status-view[data-status="empty"]').exists()).toBe(true)
     expect(wrapper.findComponent({ name: 'LmrChart' }).exists()).toBe(false)
   })
 
