@@ -364,9 +364,9 @@ test.describe('special topics', () => {
       await page.goto('/#/' + HOT_SCHOOLS)
       const schools = page.locator(screen(HOT_SCHOOLS))
       await expect(schools.locator('.school-row').first()).toBeVisible()
-      const rows = await schools.locator('.school-row').count()
       await expect(schools.locator('.school-row__logo')).toHaveCount(0)
-      await expect(schools.locator('.school-row .school-seal')).toHaveCount(rows)
+      // Every row has its seal, however many pages have come by now.
+      await expect.poll(async () => (await schools.locator('.school-row .school-seal').count()) - (await schools.locator('.school-row').count())).toBe(0)
       await saveScreenshot(page, `topics-hot-schools-no-logos-${width}`)
 
       await page.goto('/#/' + SHOWCASE)

@@ -118,10 +118,16 @@ describe('schoolListItem', () => {
     expect(wrapper.find('img[alt="国家级重点专业"]').exists()).toBe(true)
   })
 
-  it('shows the emblem instead of the initial when there is a logo', () => {
+  it('draws the logo over the seal, and leaves the seal alone when the logo fails to load', async () => {
     const wrapper = mount(SchoolListItem, { props: { item: { ...school, logo: '/uploads/logo.png' } } })
     expect(wrapper.find('.school-row__logo').attributes('src')).toBe('/uploads/logo.png')
-    expect(wrapper.find('.school-row__initial').exists()).toBe(false)
+    expect(wrapper.find('.school-row__emblem').element.lastElementChild?.classList.contains('school-row__logo')).toBe(true)
+    await wrapper.find('.school-row__logo').trigger('error')
+    expect(wrapper.find('.school-row__logo').exists()).toBe(false)
+    expect(wrapper.find('.school-row__initial').exists()).toBe(true)
+    // Another school in the same row gets its own logo again.
+    await wrapper.setProps({ item: { ...school, logo: '/uploads/other.png' } })
+    expect(wrapper.find('.school-row__logo').attributes('src')).toBe('/uploads/other.png')
   })
 
   it('toasts and neither opens nor reports an undergraduate row', async () => {
