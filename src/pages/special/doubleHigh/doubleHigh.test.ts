@@ -88,10 +88,11 @@ describe('double-high plan screen', () => {
 })
 
 describe('unitList', () => {
-  it('shows the badge 学 for a unit without logo and name, the first character otherwise', () => {
+  it('shows the seal 学 for a unit without logo and name, the first character otherwise, and a logo over its seal', () => {
     const wrapper = mount(UnitList, { props: { dataArr: [{ schoolname: '' }, { schoolname: '昆明职业学院', logo: '' }, { schoolname: 'x', logo: '/a.png' }] } })
-    expect(wrapper.findAll('.school-badge__initial').map((b) => b.text())).toEqual(['学', '昆'])
-    expect(wrapper.findAll('img.school-badge')).toHaveLength(1)
+    // The seal lies under every badge, so a logo that is slow or fails never leaves an empty circle.
+    expect(wrapper.findAll('.school-badge__initial').map((b) => b.text())).toEqual(['学', '昆', 'x'])
+    expect(wrapper.findAll('img.school-badge__logo')).toHaveLength(1)
     expect(wrapper.findAll('.unit-row__group')[1]!.text()).toBe('专业群：')
   })
 })
