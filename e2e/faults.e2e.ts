@@ -4,6 +4,9 @@ import { pullDown, screen, settled } from './screens'
 import { saveScreenshot, skipFirstRun } from './support'
 import { action, storeSignIn } from './demoAccount'
 
+// Each test signs in and reads on its own; none depends on another's writes.
+test.describe.configure({ mode: 'parallel' })
+
 /** What a broken service answers instead of the action's envelope. */
 type FaultKind = 'time-out' | '500' | 'non-JSON' | 'wrong types' | 'null rows'
 

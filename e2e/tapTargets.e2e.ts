@@ -9,6 +9,9 @@ import { everyScreen, type ScreenPath } from './everyScreen'
 import { screen } from './screens'
 import { ARTIFACT_DIR, skipFirstRun } from './support'
 
+// Each test signs in and reads on its own; none depends on another's writes.
+test.describe.configure({ mode: 'parallel' })
+
 const MIN_SIDE = 44
 
 // Controls whose size the product fixes, each with the reason it may stay smaller. None is
