@@ -1,5 +1,6 @@
 // Build-time settings. The three origins and the fixed header value come from the build
 // environment; by default they point at the local service, which also serves the app.
+import { ConfigEdition as edition } from './edition'
 const env = import.meta.env
 
 function pageOrigin(): string {
@@ -16,7 +17,11 @@ export const ConfigStaticURL: string = setting(env.VITE_STATIC_URL, pageOrigin()
 export const ConfigUploadURL: string = setting(env.VITE_UPLOAD_URL, pageOrigin() + '/fileCenter/fileManage/upload')
 export const ConfigHeaderToken: string = setting(env.VITE_HEADER_TOKEN, '253100')
 
-export { ConfigEdition } from './edition'
+/**
+ * The edition text; the local key of the finished first-run guide is named by it. A binding of
+ * its own rather than a re-export, which the bundler counts as an import cycle between chunks.
+ */
+export const ConfigEdition: string = edition
 export const ConfigUpgrade = true
 export const ConfigContLibrary = 10
 export const ConfigContrast = 2
