@@ -15,6 +15,9 @@ const testHelpers = [
   'src/pages/special/testScreen.ts',
   'server/testing.ts',
   'server/probing.ts',
+  'server/console/consoleTesting.ts',
+  'server/answerCheck.ts',
+  'server/contract/probe.ts',
 ]
 
 export default ({ production }: { production?: boolean }): KnipConfig => ({
@@ -23,6 +26,15 @@ export default ({ production }: { production?: boolean }): KnipConfig => ({
     'src/main.ts!',
     // The host loads every screen with import.meta.glob.
     'src/pages/**/*.vue!',
+    // The web build's service worker, built by vite-plugin-pwa (scripts/offlineApp.ts).
+    'src/sw.ts!',
+    // The operators' console, the build's second page (console/index.html).
+    'console/src/main.ts!',
+    // `npm run operator` and `npm run openapi`: the plain run finds them in package.json's
+    // scripts, the production run does not.
+    ...(production ? ['server/console/cli.ts!', 'scripts/openapi.ts!'] : []),
+    // Compiled by the type check only: the app's record types against the answer shapes.
+    'server/contract/records.check.ts!',
     // Served to the browser as it is (server/pages/viewer.ts reads it from disk).
     'server/pages/viewerClient.js!',
     // Run by package.json's scripts and by one another.
@@ -35,16 +47,21 @@ export default ({ production }: { production?: boolean }): KnipConfig => ({
     'src/**/*.test.ts',
     'server/**/*.test.ts',
     'scripts/**/*.test.ts',
+    'console/**/*.test.ts',
     'e2e/**/*.e2e.ts',
   ],
   project: [
     'src/**/*.{ts,vue}!',
+    'console/src/**/*.{ts,vue}!',
     'server/**/*.{ts,js}!',
     'scripts/**/*.{ts,mjs}!',
     'e2e/**/*.ts',
     ...testHelpers.map((path) => `!${path}!`),
   ],
   vite: { config: [] },
+  // It would take vite.config.ts as its config only, so the Vite plugins in scripts/ would go
+  // unseen; the worker it builds is an entry above.
+  'vite-plugin-pwa': false,
   ignoreExportsUsedInFile: production === true,
   // Dependencies are checked by the plain run; production mode leaves devDependencies out.
   include: production ? ['files', 'exports', 'types', 'nsExports', 'nsTypes', 'enumMembers', 'duplicates'] : undefined,

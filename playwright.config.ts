@@ -51,5 +51,8 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
+    // The web build registers a service worker once a page is idle; only the offline tests
+    // (e2e/offline.e2e.ts) let it, so elsewhere every request reaches the page's own routes.
+    serviceWorkers: 'block',
   },
 })

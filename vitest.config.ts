@@ -7,7 +7,7 @@ export default mergeConfig(
     test: {
       // jsdom parses as a browser does (DOMPurify's results are only right under it); service tests say `node`.
       environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'console/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
     },

@@ -27,6 +27,8 @@ test.describe('first start', () => {
     await saveScreenshot(page, 'home-guide-first-slide')
 
     await guide.getByRole('button', { name: '跳过' }).first().click()
+    // Right after the guide the home tab offers elder mode, once.
+    await page.getByRole('dialog', { name: '切换到长辈模式？' }).getByRole('button', { name: '暂不' }).click()
     const home = page.locator(screen(HOME))
     await expect(home.locator('.home__banner-img').first()).toBeVisible()
     await expect(home.getByRole('heading', { name: '热门专题' })).toBeVisible()
@@ -90,6 +92,7 @@ test.describe('first start', () => {
     await expect.poll(async () => (await last.boundingBox())?.x).toBe(0)
     await saveScreenshot(page, 'home-guide-last-slide')
     await last.getByRole('button', { name: '立即体验' }).click()
+    await page.getByRole('dialog', { name: '切换到长辈模式？' }).getByRole('button', { name: '暂不' }).click()
     await expect(page.locator(screen(HOME)).locator('.home__banner-img').first()).toBeVisible()
   })
 })

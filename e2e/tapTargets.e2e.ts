@@ -3,11 +3,12 @@
 // Each screen is also pictured at the width of the run, for a look over all of them.
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, test, untilStill } from './fixtures'
+import { expect, test } from './fixtures'
 import { storeSignIn } from './demoAccount'
-import { everyScreen, type ScreenPath } from './everyScreen'
+import { everyScreen } from './everyScreen'
 import { screen } from './screens'
 import { ARTIFACT_DIR, skipFirstRun } from './support'
+import { CONTROLS, openScreen, smallControls } from './screenChecks'
 
 // Each test signs in and reads on its own; none depends on another's writes.
 test.describe.configure({ mode: 'parallel' })
@@ -17,33 +18,6 @@ const MIN_SIDE = 44
 // Controls whose size the product fixes, each with the reason it may stay smaller. None is
 // needed today: every fixed size (30 px title-bar glyphs, 160-unit chips) takes a larger tap.
 const ALLOWED: { selector: string; reason: string }[] = []
-
-const CONTROLS = [
-  'button',
-  'a[href]',
-  '[role=button]',
-  '[role=link]',
-  '[role=tab]',
-  '[role=checkbox]',
-  '[role=radio]',
-  '[role=switch]',
-  '[role=menuitem]',
-  '[role=option]',
-  'input:not([type=hidden])',
-  'select',
-  'textarea',
-  '[tabindex]:not([tabindex="-1"])',
-  'label:has(input[type=radio], input[type=checkbox])',
-  '.van-cell--clickable',
-  '.van-checkbox',
-  '.van-radio',
-].join(',')
-
-interface SmallControl {
-  what: string
-  width: number
-  height: number
-}
 
 /**
  * The controls of the open screen whose middle another element covers: a hit area grown over
@@ -80,55 +54,6 @@ async function coveredControls(page: Page, path: string): Promise<string[]> {
   )
 }
 
-/** The controls of the open screen (and what lies over it) whose hit area is too small. */
-async function smallControls(page: Page, path: string): Promise<SmallControl[]> {
-  return page.evaluate(
-    ({ controls, allowed, top, minSide }) => {
-      const allowedSelector = allowed.join(',')
-      const found: { what: string; width: number; height: number }[] = []
-      for (const element of Array.from(document.querySelectorAll(controls))) {
-        // Only the top screen, and what is outside every screen (tab bar, dialogs, pop-ups).
-        const owner = element.closest('section.lmr-screen')
-        if (owner && !owner.matches(top)) continue
-        if (allowedSelector && element.matches(allowedSelector)) continue
-        if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue
-        // A field that lets taps through (a disabled search input) leaves them to the box around it.
-        if (getComputedStyle(element).pointerEvents === 'none') continue
-        // A radio or check box is tapped through its label.
-        if (element.matches('input[type=radio], input[type=checkbox]') && element.closest('label, .van-radio, .van-checkbox')) continue
-        const box = element.getBoundingClientRect()
-        if (box.width === 0 || box.height === 0) continue
-        let width = box.width
-        let height = box.height
-        for (const pseudo of ['::before', '::after']) {
-          const style = getComputedStyle(element, pseudo)
-          if (style.content === 'none' || style.display === 'none' || style.position !== 'absolute') continue
-          width = Math.max(width, parseFloat(style.width) || 0)
-          height = Math.max(height, parseFloat(style.height) || 0)
-        }
-        // Half a pixel of rounding in design units is not a defect.
-        if (width + 0.5 >= minSide && height + 0.5 >= minSide) continue
-        const label = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 24)
-        const classes = typeof element.className === 'string' ? element.className.split(/\s+/).filter(Boolean).slice(0, 2).join('.') : ''
-        found.push({ what: `<${element.tagName.toLowerCase()}${classes ? '.' + classes : ''}> "${label}"`, width: Math.round(width), height: Math.round(height) })
-      }
-      return found
-    },
-    { controls: CONTROLS, allowed: ALLOWED.map((entry) => entry.selector), top: screen(path), minSide: MIN_SIDE },
-  )
-}
-
-async function openScreen(page: Page, path: ScreenPath, query: string): Promise<void> {
-  await page.goto(`/#/${path}${query ? '?' + query : ''}`)
-  await expect.poll(async () => (await page.locator(screen(path)).boundingBox())?.x, { message: `${path} slides into place` }).toBe(0)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  // A screen that keeps a request open (a document streaming in a frame) is looked at as it is.
-  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined)
-  // Pictures are drawn by the service on first request: the look waits for them, not a blank.
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 10_000 }).catch(() => undefined)
-  await untilStill(page)
-}
-
 const GROUPS = 8
 const WIDTHS = [
   { width: 375, height: 812 },
@@ -153,7 +78,7 @@ for (const viewport of WIDTHS) {
         for (const [path, query] of screens) {
           await openScreen(page, path, query)
           await page.screenshot({ path: `${folder}/${path.replace(/^pages\//, '').replaceAll('/', '_')}.png` })
-          for (const control of await smallControls(page, path)) small.push(`${path}: ${control.what} ${control.width}×${control.height}`)
+          for (const control of await smallControls(page, path, MIN_SIDE, ALLOWED.map((entry) => entry.selector))) small.push(`${path}: ${control.what} ${control.width}×${control.height}`)
           for (const control of await coveredControls(page, path)) covered.push(`${path}: ${control}`)
         }
         expect(small, 'controls with a hit area under 44 × 44 px').toEqual([])

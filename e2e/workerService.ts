@@ -10,6 +10,13 @@ export const CODE_RESEND_SECONDS = 3
 
 const START_TIMEOUT_MS = 60_000
 
+/** The console operators every browser test's service starts with (test data, never a production setting). */
+export const CONSOLE_OPERATORS = [
+  { name: 'admin', role: 'admin', password: 'admin-pass-123' },
+  { name: 'editor', role: 'editor', password: 'editor-pass-123' },
+  { name: 'reviewer', role: 'reviewer', password: 'reviewer-pass-123' },
+] as const
+
 export interface WorkerService {
   baseURL: string
   stop: () => Promise<void>
@@ -34,6 +41,8 @@ function serviceEnv(port: number, dataDir: string, distDir: string): NodeJS.Proc
     // code budget is raised so that a whole run stays well inside it.
     LMR_CODE_SENDS_PER_HOUR: '300',
     LMR_CODE_RESEND_SECONDS: String(CODE_RESEND_SECONDS),
+    // Operators of the console's tests, one per role, their passwords already changed.
+    LMR_CONSOLE_SEED_OPERATORS: CONSOLE_OPERATORS.map((o) => `${o.name}:${o.role}:${o.password}`).join(','),
   }
 }
 

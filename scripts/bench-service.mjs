@@ -104,27 +104,51 @@ async function post(origin, target, body) {
   return res.json()
 }
 
-/** Adds GROWTH − 1 copies of every seeded school (with its facts, and its readings, which bring their spell pieces) under new numbers, after the originals in order. */
+/**
+ * Adds GROWTH − 1 copies of the seeded catalogue under new numbers, after the originals in order:
+ * every school with everything kept per school (facts, sections, awards, skills, majors offered,
+ * news), every major and every meeting. Copied rows keep their readings, which bring their spell
+ * pieces. Prints how long the schools with their facts took (what was grown before the other
+ * tables were) and how long the rest took.
+ */
 function growCatalogue(file) {
   const db = new Database(file)
-  const columns = db.pragma('table_info(schools)').map((c) => c.name)
-  const { maxSort } = db.prepare('SELECT MAX(sort) AS maxSort FROM schools').get()
-  const copy = db.prepare(
-    `INSERT INTO schools (${columns.join(', ')}) SELECT ${columns
-      .map((c) => (c === 'schoolno' ? "printf('%03d', @k) || schoolno" : c === 'sort' ? 'sort + @k * @span' : c))
-      .join(', ')} FROM schools WHERE length(schoolno) < 12`,
-  )
-  const facts = db.prepare("INSERT INTO school_facts (schoolno, detail) SELECT printf('%03d', @k) || schoolno, detail FROM school_facts WHERE length(schoolno) < 12")
-  db.transaction(() => {
-    for (let k = 1; k < GROWTH; k++) {
-      copy.run({ k, span: maxSort + 1 })
-      facts.run({ k })
-    }
-  })()
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM schools').get()
+  const span = (table) => db.prepare(`SELECT MAX(sort) + 1 FROM ${table}`).pluck().get()
+  const schoolSpan = span('schools')
+  const majorSpan = span('majors')
+  /** A statement copying the rows `where` picks with the columns in `renamed` computed anew; an integer id is left to be assigned. */
+  const copies = (table, renamed, where) => {
+    const columns = db.pragma(`table_info(${table})`).filter((c) => !(c.pk && c.type === 'INTEGER')).map((c) => c.name)
+    return db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) SELECT ${columns.map((c) => renamed[c] ?? c).join(', ')} FROM ${table} WHERE ${where}`)
+  }
+  const school = { schoolno: "printf('%03d', @k) || schoolno" }
+  // Seeded numbers are shorter than the copies' three more digits.
+  const seededSchool = 'length(schoolno) < 12'
+  const grow = (steps) => {
+    const started = performance.now()
+    db.transaction(() => {
+      for (let k = 1; k < GROWTH; k++) for (const [statement, params] of steps) statement.run({ k, ...params })
+    })()
+    return Math.round(performance.now() - started)
+  }
+  const schoolsMs = grow([
+    [copies('schools', { ...school, sort: 'sort + @k * @span' }, seededSchool), { span: schoolSpan }],
+    [copies('school_facts', school, seededSchool), {}],
+  ])
+  const { seededMeetings } = db.prepare('SELECT MAX(id) AS seededMeetings FROM meetings').get()
+  const restMs = grow([
+    ...['school_sections', 'school_awards', 'school_skills', 'school_majors'].map((table) => [copies(table, school, seededSchool), {}]),
+    [copies('news', school, `schoolno <> '' AND ${seededSchool}`), {}],
+    [copies('majors', { majorcode: "printf('%03d', @k) || majorcode", sort: 'sort + @k * @span' }, 'length(majorcode) < 9'), { span: majorSpan }],
+    [copies('meetings', { meetingtitle: "meetingtitle || ' ' || @k" }, `id <= ${seededMeetings}`), {}],
+  ])
+  const count = (table) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()
+  const analyzeStart = performance.now()
   db.exec('ANALYZE')
+  const analyzeMs = Math.round(performance.now() - analyzeStart)
+  const grown = { schools: count('schools'), majors: count('majors'), meetings: count('meetings'), schoolsMs, restMs, analyzeMs }
   db.close()
-  return n
+  return grown
 }
 
 // ---- what is asked ----
@@ -181,6 +205,8 @@ function readTargets(dataDir, userToken) {
   const db = new Database(path.join(dataDir, 'lumora.sqlite'), { readonly: true })
   const schools = db.prepare('SELECT schoolno FROM schools ORDER BY sort').all().map((r) => r.schoolno)
   const terms = searchTerms(db)
+  const majors = db.prepare('SELECT majorcode FROM majors ORDER BY sort').pluck().all()
+  const majorTerms = ['技术', '护理', '工程', '管理', '信息', '电子', '机械', '艺术', '设计', '农业']
   const schoolSpelling = pinyinTerms(db.prepare('SELECT schoolname FROM schools ORDER BY sort').pluck().all())
   const majorSpelling = pinyinTerms(db.prepare('SELECT majorname FROM majors ORDER BY sort').pluck().all())
   db.close()
@@ -192,13 +218,21 @@ function readTargets(dataDir, userToken) {
       search('school search, 3–4-character terms', terms.longer, `${terms.longer.length} terms × 2 pages`),
       search('school search, 2-character term and province', terms.two.slice(0, 10), '10 terms × 2 pages, province 11', { provinceId: '11' }),
       { name: 'school list by province and level', note: `${listBodies.length} combinations`, path: '/lmr/College/GetSchoolSearchList', bodies: listBodies },
-      { name: 'major search', note: `${terms.two.length} terms`, path: '/lmr/College/GetMajors', bodies: ['技术', '护理', '工程', '管理', '信息', '电子', '机械', '艺术', '设计', '农业'].map((key) => form({ key, pageIndex: '1', pageSize: '20' })) },
+      majorSearch('major search', majorTerms),
       search('school search, pinyin 2-letter initials', schoolSpelling.twoInitials, `${schoolSpelling.twoInitials.length} terms × 2 pages`),
       search('school search, pinyin 3–6-letter initials', schoolSpelling.longerInitials, `${schoolSpelling.longerInitials.length} terms × 2 pages`),
       search('school search, pinyin syllables', schoolSpelling.syllables, `${schoolSpelling.syllables.length} terms × 2 pages`),
       majorSearch('major search, pinyin 2-letter initials', majorSpelling.twoInitials),
       majorSearch('major search, pinyin 3–6-letter initials', majorSpelling.longerInitials),
       majorSearch('major search, pinyin syllables', majorSpelling.syllables),
+      { name: 'major detail (GetMajorInfo)', note: `${majors.length} majors`, path: '/lmr/mainpage/GetMajorInfo', bodies: majors.map((zyid) => form({ zyid })) },
+      {
+        name: 'school comparison report (MyXxdb)',
+        note: '50 pairs of schools, signed in',
+        path: '/lmr/User/MyXxdb',
+        bodies: Array.from({ length: 50 }, (_, i) => form({ sids: `${schools[i]},${schools[schools.length - 1 - i]}`, token: userToken })),
+      },
+      { name: 'meeting list (meetingList)', note: 'pages 1–3', path: '/lmr/meeting/meetingList', bodies: ['1', '2', '3'].map((pageIndex) => form({ pageIndex, pageSize: '10', key: '' })) },
     ],
     uncached: [
       { name: 'school detail (GetCollegeDetail)', note: `${schools.length} schools, signed in`, path: '/lmr/College/GetCollegeDetail', bodies: schools.map((sid) => form({ sid, token: userToken })), budget: 20 },
@@ -274,9 +308,9 @@ try {
     fs.mkdirSync(grown)
     for (const name of fs.readdirSync(once)) if (name.startsWith('lumora.sqlite')) fs.copyFileSync(path.join(once, name), path.join(grown, name))
     console.log(`== growing a copy of the database to ${GROWTH}× the schools`)
-    const growStart = performance.now()
-    const total = growCatalogue(path.join(grown, 'lumora.sqlite'))
-    console.log(`   ${total} schools in ${Math.round(performance.now() - growStart)} ms`)
+    const size = growCatalogue(path.join(grown, 'lumora.sqlite'))
+    console.log(`   ${size.schools} schools, ${size.majors} majors, ${size.meetings} meetings`)
+    console.log(`   schools with their facts and readings: ${size.schoolsMs} ms; the other per-school tables, the majors and the meetings: ${size.restMs} ms; ANALYZE: ${size.analyzeMs} ms`)
     // A fixed PORT serves 1×; the grown copy takes the next port.
     const grownPort = PORT === '0' ? '0' : String(Number(PORT) + 1)
     await withService(once, { LMR_ANSWER_CACHE: '0' }, (origin1) =>

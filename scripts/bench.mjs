@@ -2,7 +2,9 @@
 // npm run bench: bundle sizes, what the home tab loads in its first 5 s, Lighthouse mobile
 // figures of the home tab and a list screen beside a bare Vue page (all three served by the local
 // service, as production serves them: hashed assets precompressed and cached for good), warm and
-// cold, interleaved over 3 rounds and reported as medians; then the service's load figures.
+// cold, interleaved over 3 rounds and reported as medians; the sweep of every screen beside the
+// same page (scripts/bench-screens.mjs); then the service's load figures. `--screens` (npm run
+// bench:screens) measures only the bundle and the sweep.
 // Budgets are printed beside each figure; a missed budget is reported, not failed.
 import { spawn, spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -12,11 +14,14 @@ import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { ensureChromium } from './chromium.mjs'
+import { sweepScreens } from './bench-screens.mjs'
+import { offlineFigures } from './benchOffline.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 // Lighthouse needs a browser: a machine without one says so before the build starts.
 const chromium = ensureChromium()
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
+const SCREENS_ONLY = process.argv.includes('--screens')
 const APP_MODULE = 'src/boot.ts'
 const HOME_MODULE = 'src/pages/tabBar/index/index.vue'
 const CHART_KIT = 'src/platform/charts.ts'
@@ -229,39 +234,46 @@ async function lighthouseFigures(manifest) {
     report('home tab, first 5 s: CSS on the wire', kb(load.stylesheet).toFixed(1), ' KB', '≤ 15 KB', kb(load.stylesheet) <= 15)
     report('home tab, first 5 s: fonts, pictures, answers', `${kb(load.font).toFixed(1)} / ${kb(load.image).toFixed(1)} / ${kb(load.other).toFixed(1)}`, ' KB', '', true)
 
-    const runs = {}
-    for (let round = 1; round <= ROUNDS; round++) {
-      console.log(`== Lighthouse round ${round} of ${ROUNDS}`)
-      for (const state of ['cold', 'warm']) {
-        for (const page of pages) {
-          const profile = state === 'cold' ? profileCopy(base) : await warmProfile(base, page.url)
-          ;(runs[`${page.name} ${state}`] ??= []).push(await lighthouse(page.url, profile, `${page.label}, ${state}`))
-          rmSync(profile, { recursive: true, force: true })
-        }
-      }
-    }
-    const med = (page, state, key) => median(runs[`${page} ${state}`].map((r) => r[key]))
-    const budgets = {
-      home: { warm: 97, cold: 90, lcpRatio: 1.0 },
-      list: { warm: 95, cold: 90, lcpRatio: 1.5 },
-    }
-    for (const state of ['warm', 'cold']) {
-      const floorLcp = med('floor', state, 'lcp')
-      report(`bare Vue page, ${state}: score / LCP`, `${Math.round(med('floor', state, 'score') * 100)} / ${Math.round(floorLcp)}`, ' ms', '', true)
-      for (const page of pages.slice(1)) {
-        const budget = budgets[page.name]
-        const score = Math.round(med(page.name, state, 'score') * 100)
-        const lcp = med(page.name, state, 'lcp')
-        const tbt = med(page.name, state, 'tbt')
-        const cls = med(page.name, state, 'cls')
-        report(`${page.label}, ${state}: Lighthouse score`, score, '', `≥ ${budget[state]}`, score >= budget[state])
-        report(`${page.label}, ${state}: LCP (÷ floor)`, `${Math.round(lcp)} ms (${(lcp / floorLcp).toFixed(2)}×)`, '', `≤ ${budget.lcpRatio.toFixed(1)}×`, lcp / floorLcp <= budget.lcpRatio)
-        report(`${page.label}, ${state}: TBT`, Math.round(tbt), ' ms', '0 ms', Math.round(tbt) === 0)
-        report(`${page.label}, ${state}: CLS`, cls.toFixed(3), '', '≤ 0.02', cls <= 0.02)
-      }
-    }
+    if (!SCREENS_ONLY) await lighthouseRounds(pages, base)
+    if (!SCREENS_ONLY) await offlineFigures({ openProfile, base, urls: { floor: pages[0].url, home: pages[1].url, list: pages[2].url, listLabel: pages[2].label }, rounds: ROUNDS, report })
+    console.log('== the sweep of every screen (a few minutes)')
+    await sweepScreens({ origin, appDir, chromium, args: chromeFlags.filter((f) => f !== '--headless'), floorUrl: pages[0].url, report })
   } finally {
     service.child.kill('SIGTERM')
+  }
+}
+
+async function lighthouseRounds(pages, base) {
+  const runs = {}
+  for (let round = 1; round <= ROUNDS; round++) {
+    console.log(`== Lighthouse round ${round} of ${ROUNDS}`)
+    for (const state of ['cold', 'warm']) {
+      for (const page of pages) {
+        const profile = state === 'cold' ? profileCopy(base) : await warmProfile(base, page.url)
+        ;(runs[`${page.name} ${state}`] ??= []).push(await lighthouse(page.url, profile, `${page.label}, ${state}`))
+        rmSync(profile, { recursive: true, force: true })
+      }
+    }
+  }
+  const med = (page, state, key) => median(runs[`${page} ${state}`].map((r) => r[key]))
+  const budgets = {
+    home: { warm: 97, cold: 90, lcpRatio: 1.0 },
+    list: { warm: 95, cold: 90, lcpRatio: 1.5 },
+  }
+  for (const state of ['warm', 'cold']) {
+    const floorLcp = med('floor', state, 'lcp')
+    report(`bare Vue page, ${state}: score / LCP`, `${Math.round(med('floor', state, 'score') * 100)} / ${Math.round(floorLcp)}`, ' ms', '', true)
+    for (const page of pages.slice(1)) {
+      const budget = budgets[page.name]
+      const score = Math.round(med(page.name, state, 'score') * 100)
+      const lcp = med(page.name, state, 'lcp')
+      const tbt = med(page.name, state, 'tbt')
+      const cls = med(page.name, state, 'cls')
+      report(`${page.label}, ${state}: Lighthouse score`, score, '', `≥ ${budget[state]}`, score >= budget[state])
+      report(`${page.label}, ${state}: LCP (÷ floor)`, `${Math.round(lcp)} ms (${(lcp / floorLcp).toFixed(2)}×)`, '', `≤ ${budget.lcpRatio.toFixed(1)}×`, lcp / floorLcp <= budget.lcpRatio)
+      report(`${page.label}, ${state}: TBT`, Math.round(tbt), ' ms', '0 ms', Math.round(tbt) === 0)
+      report(`${page.label}, ${state}: CLS`, cls.toFixed(3), '', '≤ 0.02', cls <= 0.02)
+    }
   }
 }
 
@@ -284,4 +296,4 @@ try {
 }
 console.log(`\n== client figures (medians of ${ROUNDS} rounds where measured by Lighthouse)`)
 console.table(rows)
-if (process.env.BENCH_SERVICE !== '0') serviceFigures()
+if (process.env.BENCH_SERVICE !== '0' && !SCREENS_ONLY) serviceFigures()

@@ -21,12 +21,15 @@ function staticClosure(bundle: OutputBundle, roots: Iterable<string>): Set<strin
   return files
 }
 
+/** The operators' console's entry (console/index.html, the build input named "console"), a page of its own. */
+const CONSOLE_ENTRY = 'console'
+
 /** The files the page loads before any screen: the entry chunks and all they import statically. */
 export function entryFiles(bundle: OutputBundle): Set<string> {
   return staticClosure(
     bundle,
     chunksOf(bundle)
-      .filter((chunk) => chunk.isEntry)
+      .filter((chunk) => chunk.isEntry && chunk.name !== CONSOLE_ENTRY)
       .map((chunk) => chunk.fileName),
   )
 }

@@ -3,13 +3,14 @@
 //   static/**/<name>.gif/  -> public/static/**/<name>.gif (a folder of frames, played in name order)
 //   iconfont/<hex>-*.svg   -> public/static/iconFont/iconfont.ttf (one glyph per file)
 //   static/**/<name>.keep.svg -> public/static/**/<name>.svg (kept as a vector: drawn with the phone's fonts)
-//   favicon.svg            -> public/favicon.svg
+//   favicon.svg            -> public/favicon.svg, public/icons/*.png (the installed app's icons)
 // Outputs are committed; the build does not run this. Same sources give the same bytes.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import svg2ttf from 'svg2ttf'
+import { installIcons } from './installIcons.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const sources = join(root, 'scripts', 'image-sources')
@@ -263,6 +264,7 @@ for (const path of walk(staticSources)) {
 }
 writeIfChanged(join(publicDir, 'static', 'iconFont', 'iconfont.ttf'), buildIconFont(join(sources, 'iconfont')))
 writeIfChanged(join(publicDir, 'favicon.svg'), readFileSync(join(sources, 'favicon.svg')))
+for (const [name, bytes] of Object.entries(installIcons(readFileSync(join(sources, 'favicon.svg'), 'utf8')))) writeIfChanged(join(publicDir, name), bytes)
 
 // Left-over pictures are reported, not deleted: a screen may still point at one.
 for (const path of walk(join(publicDir, 'static'))) {

@@ -22,6 +22,7 @@ const bundle = {
   'assets/db.js': chunk('assets/db.js', { page: 'indexIcon/schoolDatabase/schoolDatabase', imports: ['assets/main.js', 'assets/popup.js'], css: ['assets/db.css'] }),
   'assets/popup.js': chunk('assets/popup.js', { imports: ['assets/main.js'], css: ['assets/popup.css'] }),
   'assets/shared.js': chunk('assets/shared.js', { imports: ['assets/main.js'] }),
+  'assets/detail.js': chunk('assets/detail.js', { page: 'schoolDetails/SchoolDetail', imports: ['assets/main.js'] }),
   'assets/home.js': chunk('assets/home.js', { page: 'tabBar/index/index', imports: ['assets/main.js', 'assets/common.js'], css: ['assets/home.css'] }),
   'assets/boot.js': {
     ...chunk('assets/boot.js', { imports: ['assets/main.js', 'assets/common.js'], css: ['assets/host.css'] }),
@@ -65,6 +66,8 @@ describe('preloading the linked screen', () => {
       'tabBar/index/index': ['home.css', 'home.js'],
       '~app': ['host.css', 'boot.js', 'common.js'],
       '~feedback': ['toast.css', 'popup.css', 'feedbackVant.js', 'popup.js'],
+      'schoolDetails/SchoolDetail': ['detail.js'],
+      '~pictures/schoolDetails/SchoolDetail': ['/static/indexIcon/p1003.png'],
     })
   })
 
@@ -81,7 +84,8 @@ describe('preloading the linked screen', () => {
       getElementById: (id: string) => (id === FIRST_BANNER_PRELOAD_ID ? banner : id === PRELOAD_FILES_ID ? table : null),
       head: {
         appendChild: (link: { rel: string; as: string; href: string; crossOrigin: string | null }) => {
-          expect(link.crossOrigin).toBe('')
+          // Scripts and stylesheets in the mode the app loads them; a picture as an <img> asks for it.
+          expect(link.crossOrigin).toBe(link.as === 'image' ? null : '')
           added.push(`${link.rel} ${link.as || '-'} ${link.href}`)
         },
       },
@@ -104,6 +108,7 @@ describe('preloading the linked screen', () => {
     ['', HOME],
     ['#/', HOME],
     ['#/pages/tabBar/index/index', HOME],
+    ['#/pages/schoolDetails/SchoolDetail?schoolno=1', ['preload image /static/indexIcon/p1003.png', ...APP_CODE, 'modulepreload - /assets/detail.js']],
     ['#/pages/unknown/screen', APP_CODE],
     ['#/pages/constructor', APP_CODE],
   ])('address %s preloads %j', (hash, expected) => {

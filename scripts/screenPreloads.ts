@@ -16,6 +16,25 @@ import { chunksOf, entryFiles, holdsModule, SCREEN_MODULE } from './bundleGraph.
 const ENTRY_CODE = '~entry'
 
 /**
+ * Pictures a screen draws first and large, from the app's own files: asked for before any of the
+ * code, as the screen's code would only ask for them once it had run (and then beside every
+ * other picture of the screen).
+ */
+const PK_HEADER = '/static/indexIcon/pk-header-bg.png'
+const CITY = '/static/indexIcon/city.png'
+const SCREEN_PICTURES: Readonly<Record<string, readonly string[]>> = {
+  'schoolDetails/SchoolDetail': ['/static/indexIcon/p1003.png'],
+  'indexIcon/majorDatabase/ProfessionDesc': ['/static/indexIcon/colorGroup2.png'],
+  'schoolDetails/ourFaculty/ourFaculty': ['/static/p602.png', '/static/p603.png'],
+  'indexIcon/schoolDatabase/GaozhiPage': [CITY],
+  'indexIcon/schoolDatabase/ZhongzhiPage': [CITY],
+  'schoolDetails/SchoolPk/SchoolPkDetail': [PK_HEADER],
+  'indexIcon/majorDatabase/ProfessionPKDetail': [PK_HEADER],
+  'indexIcon/majorDatabase/SchoolPkProfession': [PK_HEADER],
+}
+const PICTURES_KEY = '~pictures/'
+
+/**
  * Screen path without its "pages/" (and each named module by its key) → the files
  * its chunk needs beyond the entry and the app's code, stylesheets first, without the assets
  * folder (every built file is in it).
@@ -39,6 +58,7 @@ export function screenFiles(bundle: OutputBundle, assetsDir: string): Record<str
   for (const key of Object.keys(files)) if (key !== APP_CODE) files[key] = files[key]!.filter((file) => !app.has(file))
   // The entry's stylesheet stays a link of the page's: the first frame waits for it anyway.
   files[ENTRY_CODE] = [...entry].map((file) => file.slice(assetsDir.length + 1))
+  for (const [screen, pictures] of Object.entries(SCREEN_PICTURES)) if (files[screen]) files[PICTURES_KEY + screen] = [...pictures]
   return files
 }
 
@@ -89,10 +109,11 @@ export function screenPreloadScript(folder: string): string {
 var files=null,asked={};
 function table(){if(!files)try{files=JSON.parse(document.getElementById(${JSON.stringify(PRELOAD_FILES_ID)}).textContent)||{}}catch(e){files={}}return files}
 function preload(key){var all=table();(Object.prototype.hasOwnProperty.call(all,key)?all[key]:[]).forEach(function(file){if(asked[file])return;asked[file]=1;var link=document.createElement('link');
+if(file.charAt(0)==='/'){link.rel='preload';link.as='image';link.fetchPriority='high';link.href=file;document.head.appendChild(link);return}
 if(/\\.css$/.test(file)){link.rel='preload';link.as='style'}else link.rel='modulepreload';
 link.crossOrigin='';link.href=${JSON.stringify(folder)}+file;document.head.appendChild(link)})}
 window[${JSON.stringify(PRELOAD_GLOBAL)}]=preload;
-function start(){preload(${JSON.stringify(ENTRY_CODE)});preload(${JSON.stringify(APP_CODE)});preload(location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0]||${JSON.stringify(FIRST_SCREEN)})}
+function start(){var screen=location.hash.replace(/^#\\/?(pages\\/)?/,'').split('?')[0]||${JSON.stringify(FIRST_SCREEN)};preload(${JSON.stringify(PICTURES_KEY)}+screen);preload(${JSON.stringify(ENTRY_CODE)});preload(${JSON.stringify(APP_CODE)});preload(screen)}
 var banner=document.documentElement.classList.contains(${JSON.stringify(HOME_FIRST_CLASS)})&&document.getElementById(${JSON.stringify(FIRST_BANNER_PRELOAD_ID)});
 var started=false;function go(){if(!started){started=true;start()}}
 if(banner){banner.addEventListener('load',function(){requestAnimationFrame(function(){setTimeout(go)})});banner.addEventListener('error',go);setTimeout(go,${BANNER_HEAD_START_MS})}else go()}catch(e){}})()`

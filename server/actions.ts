@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, Refusal, WrittenEnvelope, type Envelope } from './envelope'
 import { messageOf, objectSchema, readFields, type Field, type FieldSet, type FieldsOf, type JsonSchema } from './input/fields'
+import { envelopeOf, type Shape } from './output/shapes'
 
 const DEFAULT_REFUSAL = '提交的内容有误，请检查后重试'
 
@@ -16,6 +17,8 @@ export interface Action {
   readonly fieldNames: readonly string[]
   readonly querySchema: JsonSchema
   readonly bodySchema: JsonSchema
+  /** The shape of `data` in a success. */
+  readonly answer: Shape<unknown>
   input(req: FastifyRequest): Record<string, unknown> | unknown[]
   refusal(issue: ValidationIssue | undefined, req: FastifyRequest): Envelope
   run(input: unknown, req: FastifyRequest): Envelope | Promise<Envelope>
@@ -23,6 +26,8 @@ export interface Action {
 
 export interface ActionSpec<S extends FieldSet> {
   fields: S
+  /** The shape of `data` in a success (`noData()` when it carries none). */
+  answer: Shape<unknown>
   /** Only by POST: the action carries a password, a code or a change. */
   postOnly?: boolean
   /**
@@ -54,6 +59,7 @@ export function action<S extends FieldSet>(spec: ActionSpec<S>): Action {
     querySchema: objectSchema(spec.fields),
     // A POST without a body is validated as null.
     bodySchema: objectSchema(spec.fields, true),
+    answer: spec.answer,
     input: (req) => readFields(spec.fields, mergedFields(req)),
     refusal: (issue) => fieldRefusal(spec.fields, issue?.instancePath.split('/')[1], issue?.keyword ?? ''),
     run: (input, req) => spec.run(input as FieldsOf<S>, req),
@@ -63,6 +69,8 @@ export function action<S extends FieldSet>(spec: ActionSpec<S>): Action {
 export interface ListActionSpec<S extends FieldSet> {
   /** The fields of one entry of the JSON array body. */
   entry: S
+  /** The shape of `data` in a success (`noData()` when it carries none). */
+  answer: Shape<unknown>
   maxEntries: number
   messages: {
     /** No list, or an empty one. */
@@ -84,6 +92,7 @@ export function listAction<S extends FieldSet>(spec: ListActionSpec<S>): Action 
     fieldNames: Object.keys(spec.entry),
     querySchema: objectSchema({}),
     bodySchema: { type: 'array', minItems: 1, maxItems: spec.maxEntries, items: objectSchema(spec.entry) },
+    answer: spec.answer,
     input: (req) => (req.body as Record<string, unknown>[]).map((entry) => readFields(spec.entry, entry)),
     refusal: (issue, req) => {
       const [, index, name] = issue?.instancePath.split('/') ?? []
@@ -161,10 +170,7 @@ function answersOf(app: FastifyInstance): AnswerCache {
   return answers
 }
 
-/**
- * Forgets every kept answer; for code that changes content while the service runs.
- * @internal
- */
+/** Forgets every kept answer; for code that changes content while the service runs. */
 export function clearAnswerCache(app: FastifyInstance): void {
   answersOf(app).clear()
 }
@@ -187,26 +193,41 @@ export interface ActionRoute {
   methods: readonly ('GET' | 'POST')[]
   fields: readonly string[]
   listBody: boolean
+  /** The request's declared fields, as Fastify checks them. */
+  querySchema: JsonSchema
+  bodySchema: JsonSchema
+  /** The shape of `data` in a success. */
+  answer: Shape<unknown>
 }
 
 const routes = new WeakMap<FastifyInstance, ActionRoute[]>()
 const JSON_TYPE = 'application/json; charset=utf-8'
 
-/**
- * Every action registered on the service, for tests that sweep them all.
- * @internal
- */
+/** Every action registered on the service: the contract document and the tests that sweep them all read it. */
 export function actionRoutes(app: FastifyInstance): readonly ActionRoute[] {
   return routes.get(app) ?? []
 }
 
-async function runAction(action: Action, input: unknown, req: FastifyRequest): Promise<Envelope> {
+/** Sees every answer a handler gives, before it is serialised or kept. */
+export type AnswerWatch = (url: string, envelope: Envelope) => void
+
+const answerWatches = new WeakMap<FastifyInstance, AnswerWatch>()
+
+/** Hands every answer of this service's actions to `watch`; register before the actions. */
+export function watchAnswers(app: FastifyInstance, watch: AnswerWatch): void {
+  answerWatches.set(app, watch)
+}
+
+async function runAction(action: Action, input: unknown, req: FastifyRequest, url: string, watch: AnswerWatch | undefined): Promise<Envelope> {
+  let envelope: Envelope
   try {
-    return await action.run(input, req)
+    envelope = await action.run(input, req)
   } catch (error) {
-    if (error instanceof Refusal) return error.envelope
-    throw error
+    if (!(error instanceof Refusal)) throw error
+    envelope = error.envelope
   }
+  watch?.(url, envelope instanceof WrittenEnvelope ? (envelope.toJSON() as Envelope) : envelope)
+  return envelope
 }
 
 const OTHER_METHODS = ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH'] as const
@@ -237,6 +258,7 @@ export interface ControllerOptions {
 export function registerActions(app: FastifyInstance, controller: string, actions: Record<string, Action>, options: ControllerOptions = {}): void {
   const answers = answersOf(app)
   const keeping = !uncached.has(app)
+  const watch = answerWatches.get(app)
   let registered = routes.get(app)
   if (!registered) routes.set(app, (registered = []))
 
@@ -246,22 +268,32 @@ export function registerActions(app: FastifyInstance, controller: string, action
       if (req.validationError) return action.refusal(req.validationError.validation?.[0], req)
       const input = action.input(req)
       if (!action.cached || !keeping) {
-        const envelope = await runAction(action, input, req)
+        const envelope = await runAction(action, input, req, url, watch)
         return envelope instanceof WrittenEnvelope ? reply.type(JSON_TYPE).send(envelope.text) : envelope
       }
       const key = cacheKey(url, input as Record<string, unknown>)
       let answer = answers.get(key)
       if (answer === undefined) {
-        const envelope = await runAction(action, input, req)
+        const envelope = await runAction(action, input, req, url, watch)
         answer = envelope instanceof WrittenEnvelope ? envelope.text : JSON.stringify(envelope)
         if (envelope.code === 0) answers.keep(key, answer)
       }
       return reply.type(JSON_TYPE).send(answer)
     }
     const get = !(options.postOnly || action.postOnly)
-    app.route({ method: 'POST', url, attachValidation: true, schema: { querystring: action.querySchema, body: action.bodySchema }, handler })
-    if (get) app.route({ method: 'GET', url, attachValidation: true, schema: { querystring: action.querySchema }, handler })
+    // Answers are written through the envelope's schema; kept and pre-written ones are sent as text.
+    const response = { 200: envelopeOf(action.answer) }
+    app.route({ method: 'POST', url, attachValidation: true, schema: { querystring: action.querySchema, body: action.bodySchema, response }, handler })
+    if (get) app.route({ method: 'GET', url, attachValidation: true, schema: { querystring: action.querySchema, response }, handler })
     refuseOtherMethods(app, url, get ? ['GET', 'POST'] : ['POST'])
-    registered.push({ url, methods: get ? ['GET', 'POST'] : ['POST'], fields: action.fieldNames, listBody: action.bodySchema.type === 'array' })
+    registered.push({
+      url,
+      methods: get ? ['GET', 'POST'] : ['POST'],
+      fields: action.fieldNames,
+      listBody: action.bodySchema.type === 'array',
+      querySchema: action.querySchema,
+      bodySchema: action.bodySchema,
+      answer: action.answer,
+    })
   }
 }

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3'
 import type { Settings } from './settings'
 import type { ServiceContext } from './context'
 import { answerClientError, fail } from './envelope'
-import { keepNoAnswers } from './actions'
+import { keepNoAnswers, watchAnswers, type AnswerWatch } from './actions'
 import { registerHeaderCheck } from './headerCheck'
 import { registerSecurityHeaders } from './securityHeaders'
 import { registerCodeRateLimit } from './rateLimit'
@@ -13,16 +13,20 @@ import { setCodeResendWindow, setSessionIdleLimit } from './auth'
 import { registerUpload } from './upload'
 import { registerStaticRoutes } from './staticRoutes'
 import { registerHostedPages } from './pages/routes'
+import { registerContract } from './contract/openapi'
 import { registerMainpageRoutes } from './controllers/mainpage'
 import { registerCollegeRoutes } from './controllers/college'
 import { registerReportRoutes } from './controllers/reports'
 import { registerUserRoutes } from './controllers/user'
 import { registerMeetingRoutes } from './controllers/meeting'
+import { registerConsole } from './console'
 
 export interface BuildOptions {
   db: Database.Database
   settings: Settings
   logger?: boolean
+  /** Sees every action's answer before it is serialised (the service tests check them). */
+  watchAnswers?: AnswerWatch
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -45,6 +49,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
   const ctx: ServiceContext = { db: options.db, settings: options.settings }
   if (!options.settings.answerCache) keepNoAnswers(app)
+  if (options.watchAnswers) watchAnswers(app, options.watchAnswers)
   setSessionIdleLimit(options.db, options.settings.sessionIdleMs)
   setCodeResendWindow(options.db, options.settings.codeResendSeconds)
 
@@ -65,6 +70,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.status(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>404</title><p>页面不存在</p>')
   })
 
+  // Before every route: the contract document is written from the routes as they register.
+  await registerContract(app, ctx)
   registerHeaderCheck(app, ctx)
   await registerCodeRateLimit(app, ctx)
   registerUpload(app, ctx)
@@ -75,5 +82,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerReportRoutes(app, ctx)
   await registerUserRoutes(app, ctx)
   await registerMeetingRoutes(app, ctx)
+  await registerConsole(app, ctx)
   return app
 }

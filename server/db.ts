@@ -4,6 +4,7 @@ import Database from 'better-sqlite3'
 import { createContentSchema } from './schema/content'
 import { createAccountSchema } from './schema/account'
 import { migrateDataFile } from './schema/migrations'
+import { createConsoleSchema } from './console/schema'
 import { stmt } from './statements'
 
 export const DATABASE_FILE = 'lumora.sqlite'
@@ -20,6 +21,7 @@ export function connectDatabase(dataDir: string): Database.Database {
   db.pragma('foreign_keys = ON')
   createContentSchema(db)
   createAccountSchema(db)
+  createConsoleSchema(db)
   migrateDataFile(db)
   return db
 }

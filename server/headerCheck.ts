@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context'
 import { fail } from './envelope'
+import { isContractPath } from './contract/openapi'
 
 const GUARDED_PREFIXES = ['/lmr/', '/fileCenter/']
 
@@ -33,7 +34,8 @@ function isGuarded(req: FastifyRequest): boolean {
 export function registerHeaderCheck(app: FastifyInstance, ctx: ServiceContext): void {
   const expected = Buffer.from(ctx.settings.headerToken)
   app.addHook('onRequest', async (req, reply) => {
-    if (!isGuarded(req)) return
+    // The contract document and its viewer are for people and tools, which hold no app build.
+    if (!isGuarded(req) || isContractPath(req.url)) return
     const header = req.headers.token
     const value = Array.isArray(header) ? header[0] : header
     if (typeof value === 'string' && sameText(value, expected)) return

@@ -27,6 +27,8 @@ const SHELL = ['/', '/index.html', '/lmrstatic/h5', '/lmrstatic/h5/index.html']
 beforeAll(async () => {
   distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lmr-dist-'))
   fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="app"></div>')
+  fs.writeFileSync(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  fs.writeFileSync(path.join(distDir, 'manifest.webmanifest'), '{"name":"Lumora"}')
   service = await startTestService({ LMR_DIST_DIR: distDir })
 })
 afterAll(async () => {
@@ -92,11 +94,24 @@ describe('the app shell', () => {
       'font-src': ["'self'", 'data:'],
       'connect-src': ["'self'"],
       'frame-src': ["'self'", 'http:', 'https:'],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       'form-action': ["'self'"],
       'frame-ancestors': ["'self'"],
     })
+  })
+
+  it('serves the service worker and the app manifest asked again every time, each with its type', async () => {
+    const worker = await service.app.inject({ url: '/sw.js' })
+    expect(worker.statusCode).toBe(200)
+    expect(worker.headers['content-type']).toMatch(/^(text|application)\/javascript/)
+    expect(worker.headers['cache-control']).toBe('no-cache')
+    const manifest = await service.app.inject({ url: '/manifest.webmanifest' })
+    expect(manifest.statusCode).toBe(200)
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/)
+    expect(manifest.headers['cache-control']).toBe('no-cache')
   })
 
   it('adds the public origin where the app loads from it and where pages may be framed from', async () => {

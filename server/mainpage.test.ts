@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTestService, type TestService } from './testing'
+import { offeringSchools } from './queries/counts'
 
 let service: TestService
 const call = (action: string, fields: Record<string, string | number> = {}) => postForm(service.baseUrl, `/lmr/mainpage/${action}`, fields)
@@ -168,6 +169,20 @@ describe('GetMajorInfo', () => {
     expect((await call('GetMajorInfo', { zyid: two.majorcode })).data.totaldoc).toBe(2)
     const none = service.db.prepare("SELECT majorcode FROM majors WHERE xlcc <> '本科' AND majorcode NOT IN (SELECT majorcode FROM documents WHERE type = 2) LIMIT 1").get() as { majorcode: string }
     expect((await call('GetMajorInfo', { zyid: none.majorcode })).data.totaldoc).toBe(0)
+  })
+
+  it("keeps the count of offering schools until a school's majors change", () => {
+    const { db } = service
+    const counted = (code: string) => (db.prepare('SELECT COUNT(*) AS n FROM school_majors WHERE majorcode = ?').get(code) as { n: number }).n
+    const code = '510201'
+    const before = offeringSchools(db, code)
+    expect(before).toBe(counted(code))
+    const other = db.prepare('SELECT schoolno FROM schools WHERE schoolno NOT IN (SELECT schoolno FROM school_majors WHERE majorcode = ?) LIMIT 1').pluck().get(code) as string
+    const offer = db.prepare("INSERT INTO school_majors (schoolno, majorcode, keyspecialty, zdzy, cydl, xlcccode, numberofyearsofschooling, zyzb, zyfx, sort) VALUES (?, ?, '', '', '', '', '3', 0, '', 0)")
+    offer.run(other, code)
+    expect(offeringSchools(db, code)).toBe(before + 1)
+    db.prepare('DELETE FROM school_majors WHERE schoolno = ? AND majorcode = ?').run(other, code)
+    expect(offeringSchools(db, code)).toBe(before)
   })
 
   it('refuses an unknown major', async () => {

@@ -50,6 +50,26 @@ describe('article pages', () => {
   })
 })
 
+describe('the scheme and text size the app asks for', () => {
+  it.each([
+    ['/privacy/lmr_user.htm?scheme=dark', ' data-scheme="dark"'],
+    ['/privacy/lmr_user.htm?scheme=light', ' data-scheme="light"'],
+    [`/lmrstatic/html/news/indexA.html?newsId=1&scheme=dark`, ' data-scheme="dark"'],
+    [`/lmrstatic/html/iframe.html?windowTitle=x&windowHttp=${encodeURIComponent('/privacy/lmr_user.htm')}&scheme=dark`, ' data-scheme="dark"'],
+    ['/privacy/lmr_user.htm?scheme=dark&text=elder', ' data-scheme="dark" data-text="elder"'],
+    ['/lmrstatic/html/web/viewer.html?file=%2Fa.pdf&text=large', ' data-text="large"'],
+  ])('%s marks the page root', async (address, mark) => {
+    const { body } = await get(address)
+    expect(body).toContain(`<html lang="zh-CN"${mark}>`)
+  })
+
+  it.each(['', '?scheme=blue&text=huge', `?scheme=${encodeURIComponent(HOSTILE)}&text=${encodeURIComponent(HOSTILE)}`])('a page asked with %j follows the system alone', async (query) => {
+    const { body } = await get(`/privacy/lmr_user.htm${query}`)
+    expect(body).toContain('<html lang="zh-CN">')
+    expect(body).toContain('@media (prefers-color-scheme:dark)')
+  })
+})
+
 describe('the frame page', () => {
   // The app's title bar shows the title: the page names itself by it but draws it nowhere else.
   it('loads an outside address, decoded, in a frame named by the title', async () => {

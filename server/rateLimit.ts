@@ -6,7 +6,7 @@ import { fail } from './envelope'
 import { stmt } from './statements'
 
 /** Actions that send a verification code: each one costs a message to someone's phone or mailbox. */
-const CODE_SENDING_PATHS = new Set(['/lmr/User/SendSmsValidateCode', '/lmr/User/SendEmailCode'])
+export const CODE_SENDING_PATHS: ReadonlySet<string> = new Set(['/lmr/User/SendSmsValidateCode', '/lmr/User/SendEmailCode'])
 const CODE_WINDOW_MS = 60 * 60 * 1000
 // Ended windows are swept now and then rather than on every count.
 const SWEEP_EVERY = 500

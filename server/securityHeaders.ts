@@ -64,6 +64,9 @@ export function shellPolicy(settings: Pick<Settings, 'publicOrigin'>): PagePolic
     'font-src': ["'self'", 'data:'],
     'connect-src': withPublicOrigin(settings, ["'self'"]),
     'frame-src': ["'self'", 'http:', 'https:'],
+    // The web build's service worker and its app manifest, both from here.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
@@ -88,4 +91,25 @@ export function hostedPagePolicy(settings: Pick<Settings, 'publicOrigin'> & Part
 export function applyPolicy(reply: FastifyReply, policy: PagePolicy): FastifyReply {
   reply.helmet({ contentSecurityPolicy: { useDefaults: false, directives: policy } })
   return reply
+}
+
+/**
+ * The operators' console: its own scripts and styles only (the component library sets inline
+ * styles), pictures from here, and nothing may frame it.
+ */
+export function consolePolicy(): PagePolicy {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'"],
+    'frame-src': ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  }
 }

@@ -37,7 +37,19 @@ describe('service settings', () => {
     ['LMR_APP_ORIGINS', 'https://localhost/app'],
     ['LMR_UPLOAD_MB_PER_USER_HOUR', '0'],
     ['LMR_UPLOAD_KEEP_HOURS', 'a day'],
+    ['LMR_CONSOLE_IDLE_MINUTES', '0'],
+    ['LMR_CONSOLE_SEED_OPERATORS', 'admin:owner:long-enough-1'],
+    ['LMR_CONSOLE_SEED_OPERATORS', 'admin:admin:short'],
   ])('refuses to start with %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
+  })
+
+  it('reads the console’s test operators, and refuses them on a production service', () => {
+    const operators = 'a:admin:pass-word-1:with-colon,b:reviewer:pass-word-2'
+    expect(readSettings({ LMR_CONSOLE_SEED_OPERATORS: operators }).consoleSeedOperators).toEqual([
+      { name: 'a', role: 'admin', password: 'pass-word-1:with-colon' },
+      { name: 'b', role: 'reviewer', password: 'pass-word-2' },
+    ])
+    expect(() => readSettings({ LMR_CONSOLE_SEED_OPERATORS: operators, NODE_ENV: 'production' })).toThrow('LMR_CONSOLE_SEED_OPERATORS')
   })
 })

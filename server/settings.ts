@@ -34,12 +34,39 @@ export interface Settings {
   socialDevSecret: string
   /** Kept answers of content actions; off only to measure what the database itself costs. */
   answerCache: boolean
+  /** The readable page of the contract document at /lmr/docs: in development only (not with NODE_ENV=production). */
+  apiDocsPage: boolean
   /** Picture bytes one user may upload within an hour, counted over every serving process. */
   uploadBytesPerUserHour: number
   /** Picture bytes one client address may upload within an hour, over all its users. */
   uploadBytesPerAddressHour: number
   /** An upload no submission refers to within this long is deleted. */
   uploadKeepMs: number
+  /** An operator's console session unused for this long is signed out. */
+  consoleIdleMs: number
+  /** Operators made at start with a password already changed: for the browser tests' services only. */
+  consoleSeedOperators: SeedOperator[]
+}
+
+export interface SeedOperator {
+  name: string
+  role: string
+  password: string
+}
+
+const OPERATOR_ROLES = ['admin', 'editor', 'reviewer']
+
+function seedOperators(value: string | undefined, production: boolean): SeedOperator[] {
+  if (!value) return []
+  if (production) throw new Error('LMR_CONSOLE_SEED_OPERATORS is for test services only and is refused with NODE_ENV=production')
+  return value.split(',').map((entry) => {
+    const [name, role, ...rest] = entry.trim().split(':')
+    const password = rest.join(':')
+    if (!name || !OPERATOR_ROLES.includes(role) || password.length < 10) {
+      throw new Error(`LMR_CONSOLE_SEED_OPERATORS must list name:role:password entries (role admin, editor or reviewer, password of 10 or more characters), got "${entry}"`)
+    }
+    return { name, role, password }
+  })
 }
 
 function flag(value: string | undefined): boolean {
@@ -120,8 +147,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     socialVerifier: socialVerifier(env.LMR_SOCIAL_VERIFIER),
     socialDevSecret: env.LMR_SOCIAL_DEV_SECRET || 'lumora-dev-social',
     answerCache: env.LMR_ANSWER_CACHE !== '0',
+    apiDocsPage: env.NODE_ENV !== 'production',
     uploadBytesPerUserHour: Math.round(positive('LMR_UPLOAD_MB_PER_USER_HOUR', env.LMR_UPLOAD_MB_PER_USER_HOUR, 50) * 1024 * 1024),
     uploadBytesPerAddressHour: Math.round(positive('LMR_UPLOAD_MB_PER_ADDRESS_HOUR', env.LMR_UPLOAD_MB_PER_ADDRESS_HOUR, 200) * 1024 * 1024),
     uploadKeepMs: positive('LMR_UPLOAD_KEEP_HOURS', env.LMR_UPLOAD_KEEP_HOURS, 24) * 60 * 60 * 1000,
+    consoleIdleMs: positive('LMR_CONSOLE_IDLE_MINUTES', env.LMR_CONSOLE_IDLE_MINUTES, 30) * 60 * 1000,
+    consoleSeedOperators: seedOperators(env.LMR_CONSOLE_SEED_OPERATORS, env.NODE_ENV === 'production'),
   }
 }

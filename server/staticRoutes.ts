@@ -66,6 +66,9 @@ function registerBuiltAssets(app: FastifyInstance, dir: string): void {
   })
 }
 
+// Pages, the service worker (a new build's must be found at once) and the app manifest.
+const askedEveryTime = (file: string) => file.endsWith('.html') || file.endsWith('.webmanifest') || path.basename(file) === 'sw.js'
+
 /** Hosted pages run in sandboxed frames (an opaque origin), so what they fetch must allow any origin. */
 export function openToAnyOrigin(reply: FastifyReply): FastifyReply {
   return reply.header('Access-Control-Allow-Origin', '*').header('Cross-Origin-Resource-Policy', 'cross-origin')
@@ -174,7 +177,10 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceCon
       index: false,
       wildcard: true,
       cacheControl: false,
-      setHeaders: (reply, file) => reply.header('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=86400'),
+      setHeaders: (reply, file) => {
+        reply.header('Cache-Control', askedEveryTime(file) ? 'no-cache' : 'public, max-age=86400')
+        if (file.endsWith('.webmanifest')) reply.header('Content-Type', 'application/manifest+json; charset=utf-8')
+      },
     })
   } else {
     const publicStatic = path.resolve('public', 'static')

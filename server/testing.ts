@@ -6,6 +6,8 @@ import type Database from 'better-sqlite3'
 import { readSettings, type Settings } from './settings'
 import { openDatabase } from './seed/index'
 import { buildApp } from './app'
+import { answerChecker } from './answerCheck'
+import { actionRoutes } from './actions'
 
 export interface TestService {
   app: FastifyInstance
@@ -13,6 +15,8 @@ export interface TestService {
   db: Database.Database
   settings: Settings
   close: () => Promise<void>
+  /** The answers so far that broke their action's declared shape. */
+  answersOutsideShapes: () => string[]
 }
 
 /** The whole service on a fresh data folder and a free port, for contract tests. */
@@ -20,7 +24,18 @@ export async function startTestService(env: NodeJS.ProcessEnv = {}): Promise<Tes
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lmr-test-'))
   const settings = readSettings({ PORT: '0', LMR_DATA_DIR: dataDir, ...env })
   const db = openDatabase(settings)
-  const app = await buildApp({ db, settings })
+  // Every answer is checked against its declared shape as the handler gives it; a test file
+  // whose service answered outside a shape fails when it closes the service.
+  const outside: string[] = []
+  const checker = answerChecker(() => actionRoutes(app))
+  const app: FastifyInstance = await buildApp({
+    db,
+    settings,
+    watchAnswers: (url, envelope) => {
+      const problem = checker.check(url, envelope)
+      if (problem && outside.length < 20) outside.push(`${problem}\n  ${JSON.stringify(envelope).slice(0, 400)}`)
+    },
+  })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
@@ -33,7 +48,9 @@ export async function startTestService(env: NodeJS.ProcessEnv = {}): Promise<Tes
       await app.close()
       db.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
+      if (outside.length) throw new Error(`answers outside their declared shapes:\n${outside.join('\n')}`)
     },
+    answersOutsideShapes: () => [...outside],
   }
 }
 

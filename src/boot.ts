@@ -6,6 +6,7 @@ import { preloadFeedback } from './platform/feedback'
 import { transport, useTransport } from './platform/transport'
 import { withEarlyAnswers } from './common/firstAnswers'
 import { showsFirstBanner } from './host/firstBanner'
+import { startOfflineWorker } from './host/appUpdate'
 // The services every screen imports travel in the app's own file (scripts/appChunk.ts gathers
 // what this module imports), rather than in each screen's chunk.
 import './common/http'
@@ -28,6 +29,9 @@ function launch(native: boolean): void {
     App.onShow()
     // Toasts and dialogs load their own chunk; fetch it once the first screen has settled.
     setTimeout(preloadFeedback, 3000)
+    // The web build's service worker (a native build's files are on the phone already);
+    // VITE_SERVICE_WORKER=off builds one that removes a worker registered before.
+    if (!native && import.meta.env.MODE !== 'native' && import.meta.env.PROD) startOfflineWorker(import.meta.env.VITE_SERVICE_WORKER !== 'off')
   })
 }
 

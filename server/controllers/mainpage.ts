@@ -7,6 +7,8 @@ import { stmt, pagedQuery, whereContains, whereEqual } from '../statements'
 import { MAJOR_ROW_COLUMNS } from '../content'
 import { searchSchools } from '../schoolSearch'
 import { NEWS_ROW_COLUMNS } from '../queries/news'
+import { offeringSchools } from '../queries/counts'
+import * as is from '../output/answers'
 
 interface DictRow {
   id: number
@@ -32,6 +34,23 @@ export function registerMainpageRoutes(app: FastifyInstance, ctx: ServiceContext
   registerActions(app, 'mainpage', {
     GetDict: action({
       fields: { type: code(), pid: code(), schoolType: code() },
+      answer: is.list(is.record({
+        id: is.number(),
+        type: is.text(),
+        code: is.text(),
+        name: is.text(),
+        imgurl: is.text(),
+        remark: is.text(),
+        number: is.text(),
+        newspicurl: is.text(),
+        pid: is.text(),
+        sort: is.number(),
+        schoolType: is.text(),
+        title1: is.optional(is.text()),
+        title2: is.optional(is.text()),
+        ranktype: is.optional(is.text()),
+        tips: is.optional(is.text()),
+      })),
       cached: true,
       run({ type, pid, schoolType }) {
         if (!type) return fail('请指定字典类型')
@@ -48,6 +67,7 @@ export function registerMainpageRoutes(app: FastifyInstance, ctx: ServiceContext
 
     GetMain: action({
       fields: {},
+      answer: is.homeAnswer(),
       cached: true,
       run() {
         const bannerList = stmt(db, 'SELECT imageUrl, url FROM banners ORDER BY sort').all()
@@ -58,6 +78,16 @@ export function registerMainpageRoutes(app: FastifyInstance, ctx: ServiceContext
 
     GetFile: action({
       fields: { ...paging(), type: wholeNumber(0, 99, -1, '文件类型有误'), schoolType: code(), provinceId: code(), key: searchKey() },
+      answer: is.page(is.record({
+        id: is.number(),
+        filename: is.text(),
+        filesize: is.text(),
+        filedownloadlink: is.text(),
+        type: is.number(),
+        schooltype: is.text(),
+        provinceid: is.text(),
+        createtime: is.text(),
+      })),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -74,6 +104,16 @@ export function registerMainpageRoutes(app: FastifyInstance, ctx: ServiceContext
 
     GetFileDetail: action({
       fields: { fileid: wholeNumber(1, 999_999_999, 0, NO_FILE) },
+      answer: is.record({
+        id: is.number(),
+        filename: is.text(),
+        filesize: is.text(),
+        filedownloadlink: is.text(),
+        type: is.number(),
+        schooltype: is.text(),
+        provinceid: is.text(),
+        createtime: is.text(),
+      }),
       cached: true,
       run({ fileid }) {
         const row = stmt(db, `SELECT ${DOCUMENT_COLUMNS} FROM documents WHERE id = ?`).get(fileid)
@@ -83,6 +123,7 @@ export function registerMainpageRoutes(app: FastifyInstance, ctx: ServiceContext
 
     GetHotCollege: action({
       fields: paging(),
+      answer: is.page(is.schoolRow()),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -93,6 +134,7 @@ export function registerMainpageRoutes(app: FastifyInstance, ctx: ServiceContext
 
     GetRqbd: action({
       fields: paging(),
+      answer: is.page(is.schoolRow()),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -103,6 +145,7 @@ export function registerMainpageRoutes(app: FastifyInstance, ctx: ServiceContext
 
     GetMajorInfo: action({
       fields: { zyid: code() },
+      answer: is.majorDetail(),
       cached: true,
       run({ zyid }) {
         const major = stmt(db, `SELECT ${MAJOR_ROW_COLUMNS}, zylbcode, detail FROM majors WHERE majorcode = ?`).get(zyid) as
@@ -111,7 +154,7 @@ export function registerMainpageRoutes(app: FastifyInstance, ctx: ServiceContext
         if (!major) return fail('未找到该专业，请返回后重试')
         const { detail, zylbcode, ...row } = major
         const docs = stmt(db, 'SELECT id FROM documents WHERE type = 2 AND majorcode = ? ORDER BY id').all(zyid) as { id: number }[]
-        const xxkszs = (stmt(db, 'SELECT COUNT(*) AS n FROM school_majors WHERE majorcode = ?').get(zyid) as { n: number }).n
+        const xxkszs = offeringSchools(db, zyid)
         // Similar majors: the same class for higher-vocational majors, the same category otherwise.
         const list = zylbcode
           ? stmt(db, `SELECT ${MAJOR_ROW_COLUMNS} FROM majors WHERE zylbcode = ? AND majorcode <> ? ORDER BY sort LIMIT 6`).all(zylbcode, zyid)

@@ -10,6 +10,7 @@ import { meetingStatus, meetingTime, NO_LODGING, openSex, withdrawRefusal } from
 import { MAX_PEOPLE_PER_SIGNUP, PERSON_FIELDS, peopleOf, personLabel, SIGN_UP_ENTRY, takePlaces } from './meeting/signUp'
 import { NOT_SIGNED_IN, SIGN_IN_FIRST, sessionUser } from './session'
 import { openToAnyOrigin } from '../staticRoutes'
+import * as is from '../output/answers'
 
 const DOCS_PAGE_SIZE = 10
 const MEETING_DOC_PATH = '/lmrstatic/meeting/docs/'
@@ -51,6 +52,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
   registerActions(app, 'meeting', {
     meetingList: action({
       fields: { ...paging(), key: searchKey() },
+      answer: is.meetingPage(),
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
         const { rows, total } = meetingPage(db, fields.key, pageSize, offset)
@@ -64,6 +66,17 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
 
     myMeetingList: action({
       fields: { ...paging(), key: searchKey(), ...personal },
+      answer: is.page(is.record({
+        id: is.number(),
+        meetingid: is.number(),
+        meetingtitle: is.text(),
+        cover: is.text(),
+        starttime: is.text(),
+        endtime: is.text(),
+        site: is.text(),
+        meetingstatus: is.text(),
+        status: is.number(),
+      })),
       run(fields) {
         const user = owner(fields.userid, fields.token)
         if (!user) return signInFirst()
@@ -80,6 +93,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
     // The client sends the user's id as `token` here; the detail is public, so it is not read.
     meetingDetail: action({
       fields: { meetingId: meetingId(), meetingid: meetingId() },
+      answer: is.meetingDetail(),
       run(fields) {
         const meeting = meetingById(db, fields.meetingId || fields.meetingid)
         return meeting ? ok(meetingFields(meeting)) : fail(NO_MEETING)
@@ -88,6 +102,13 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
 
     meetinghotel: action({
       fields: { meetingId: meetingId(), meetingid: meetingId() },
+      answer: is.list(is.record({
+        name: is.text(),
+        meetinghotelid: is.optional(is.number()),
+        roomtype: is.optional(is.text()),
+        price: is.optional(is.text()),
+        cansignupsex: is.optional(is.text()),
+      })),
       run(fields) {
         const meeting = meetingById(db, fields.meetingId || fields.meetingid)
         if (!meeting) return fail(NO_MEETING)
@@ -103,6 +124,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
     }),
 
     signUpMeeting: listAction({
+      answer: is.noData(),
       entry: SIGN_UP_ENTRY,
       maxEntries: MAX_PEOPLE_PER_SIGNUP,
       messages: { none: '请添加报名人员信息', tooMany: `每次最多报名${MAX_PEOPLE_PER_SIGNUP}人`, malformed: '报名信息有误，请重新填写' },
@@ -121,6 +143,33 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
 
     myMeetingDetail: action({
       fields: { meetingid: meetingId(), id: meetingId(), ...personal },
+      answer: is.record({
+        id: is.number(),
+        meetingtitle: is.text(),
+        cover: is.text(),
+        starttime: is.text(),
+        endtime: is.text(),
+        site: is.text(),
+        price: is.text(),
+        meetingform: is.number(),
+        introduction: is.text(),
+        meetingreview: is.text(),
+        meetingtips: is.text(),
+        meetingstatus: is.text(),
+        meetingid: is.number(),
+        peoplelist: is.list(is.record({
+          name: is.text(),
+          sex: is.text(),
+          company: is.text(),
+          job: is.text(),
+          phone: is.text(),
+          meetinghotelid: is.number(),
+          roomtype: is.text(),
+          invoicetitle: is.text(),
+          invoiceid: is.text(),
+          status: is.number(),
+        })),
+      }),
       run(fields) {
         const user = owner(fields.userid, fields.token)
         if (!user) return signInFirst()
@@ -138,6 +187,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
 
     cancelmymeeting: action({
       fields: { meetingid: meetingId(), phone: text(30, { message: '未找到该报名人员' }), ...personal },
+      answer: is.noData(),
       postOnly: true,
       run(fields) {
         const user = owner(fields.userid, fields.token)
@@ -159,6 +209,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
 
     deletemymeeting: action({
       fields: { meetingid: wholeNumber(1, 999_999_999, 0, '该会议不在您的列表中'), ...personal },
+      answer: is.noData(),
       postOnly: true,
       run(fields) {
         const user = owner(fields.userid, fields.token)
@@ -170,6 +221,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
 
     meetingDocs: action({
       fields: { meetingid: meetingId(), meetingId: meetingId(), pageIndex: wholeNumber(1, 100000, 1, '页码有误') },
+      answer: is.list(is.record({ id: is.number(), filename: is.text(), filesize: is.text(), filedownloadlink: is.text() })),
       run(fields) {
         const meeting = meetingById(db, fields.meetingid || fields.meetingId)
         if (!meeting) return fail(NO_MEETING)

@@ -5,7 +5,9 @@ import { fail, ok } from '../envelope'
 import { idList, sessionToken } from '../input/fields'
 import { stmt } from '../statements'
 import { comparisonHead, schoolFacts, schoolRecord, type SchoolRecord } from '../queries/schools'
+import { offeringSchools } from '../queries/counts'
 import { NOT_SIGNED_IN, sessionUser } from './session'
+import * as is from '../output/answers'
 
 const SIGN_IN_FIRST = '登录之后才可以查看比对报告'
 
@@ -18,6 +20,30 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
   registerActions(app, 'User', {
     MyXxdb: action({
       fields: { sids: idList(200), token: sessionToken() },
+      answer: is.list(is.record({
+        schoolno: is.text(),
+        schoolname: is.text(),
+        bxcc: is.text(),
+        city: is.text(),
+        organizernature: is.text(),
+        jxdate: is.text(),
+        zdmj: is.number(),
+        jzmj: is.number(),
+        jxyqsbz: is.number(),
+        sjsxgws: is.number(),
+        zysz: is.number(),
+        sjyszdzys: is.number(),
+        jzgzs: is.number(),
+        zxs: is.number(),
+        zrjszs: is.number(),
+        zyjszrjsb: is.number(),
+        ssjsb: is.number(),
+        gjjsb: is.number(),
+        ddpyxszs: is.number(),
+        jsfwdke: is.either(is.text(), is.number()),
+        dnggl: is.either(is.text(), is.number()),
+        sjjxsbz: is.number(),
+      })),
       run({ sids, token }) {
         if (!sessionUser(db, token)) return fail(SIGN_IN_FIRST, NOT_SIGNED_IN)
         const nos = sids.slice(0, 2)
@@ -39,6 +65,17 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
 
     MyZydb: action({
       fields: { zyids: idList(200), token: sessionToken() },
+      answer: is.list(is.record({
+        majorcode: is.text(),
+        majorname: is.text(),
+        xlcc: is.text(),
+        xynx: is.text(),
+        zynx: is.text(),
+        xxkszs: is.number(),
+        mainzylx: is.text(),
+        xjbk: is.text(),
+        xjzgz: is.text(),
+      })),
       run({ zyids, token }) {
         if (!sessionUser(db, token)) return fail(SIGN_IN_FIRST, NOT_SIGNED_IN)
         const codes = zyids.slice(0, 2)
@@ -53,7 +90,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
           majors.map((m) => {
             const { detail, ...row } = m!
             const facts = JSON.parse(detail) as { mainzylx: string; xjbk: string; xjzgz: string; xjgz: string }
-            const xxkszs = (stmt(db, 'SELECT COUNT(*) AS n FROM school_majors WHERE majorcode = ?').get(row.majorcode) as { n: number }).n
+            const xxkszs = offeringSchools(db, row.majorcode)
             return {
               ...row,
               zynx: row.xynx,

@@ -25,8 +25,11 @@ export function articlePage(db: Database, file: string, newsId: string): HostedP
   const news = id ? (stmt(db, 'SELECT id, newstitle, newstime, source, picurl, content FROM news WHERE id = ?').get(id) as NewsRecord | undefined) : undefined
   if (!news) return messagePage(kind, '文章不存在', '该文章可能已被删除，请返回上一页查看其他内容。')
   let paragraphs: string[]
+  // An operator's body is markup, cleaned when it was stored; the seed's is plain paragraphs.
+  let markup: string | null = null
   try {
     const parsed = JSON.parse(news.content) as unknown
+    if (parsed && typeof parsed === 'object' && typeof (parsed as { html?: unknown }).html === 'string') markup = (parsed as { html: string }).html
     paragraphs = Array.isArray(parsed) ? parsed.map(String) : [String(parsed)]
   } catch {
     paragraphs = [news.content]
@@ -37,7 +40,7 @@ export function articlePage(db: Database, file: string, newsId: string): HostedP
 <h1>${escapeHtml(news.newstitle)}</h1>
 <div class="meta"><span>${escapeHtml(news.newstime)}</span>${news.source ? `<span>来源：${escapeHtml(news.source)}</span>` : ''}</div>
 ${news.picurl ? `<img src="${escapeHtml(news.picurl)}" alt="">` : ''}
-${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
+${markup ?? paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
 </article></main>`,
   )
 }

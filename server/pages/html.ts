@@ -4,6 +4,31 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c])
 }
 
+/**
+ * Rules for the dark scheme: the system's, unless the app forced a scheme (`data-scheme` on the
+ * root, from the page's `scheme` field). Nested, so one text serves both.
+ */
+export function darkRules(rules: string): string {
+  return `@media (prefers-color-scheme:dark){:root:not([data-scheme=light]){${rules}}}:root[data-scheme=dark]{${rules}}`
+}
+
+/** What the app asked a page for: a forced scheme, a larger text step; anything else is left out. */
+export interface PageAppearance {
+  scheme?: 'light' | 'dark'
+  text?: 'large' | 'xlarge' | 'elder'
+}
+
+export function pageAppearance(scheme: unknown, text: unknown): PageAppearance {
+  return {
+    scheme: scheme === 'light' || scheme === 'dark' ? scheme : undefined,
+    text: text === 'large' || text === 'xlarge' || text === 'elder' ? text : undefined,
+  }
+}
+
+function rootMarks(appearance: PageAppearance): string {
+  return (appearance.scheme ? ` data-scheme="${appearance.scheme}"` : '') + (appearance.text ? ` data-text="${appearance.text}"` : '')
+}
+
 const BASE_STYLE = `
 *{box-sizing:border-box}
 body{margin:0;font:16px/1.75 -apple-system,"PingFang SC","Microsoft YaHei","WenQuanYi Micro Hei",sans-serif;color:#333;background:#fff;-webkit-text-size-adjust:100%}
@@ -16,6 +41,14 @@ img{max-width:100%;height:auto;border-radius:6px}
 .meta span+span{margin-left:12px}
 .empty{text-align:center;color:#999;padding:80px 20px}
 .empty b{display:block;font-size:18px;color:#666;margin-bottom:8px}
+:root{color-scheme:light dark}
+:root[data-scheme=light]{color-scheme:light}
+:root[data-scheme=dark]{color-scheme:dark}
+:root[data-text=large]{--lmr-zoom:1.15}
+:root[data-text=xlarge]{--lmr-zoom:1.3}
+:root[data-text=elder]{--lmr-zoom:1.4}
+main{zoom:var(--lmr-zoom,1)}
+${darkRules('body{color:#e4e4e6;background:#1c1c1f}h1{color:#f2f3f8}.meta,.empty{color:#a8a8ae}.empty b{color:#d0d0d3}a{color:#a99dff}')}
 `
 
 /** Directives a page adds to the policy every hosted page gets, by directive name. */
@@ -34,9 +67,9 @@ export function page(title: string, body: string, options: Omit<HostedPage, 'tit
   return { title, body, ...options }
 }
 
-export function renderPage(hosted: HostedPage): string {
+export function renderPage(hosted: HostedPage, appearance: PageAppearance = {}): string {
   return `<!doctype html>
-<html lang="zh-CN">
+<html lang="zh-CN"${rootMarks(appearance)}>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { stmt } from '../statements'
 import { userFromToken } from '../auth'
-import { escapeHtml, messagePage, page, type HostedPage } from './html'
+import { darkRules, escapeHtml, messagePage, page, type HostedPage } from './html'
 
 const STYLE = `
 main{padding:16px 12px 40px}
@@ -11,6 +11,7 @@ main{padding:16px 12px 40px}
 .majors{display:flex;flex-wrap:wrap;gap:8px}
 .major{border:1px solid #ff750f;color:#d85f00;border-radius:12px;padding:2px 10px;font-size:13px;background:#fff7f0}
 .count{color:#999;font-size:12px;margin-left:6px}
+${darkRules('.branch{border-left-color:#564aa8}.category{background:#2b2650;color:#ddd8ff}.major{background:#3a2616;color:#ffa866}.count{color:#a8a8ae}')}
 `
 
 /** The school's majors drawn by category, for signed-in users. */

@@ -4,7 +4,7 @@ import { text, type Fields } from '../request'
 import { openToAnyOrigin } from '../staticRoutes'
 import { ownOrigins, publicOrigin } from '../origin'
 import { applyPolicy, hostedPagePolicy } from '../securityHeaders'
-import { renderPage, type HostedPage } from './html'
+import { pageAppearance, renderPage, type HostedPage } from './html'
 import { articlePage, ARTICLE_KINDS } from './articles'
 import { framePage } from './frame'
 import { VIEWER_SCRIPTS, VIEWER_SCRIPT_PATH, viewerPage } from './viewer'
@@ -42,13 +42,15 @@ export function registerHostedPages(app: FastifyInstance, ctx: ServiceContext): 
     return make ? make(queryOf(url), req) : null
   }
 
-  const send = (reply: FastifyReply, hosted: HostedPage) =>
-    applyPolicy(reply, hostedPagePolicy(settings, hosted.policy)).type('text/html; charset=utf-8').send(renderPage(hosted))
+  // The app passes the scheme the user forced (`scheme`) and the text step (`text`); without them
+  // a page follows the system's scheme at the standard size.
+  const send = (reply: FastifyReply, hosted: HostedPage, query: Fields) =>
+    applyPolicy(reply, hostedPagePolicy(settings, hosted.policy)).type('text/html; charset=utf-8').send(renderPage(hosted, pageAppearance(query.scheme, query.text)))
 
-  for (const [path, make] of pages) app.get(path, async (req, reply) => send(reply, make(req.query as Fields, req)))
+  for (const [path, make] of pages) app.get(path, async (req, reply) => send(reply, make(req.query as Fields, req), req.query as Fields))
   app.get(FRAME_PAGE_PATH, async (req, reply) => {
     const query = req.query as Fields
-    return send(reply, framePage(text(query, 'windowTitle'), text(query, 'windowHttp'), (address) => ownPage(address, req)))
+    return send(reply, framePage(text(query, 'windowTitle'), text(query, 'windowHttp'), (address) => ownPage(address, req)), query)
   })
 
   // The viewer's page runs in an opaque origin, so its module scripts are fetched cross-origin.

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { escapeHtml, messagePage, page, type HostedPage } from './html'
+import { darkRules, escapeHtml, messagePage, page, type HostedPage } from './html'
 import { loadableAddress } from './addresses'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
@@ -24,6 +24,8 @@ body{background:#eef0f3}
 #pages{padding:8px 0 56px;transform-origin:0 0}
 .page{position:relative;margin:0 auto 8px;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.16)}
 .page canvas{position:absolute;inset:0;width:100%;height:100%}
+${darkRules('body{background:#111113}#status{color:#bcbcc0}#status b{color:#e4e4e6}#status button{border-color:#a99dff;background:#1c1c1f;color:#b1a6ff}.page{box-shadow:0 0 0 1px #38383d}')}
+#status,#indicator{zoom:var(--lmr-zoom,1)}
 #indicator{position:fixed;left:50%;bottom:16px;transform:translateX(-50%);padding:4px 14px;border-radius:999px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:22px;font-variant-numeric:tabular-nums;pointer-events:none}
 `
 

@@ -22,17 +22,30 @@ export class KeptValues<V> {
   }
 }
 
-const kept = new WeakMap<Database, { version: string; stores: Map<string, KeptValues<unknown>> }>()
+type Stores = { version: string; stores: Map<string, KeptValues<unknown>> }
+const kept = new Map<string, WeakMap<Database, Stores>>()
+
+/** Each connection's stores for values read from what the `meta` version `versionKey` covers. */
+function versionedStore<V>(db: Database, versionKey: string, name: string, limit: number): KeptValues<V> {
+  const version = (stmt(db, 'SELECT value FROM meta WHERE key = ?').get(versionKey) as { value: string } | undefined)?.value ?? ''
+  let byConnection = kept.get(versionKey)
+  if (!byConnection) kept.set(versionKey, (byConnection = new WeakMap()))
+  let entry = byConnection.get(db)
+  if (!entry || entry.version !== version) byConnection.set(db, (entry = { version, stores: new Map() }))
+  let store = entry.stores.get(name)
+  if (!store) entry.stores.set(name, (store = new KeptValues<unknown>(limit)))
+  return store as KeptValues<V>
+}
 
 /**
  * The connection's store by that name, for values read from the catalogue: every store of the
  * connection is emptied once the catalogue has changed (in any process).
  */
 export function catalogueStore<V>(db: Database, name: string, limit: number): KeptValues<V> {
-  const version = catalogueVersion(db)
-  let entry = kept.get(db)
-  if (!entry || entry.version !== version) kept.set(db, (entry = { version, stores: new Map() }))
-  let store = entry.stores.get(name)
-  if (!store) entry.stores.set(name, (store = new KeptValues<unknown>(limit)))
-  return store as KeptValues<V>
+  return versionedStore<V>(db, 'catalogue_version', name, limit)
+}
+
+/** As `catalogueStore`, for values read from the tables a school's detail is built from. */
+export function schoolDetailStore<V>(db: Database, name: string, limit: number): KeptValues<V> {
+  return versionedStore<V>(db, 'school_detail_version', name, limit)
 }

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { stmt, whereClause, type Filter } from '../statements'
-import { catalogueStore } from './catalogueStore'
+import { catalogueStore, schoolDetailStore } from './catalogueStore'
 
 // Counts over schools and majors, kept per connection while the catalogue stays as it is.
 const KEPT_COUNTS = 20_000
@@ -17,6 +17,17 @@ export function keptCount(db: Database, from: string, filter: Filter): number {
   if (n === undefined) {
     n = (stmt(db, sql).get(...filter.params) as { n: number }).n
     counts.set(key, n)
+  }
+  return n
+}
+
+/** How many schools offer a major: an index walk over every one of them, so it is kept too. */
+export function offeringSchools(db: Database, majorcode: string): number {
+  const counts = schoolDetailStore<number>(db, 'offering schools', KEPT_COUNTS)
+  let n = counts.get(majorcode)
+  if (n === undefined) {
+    n = (stmt(db, 'SELECT COUNT(*) AS n FROM school_majors WHERE majorcode = ?').get(majorcode) as { n: number }).n
+    counts.set(majorcode, n)
   }
   return n
 }

@@ -136,6 +136,8 @@ export function createAccountSchema(db: Database): void {
       start_at INTEGER NOT NULL,
       end_at INTEGER NOT NULL
     );
+    -- the meeting list, newest first, read a page at a time
+    CREATE INDEX IF NOT EXISTS meetings_newest ON meetings(start_at, id);
 
     CREATE TABLE IF NOT EXISTS meeting_hotels (
       id INTEGER PRIMARY KEY,

@@ -91,9 +91,13 @@ export function createSearchIndexes(db: Database): void {
  * without it. A row copied with its `spell` (as the bench grows the catalogue) needs nothing else.
  */
 function createSpellIndex(db: Database, { table, key, order, spell }: TextIndex): void {
-  // Each piece once and in order: fewer and cheaper inserts than one pass per length.
   const piecesOf = (row: string) => SPELL_PIECE_LENGTHS.map((n) => `SELECT substr(value, 1, ${n}) AS piece FROM json_each(${row}.spell)`).join(' UNION ')
-  const addPieces = `INSERT OR IGNORE INTO ${spell.pieces} (piece, ${order}, ${key}) SELECT piece, new.${order}, new.${key} FROM (${piecesOf('new')}) ORDER BY piece;`
+  // One pass per length, each skipping the readings the shorter piece already holds whole: the
+  // inserts themselves are the cost, and sorting the pieces first makes them no cheaper.
+  const addPieces = SPELL_PIECE_LENGTHS.map(
+    (n, i) =>
+      `INSERT OR IGNORE INTO ${spell.pieces} (piece, ${order}, ${key}) SELECT substr(value, 1, ${n}), new.${order}, new.${key} FROM json_each(new.spell)${i ? ` WHERE length(value) > ${SPELL_PIECE_LENGTHS[i - 1]}` : ''};`,
+  ).join('\n      ')
   // A row's pieces are found again from its readings, so the table needs no second index.
   const dropPieces = `DELETE FROM ${spell.pieces} WHERE piece IN (${piecesOf('old')}) AND ${order} = old.${order} AND ${key} = old.${key};`
   // A data file whose pieces had other lengths has them made again from the readings.

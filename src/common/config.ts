@@ -71,3 +71,12 @@ export const ConfigFiling = '教育移动互联网应用程序备案号：教APP
 /** The picture and the link of the app-share screen's cards (the maker's social-media page). */
 export const ConfigShareAppImage = ConfigStaticURL + '/lmrstatic/static/z80.png'
 export const ConfigShareAppLink = 'https://weibo.com/lumora'
+
+/** The last answers kept on the phone for reading offline: most entries, most bytes (as JSON text). */
+export const ConfigKeptAnswerEntries = 400
+export const ConfigKeptAnswerBytes = 8 * 1024 * 1024
+/**
+ * The version of the kept answers: the build's answer shapes (a digest of records.ts, set by
+ * vite.config.ts). A build whose shapes differ empties the store rather than read old entries.
+ */
+export const ConfigKeptAnswerVersion: string = env.VITE_ANSWER_SHAPES || 'dev'

@@ -6,6 +6,7 @@ import { isWebUrl } from '@/platform/browser'
 import { ConfigBaseURL, ConfigHeaderToken, ConfigUploadURL } from './config'
 import { storedToken } from './keys'
 import { ServiceRefusal } from './api/refusal'
+import { isOffline, OFFLINE_WRITE } from './offline'
 
 export interface HttpOptions {
   /** The action path ("/lmr/College/GetNews"); may be empty when `baseURL` is a full URL. */
@@ -51,8 +52,9 @@ async function issue(options: HttpOptions): Promise<unknown> {
     return response.body
   } catch (error) {
     if (loading) hideLoading()
-    if (error instanceof TransportError) showToast(NETWORK_TOAST, { duration: NETWORK_TOAST_MS })
-    else showToast(ISSUE_FAILED_TOAST)
+    // Without a network the screens say so themselves (the offline state, the kept-content line).
+    if (!(error instanceof TransportError)) showToast(ISSUE_FAILED_TOAST)
+    else if (!isOffline()) showToast(NETWORK_TOAST, { duration: NETWORK_TOAST_MS })
     throw error
   }
 }
@@ -88,6 +90,10 @@ export async function exchange(options: HttpOptions): Promise<unknown> {
  * without a value (and shows nothing) when it fails.
  */
 export async function upload(file: Blob, name = 'image.jpg'): Promise<string> {
+  if (isOffline()) {
+    showToast(OFFLINE_WRITE)
+    return Promise.reject(undefined)
+  }
   try {
     const answer = await transport().upload({
       url: ConfigUploadURL,

@@ -2,7 +2,9 @@
 // `false` and `0` read as absent, so nothing is ever written with such a value.
 import { getStorage, removeStorage, setStorage, type StoredValue } from '@/platform/storage'
 import { ConfigEdition } from './edition'
+import { dropOtherUsersAnswers } from './offline'
 import type { Id, UserRecord } from './records'
+import type { AppearanceRecord } from './appearanceStart'
 
 export interface LocalKeyValues {
   /** The user's sign-in token from the service. */
@@ -25,6 +27,10 @@ export interface LocalKeyValues {
   MajorSearchHistory: string[]
   /** The last terms searched on the global search screen, newest first. */
   GlobalSearchHistory: string[]
+  /** The chosen text size and colour scheme (read by the page's first script too). */
+  appearance: AppearanceRecord
+  /** The home tab has offered elder mode once. */
+  ElderOffered: true
 }
 
 export type LocalKey = keyof LocalKeyValues
@@ -40,6 +46,8 @@ const expected: Record<LocalKey, 'string' | 'record' | 'flag' | 'number' | 'text
   SchoolSearchHistory: 'texts',
   MajorSearchHistory: 'texts',
   GlobalSearchHistory: 'texts',
+  appearance: 'record',
+  ElderOffered: 'flag',
 }
 
 function isAbsent(value: unknown): boolean {
@@ -72,14 +80,17 @@ export function hasKey(key: LocalKey): boolean {
   return readKey(key) !== undefined
 }
 
-/** Writing an absent value removes the key instead. */
+/** Writing an absent value removes the key instead; a token of another user deletes the answers kept for the last one. */
 export function writeKey<K extends LocalKey>(key: K, value: LocalKeyValues[K]): void {
   if (isAbsent(value)) removeStorage(key)
   else setStorage(key, value as StoredValue)
+  if (key === 'token') void dropOtherUsersAnswers(isAbsent(value) ? undefined : (value as string))
 }
 
+/** Removing the token (signing out) deletes the answers kept for any user. */
 export function removeKey(key: LocalKey): void {
   removeStorage(key)
+  if (key === 'token') void dropOtherUsersAnswers()
 }
 
 /** The stored sign-in token, or the empty text when signed out (as actions send it). */

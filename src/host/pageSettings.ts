@@ -44,6 +44,8 @@ export interface PageEntry {
 }
 
 export const ACCENT = 'var(--lmr-color-accent)'
+/** The accent as a text's colour on the surfaces: lighter in the dark scheme. */
+export const ACCENT_INK = 'var(--lmr-color-accent-ink)'
 /** The grey of the title bar's icon buttons. */
 export const TITLE_ICON_GREY = 'var(--lmr-color-title-icon)'
 /** The comparison libraries' add button. */

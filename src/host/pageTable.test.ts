@@ -20,7 +20,7 @@ describe('page table', () => {
       ['pages/tabBar/me/me', '我的'],
     ])
     expect(pageTable.filter((e) => e.tab).map((e) => e.path)).toEqual(tabBar.list.map((t) => t.pagePath))
-    expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor, tabBar.height]).toEqual(['var(--lmr-color-tab-bar-text)', 'var(--lmr-color-accent)', 'var(--lmr-color-surface)', 50])
+    expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor, tabBar.height]).toEqual(['var(--lmr-color-tab-bar-text)', 'var(--lmr-color-accent-ink)', 'var(--lmr-color-surface)', 50])
   })
 
   it.each([

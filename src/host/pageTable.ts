@@ -1,6 +1,6 @@
 // The page table: every screen of the record with its title and title-bar settings in full,
 // found by path, and the tab bar.
-import { ACCENT, type PageEntry, type TitleBarMode } from './pageSettings'
+import { ACCENT_INK, type PageEntry, type TitleBarMode } from './pageSettings'
 import { screenRecords, type ScreenRecord } from './screenRecords'
 
 export * from './pageSettings'
@@ -39,7 +39,7 @@ export interface TabItem {
 
 export const tabBar = deepFreeze({
   color: 'var(--lmr-color-tab-bar-text)',
-  selectedColor: ACCENT,
+  selectedColor: ACCENT_INK,
   backgroundColor: 'var(--lmr-color-surface)',
   borderStyle: 'white',
   height: 50,

@@ -76,6 +76,31 @@ describe('the screen body', () => {
     expect(header().exists()).toBe(false)
   })
 
+  it('holds a touchmove listener that may cancel only while at the top, and pulls again once back there', async () => {
+    await reLaunch('/pages/tabBar/index/index')
+    const element = body().element as HTMLElement
+    const blocking = new Set<unknown>()
+    const add = element.addEventListener.bind(element)
+    const remove = element.removeEventListener.bind(element)
+    vi.spyOn(element, 'addEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'touchmove' && !(typeof options === 'object' && options.passive)) blocking.add(listener)
+      add(type, listener, options)
+    })
+    vi.spyOn(element, 'removeEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'touchmove') blocking.delete(listener)
+      remove(type, listener, options)
+    })
+    element.scrollTop = 400
+    await body().trigger('scroll')
+    expect(blocking.size).toBe(0)
+    element.scrollTop = 0
+    await body().trigger('scroll')
+    expect(blocking.size).toBe(1)
+    vi.useFakeTimers()
+    await pull(body(), 120)
+    expect(events).toEqual(['refresh'])
+  })
+
   it('reports the bottom once, after a burst of scrolls within 50 px of the end', async () => {
     await reLaunch('/pages/tabBar/index/index')
     vi.useFakeTimers()

@@ -30,6 +30,8 @@ export interface ScreenView {
   solidBar: boolean
   /** Bumped on each pageScrollTo so that scrolling to the same offset twice still scrolls. */
   scrollRequest: { top: number; serial: number }
+  /** The screen draws answers kept from before, the oldest of them from this time (no network). */
+  keptAt: number | null
 }
 
 type Handler<E extends ScreenEventName> = (...args: ScreenEvents[E]) => void
@@ -54,6 +56,7 @@ export class ScreenContext {
       scrollTop: 0,
       solidBar: false,
       scrollRequest: { top: 0, serial: 0 },
+      keptAt: null,
     })
   }
 

@@ -8,6 +8,8 @@ import { browserBack, loadScreens, openingFirst, reLaunch, restoreStack, stackUr
 import { dropFirstBanner, showsFirstBanner } from './firstBanner'
 import { ENTRY_PAGE } from './pageTable'
 import { nextTask } from '@/platform/frames'
+import { startAppearance } from './appearance'
+import { watchOfflineScreens } from './offlineScreens'
 
 function sizeColumn(): void {
   setAppWidth(appColumnWidth(window.innerWidth))
@@ -24,6 +26,8 @@ export async function startHost(selector = '#app'): Promise<void> {
 
 async function openFirstScreens(selector: string): Promise<void> {
   sizeColumn()
+  startAppearance()
+  watchOfflineScreens()
   window.addEventListener('resize', sizeColumn)
   const app = createApp(HostApp)
   app.mount(selector)

@@ -40,7 +40,9 @@ describe('title bar', () => {
     await navigateTo('/pages/special/doubleHigh/doubleHigh')
     await nextTick()
     const buttons = top().findAll('.lmr-titlebar__button')
-    expect(buttons.map((b) => b.text())).toEqual(['全国', String.fromCodePoint(0xe63e)])
+    // A glyph button is named, and drawn as a picture rather than a character of a font.
+    expect(buttons.map((b) => b.text() || b.attributes('aria-label'))).toEqual(['全国', '清除'])
+    expect(buttons[1]!.find('svg.lmr-titlebar__glyph').exists()).toBe(true)
     await buttons[1].trigger('click')
     await buttons[0].trigger('click')
     controls.setTitleButtonText(0, '河北')

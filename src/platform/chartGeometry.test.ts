@@ -274,4 +274,13 @@ describe('text colours', () => {
     expect(1.05 / (lum(shade) + 0.05)).toBeGreaterThanOrEqual(4.5)
     if (colour === '#333333') expect(shade).toBe('#333333')
   })
+
+  it.each(['#5470c6', '#6451FC', '#333333', '#000000'])('%s is lightened until it reads on the dark scheme\'s ground', (colour) => {
+    const lum = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    const ground = '#1c1c1f'
+    expect((lum(textColour(colour, ground)) + 0.05) / (lum(ground) + 0.05)).toBeGreaterThanOrEqual(4.5)
+  })
 })

@@ -808,15 +808,24 @@ function luminance([r, g, b]: [number, number, number]): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b)
 }
 
-/** The colour, darkened until text in it reads on white (contrast 4.5 : 1). */
-export function textColour(colour: string): string {
+/**
+ * The colour, darkened until text in it reads on the chart's ground (contrast 4.5 : 1), or
+ * lightened on a dark ground.
+ */
+export function textColour(colour: string, ground?: string): string {
   const rgb = channels(colour)
   if (!rgb) return kitColour('--lmr-chart-label-text')
+  const white: [number, number, number] = [255, 255, 255]
+  const groundLight = luminance((ground && channels(ground)) || white)
+  const dark = groundLight < 0.2
+  const contrast = (shade: [number, number, number]) => {
+    const [light, deep] = [luminance(shade), groundLight].sort((a, b) => b - a) as [number, number]
+    return (light + 0.05) / (deep + 0.05)
+  }
   let [r, g, b] = rgb
-  while (1.05 / (luminance([r, g, b]) + 0.05) < 4.5) {
-    r = Math.floor(r * 0.92)
-    g = Math.floor(g * 0.92)
-    b = Math.floor(b * 0.92)
+  while (contrast([r, g, b]) < 4.5 && (dark ? r + g + b < 765 : r + g + b > 0)) {
+    if (dark) [r, g, b] = [r, g, b].map((channel) => Math.min(255, Math.ceil(channel + (255 - channel) * 0.12 + 1))) as [number, number, number]
+    else [r, g, b] = [r, g, b].map((channel) => Math.floor(channel * 0.92)) as [number, number, number]
   }
   return `#${[r, g, b].map((channel) => channel.toString(16).padStart(2, '0')).join('')}`
 }

@@ -29,6 +29,7 @@ import {
 } from './chartGeometry'
 import { prefersReducedMotion } from './device'
 import { chartColour, resolveColour, resolveOptionColours, type ChartVariable } from './chartPalette'
+import { chartThemeRevision, scaleOptionFonts } from './chartTheme'
 
 export type { ChartOption } from './chartOption'
 
@@ -150,7 +151,11 @@ export const ChartView = defineComponent({
     const tip = shallowRef<Tip | null>(null)
     const frames = new Map<string, number>()
     // Options name the theme's colours as var() texts; the geometry computes with their values.
-    const theme = computed(() => ({ option: resolveOptionColours(props.option), kit: kitColours() }))
+    // They follow a change of text size or scheme (chartThemeRevision) without being asked again.
+    const theme = computed(() => {
+      void chartThemeRevision.value
+      return { option: resolveOptionColours(scaleOptionFonts(props.option, FONT_SIZE)), kit: kitColours() }
+    })
     const kit = () => theme.value.kit
 
     function tween(name: string, duration: number, step: (share: number) => void): void {
@@ -261,7 +266,7 @@ export const ChartView = defineComponent({
       for (const slice of labels.slices) {
         if (!slice.label) continue
         // In the slice's hue, dark enough to be seen from a pale slice to its label.
-        shapes.push(h('path', { d: slice.label.line, fill: 'none', stroke: textColour(slice.colour), opacity: grow.value }))
+        shapes.push(h('path', { d: slice.label.line, fill: 'none', stroke: textColour(slice.colour, kit().sliceEdge), opacity: grow.value }))
         shapes.push(text(slice.label, labels.fontSize, kit().labelText, { opacity: grow.value }))
       }
       const label = labels.slices
@@ -328,7 +333,7 @@ export const ChartView = defineComponent({
       for (const area of final.areas) {
         for (const label of area.labels) {
           shapes.push(
-            text(label, final.labelFont, textColour(area.colour), {
+            text(label, final.labelFont, textColour(area.colour, kit().sliceEdge), {
               opacity: grow.value,
               stroke: kit().sliceEdge,
               'stroke-width': 3,

@@ -97,7 +97,7 @@ export function showModal(options: ModalOptions): Promise<boolean> {
     'aria-label': title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: 'var(--lmr-color-accent)',
+    confirmButtonColor: 'var(--lmr-color-accent-ink)',
     className: options.className ? `lmr-modal ${options.className}` : 'lmr-modal',
   }
   // The dialog's promise settles when the user answers; the queue only waits for it to open.

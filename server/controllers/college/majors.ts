@@ -7,6 +7,7 @@ import { textSearchWrittenPage } from '../../textSearch'
 import { MAJOR_TEXT_INDEX } from '../../schema/search'
 import { MAJOR_ROW_COLUMNS, PORTRAIT_LABELS, SCHOOL_ROW_COLUMNS, type SchoolRow } from '../../content'
 import { comparisonHead, schoolFacts, schoolRecord, sectionOf, type SchoolRecord } from '../../queries/schools'
+import * as is from '../../output/answers'
 
 const NO_MAJOR = '未找到该专业，请返回后重试'
 const SCHOOL_COLUMNS_OF_S = SCHOOL_ROW_COLUMNS.split(', ').map((c) => `s.${c}`).join(', ')
@@ -16,6 +17,7 @@ export function majorActions({ db }: ServiceContext): Record<string, Action> {
   return {
     GetMajors: action({
       fields: { ...paging(), key: searchKey(), type: code(), zyType: code() },
+      answer: is.page(is.majorRow()),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -47,6 +49,16 @@ export function majorActions({ db }: ServiceContext): Record<string, Action> {
 
     GetCollegeMajorSetting: action({
       fields: { ...paging(), sid: code(), keySpecialty: code(), bigclass: code(), type: code() },
+      answer: is.page(is.record({
+        majorcode: is.text(),
+        majorname: is.text(),
+        zydl: is.text(),
+        xlcc: is.text(),
+        xynx: is.text(),
+        keyspecialty: is.text(),
+        numberofyearsofschooling: is.text(),
+        zyzb: is.number(),
+      })),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -70,6 +82,7 @@ export function majorActions({ db }: ServiceContext): Record<string, Action> {
 
     GetXxzyfb: action({
       fields: { sid: code() },
+      answer: is.list(is.record({ majorname: is.text(), zyzb: is.number() })),
       cached: true,
       run: ({ sid }) =>
         ok(stmt(db, 'SELECT m.majorname, sm.zyzb FROM school_majors sm JOIN majors m ON m.majorcode = sm.majorcode WHERE sm.schoolno = ? ORDER BY sm.zyzb DESC, sm.sort').all(sid)),
@@ -77,6 +90,7 @@ export function majorActions({ db }: ServiceContext): Record<string, Action> {
 
     GetXxByZy: action({
       fields: { ...paging(), zyid: code(), schoolType: code(), cityId: code(), provinceId: code(), property: code(), type: code(), schoolNo: code() },
+      answer: is.page(is.schoolRow()),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -105,6 +119,7 @@ export function majorActions({ db }: ServiceContext): Record<string, Action> {
 
     GetZyJxbz: action({
       fields: { ...paging(), zyid: code() },
+      answer: is.list(is.documentRow()),
       cached: true,
       run(fields) {
         const { pageSize, offset } = pageOf(fields)
@@ -114,6 +129,7 @@ export function majorActions({ db }: ServiceContext): Record<string, Action> {
 
     getBqhx: action({
       fields: { schoolNos: idList(200) },
+      answer: is.list(is.record({ labelName: is.text(), school0: is.record({ label: is.text() }), school1: is.record({ label: is.text() }) })),
       cached: true,
       run({ schoolNos }) {
         const nos = schoolNos.slice(0, 2)
@@ -130,6 +146,19 @@ export function majorActions({ db }: ServiceContext): Record<string, Action> {
 
     schoolMajorComparison: action({
       fields: { schoolNos: idList(200), majorCode: code() },
+      answer: is.list(is.record({
+        schoolno: is.text(),
+        schoolname: is.text(),
+        bxcc: is.text(),
+        city: is.text(),
+        organizernature: is.text(),
+        majorname: is.text(),
+        establishdate: is.text(),
+        xynx: is.text(),
+        zyzb: is.number(),
+        zdzy: is.text(),
+        zyfx: is.text(),
+      })),
       cached: true,
       run({ schoolNos, majorCode }) {
         const major = stmt(db, 'SELECT majorname, xynx FROM majors WHERE majorcode = ?').get(majorCode) as { majorname: string; xynx: string } | undefined

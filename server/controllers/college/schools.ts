@@ -8,13 +8,14 @@ import { searchSchoolsWritten } from '../../schoolSearch'
 import { publicOrigin } from '../../origin'
 import { currentSchoolDetailText, schoolFacts, schoolRecord, sectionOf } from '../../queries/schools'
 import { sessionUser } from '../session'
+import * as is from '../../output/answers'
 
 const NO_SCHOOL = '未找到该学校，请返回后重试'
 
 /** School search, a school's detail, its statistics sections and neighbours, certification. */
 export function schoolActions({ db, settings }: ServiceContext): Record<string, Action> {
-  const section = <T>(name: string, empty: T) =>
-    action({ fields: { sid: code() }, cached: true, run: ({ sid }) => ok(sectionOf(db, sid, name, empty)) })
+  const section = <T>(name: string, empty: T, answer: is.Shape<T>) =>
+    action({ fields: { sid: code() }, answer, cached: true, run: ({ sid }) => ok(sectionOf(db, sid, name, empty)) })
 
   return {
     GetSchoolSearchList: action({
@@ -29,6 +30,7 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
         provinceId: code(),
         cityId: code(),
       },
+      answer: is.page(is.schoolRow()),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -49,6 +51,7 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
 
     GetYxsl: action({
       fields: { type: code(), pageSize: wholeNumber(1, 100, 100, '每页条数应为1到100') },
+      answer: is.list(is.record({ provinceid: is.text(), provincename: is.text(), number: is.number(), ipc: is.text() })),
       cached: true,
       run({ type, pageSize }) {
         const rows = stmt(
@@ -62,6 +65,7 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
 
     GetCollegeDetail: action({
       fields: { sid: code(), token: sessionToken() },
+      answer: is.schoolDetail(),
       run({ sid, token }, req) {
         const detail = currentSchoolDetailText(db, sid, publicOrigin(req, settings), token)
         return detail ? okWritten(detail) : fail(NO_SCHOOL)
@@ -70,25 +74,36 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
 
     GetSchoolAwards: action({
       fields: { sid: code(), level: code() },
+      answer: is.list(is.record({ projectname: is.text(), date: is.text() })),
       cached: true,
       run: ({ sid, level }) => ok(stmt(db, 'SELECT projectname, date FROM school_awards WHERE schoolno = ? AND level = ? ORDER BY date DESC, id').all(sid, level)),
     }),
 
     GetSkillList: action({
       fields: { sid: code(), type: wholeNumber(0, 99, 1, '技能类型有误') },
+      answer: is.list(is.record({ projectname: is.text(), awardlevel: is.text(), annual: is.text() })),
       cached: true,
       run: ({ sid, type }) => ok(stmt(db, 'SELECT projectname, awardlevel, annual FROM school_skills WHERE schoolno = ? AND type = ? ORDER BY annual DESC, id').all(sid, type)),
     }),
 
-    GetTeacherInfo: section('teachers', []),
-    GetCooperation: section('cooperation', { totalNum: 0, orderNum: 0, course: 0, gtkfjcNum: 0 }),
-    GetJycy: section('jycy', []),
-    GetLeaderInfo: section('leaders', []),
-    GetGgjs: section('ggjs', []),
-    getHelpawards: action({ fields: { schoolNo: code() }, cached: true, run: ({ schoolNo }) => ok(sectionOf(db, schoolNo, 'helpawards', [])) }),
+    GetTeacherInfo: section('teachers', [], is.list(is.record({ title: is.text(), content: is.list(is.record({ name: is.text(), value: is.number() })) }))),
+    GetCooperation: section(
+      'cooperation',
+      { totalNum: 0, orderNum: 0, course: 0, gtkfjcNum: 0 },
+      is.record({ totalNum: is.number(), orderNum: is.number(), course: is.number(), gtkfjcNum: is.number() }),
+    ),
+    GetJycy: section('jycy', [], is.list(is.record({ xnd: is.text(), jyb: is.number(), cyb: is.number() }))),
+    GetLeaderInfo: section(
+      'leaders',
+      [],
+      is.list(is.record({ firstname: is.text(), name: is.text(), position: is.text(), introduction: is.text(), photo: is.text() })),
+    ),
+    GetGgjs: section('ggjs', [], is.list(is.record({ name: is.text(), title: is.text(), major: is.text() }))),
+    getHelpawards: action({ answer: is.list(is.record({ projectkind: is.text(), helpawardssum: is.number() })), fields: { schoolNo: code() }, cached: true, run: ({ schoolNo }) => ok(sectionOf(db, schoolNo, 'helpawards', [])) }),
 
     GetFjxx: action({
       fields: { sid: code() },
+      answer: is.list(is.schoolRow()),
       cached: true,
       run({ sid }) {
         const school = schoolRecord(db, sid)
@@ -105,6 +120,7 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
 
     GetYearReport: action({
       fields: { ...paging(), sid: code() },
+      answer: is.list(is.documentRow()),
       cached: true,
       run(fields) {
         const { pageSize, offset } = pageOf(fields)
@@ -120,6 +136,7 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
 
     authmain: action({
       fields: { schoolNo: code(), token: sessionToken() },
+      answer: is.certification(),
       run({ schoolNo, token }) {
         const user = sessionUser(db, token)
         if (!user) return fail('请先登录后再进行学校认证')
@@ -143,6 +160,7 @@ export function schoolActions({ db, settings }: ServiceContext): Record<string, 
 
     sKnowSchool: action({
       fields: { schoolNo: code() },
+      answer: is.schoolGlance(),
       cached: true,
       run({ schoolNo }) {
         const school = schoolRecord(db, schoolNo)

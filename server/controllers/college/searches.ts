@@ -11,6 +11,7 @@ import { orSpelled, textSearchPage } from '../../textSearch'
 import { searchSchools } from '../../schoolSearch'
 import { MAJOR_TEXT_INDEX } from '../../schema/search'
 import { matchedPart, spellTerm } from '../../spell'
+import * as is from '../../output/answers'
 
 const HOT_TERMS = 10
 const HOT_DAYS = 7
@@ -106,16 +107,18 @@ function hotTerms(db: Database): HotTerm[] {
 /** The hot searches, and the counting of the searches the screens confirm. */
 export function searchTermActions({ db }: ServiceContext): Record<string, Action> {
   return {
-    GetHotSearch: action({ fields: {}, run: () => ok(hotTerms(db)) }),
+    GetHotSearch: action({ answer: is.list(is.record({ term: is.text() })), fields: {}, run: () => ok(hotTerms(db)) }),
 
     GetSearchSuggestions: action({
       fields: { key: searchKey(), scope: choice(['school', 'major'], { message: '搜索范围有误' }) },
+      answer: is.suggestions(),
       cached: true,
       run: ({ key, scope }) => ok(suggestions(db, key, scope)),
     }),
 
     NoteSearch: action({
       fields: { key: searchKey() },
+      answer: is.noData(),
       postOnly: true,
       async run({ key }) {
         const term = countedTerm(key)

@@ -8,6 +8,7 @@ import { SCHOOL_ROW_COLUMNS } from '../../content'
 import { newsPage } from '../../queries/news'
 import { orSpelled } from '../../textSearch'
 import { SCHOOL_NAME_INDEX } from '../../schema/search'
+import * as is from '../../output/answers'
 
 const TOPIC_SCHOOLS = 'topic_rows t JOIN schools s ON s.schoolno = t.schoolno'
 
@@ -35,6 +36,7 @@ export function topicActions({ db }: ServiceContext): Record<string, Action> {
   return {
     GetNews: action({
       fields: { ...paging(), newsType: code(), key: searchKey(), sid: code() },
+      answer: is.page(is.newsRow()),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -44,6 +46,7 @@ export function topicActions({ db }: ServiceContext): Record<string, Action> {
 
     getSgjh: action({
       fields: { ...narrowed, sgjhType: code() },
+      answer: is.page(is.record({ schoolno: is.text(), schoolname: is.text(), logo: is.text(), sgjhJsxmmc: is.text(), specialtygroup: is.text() })),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -55,6 +58,14 @@ export function topicActions({ db }: ServiceContext): Record<string, Action> {
 
     getZzgs: action({
       fields: { ...narrowed, newsType: code() },
+      answer: is.page(is.record({
+        schoolno: is.text(),
+        schoolname: is.text(),
+        logo: is.text(),
+        tags: is.text(),
+        newsid: is.number(),
+        newstitle: is.text(),
+      })),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -66,6 +77,7 @@ export function topicActions({ db }: ServiceContext): Record<string, Action> {
 
     getSchoolRank: action({
       fields: { ...paging(), type: code() },
+      answer: is.page(is.schoolRow()),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -77,6 +89,7 @@ export function topicActions({ db }: ServiceContext): Record<string, Action> {
 
     getpdSkillSchoolList: action({
       fields: narrowed,
+      answer: is.page(is.record({ schoolno: is.text(), schoolname: is.text(), logo: is.text(), tags: is.text() })),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -87,6 +100,7 @@ export function topicActions({ db }: ServiceContext): Record<string, Action> {
 
     getpdSkillCompetitionList: action({
       fields: narrowed,
+      answer: is.page(is.record({ skillname: is.text(), skilllevel: is.text(), skillid: is.text() })),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -97,6 +111,7 @@ export function topicActions({ db }: ServiceContext): Record<string, Action> {
 
     getpdSkillawardeeList: action({
       fields: { ...narrowed, schoolNo: code(), skillTypeId: code() },
+      answer: is.page(is.newsRow()),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)

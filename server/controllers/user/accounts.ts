@@ -23,6 +23,7 @@ import {
 } from '../../auth'
 import { NOT_SIGNED_IN, SIGN_IN_FIRST, sessionUser, signedIn } from '../session'
 import { socialAccounts, type Provider } from './social'
+import * as is from '../../output/answers'
 
 const LOCKED = '密码错误次数过多，请15分钟后再试'
 const WRONG_LOGIN = '账号或密码错误'
@@ -77,6 +78,7 @@ export function accountActions(ctx: ServiceContext): Record<string, Action> {
   return {
     Login: action({
       fields: { username: text(64, { message: WRONG_LOGIN }), password: password(WRONG_LOGIN) },
+      answer: is.signedIn(),
       async run({ username, password }) {
         if (!username) return fail('请输入账号')
         if (!password) return fail('请输入密码')
@@ -95,6 +97,7 @@ export function accountActions(ctx: ServiceContext): Record<string, Action> {
 
     LoginCode: action({
       fields: { phone: phone(), code: smsCode() },
+      answer: is.signedIn(),
       run({ phone, code }) {
         if (!phone) return fail('请输入手机号')
         const user = userByPhone(db, phone)
@@ -106,6 +109,7 @@ export function accountActions(ctx: ServiceContext): Record<string, Action> {
 
     SendSmsValidateCode: action({
       fields: { phone: phone() },
+      answer: is.noData(),
       run({ phone }) {
         if (!PHONE_PATTERN.test(phone)) return fail('手机号格式错误')
         const sent = issueCode(db, 'sms', phone)
@@ -115,6 +119,7 @@ export function accountActions(ctx: ServiceContext): Record<string, Action> {
 
     SendEmailCode: action({
       fields: { email: email() },
+      answer: is.noData(),
       run(fields) {
         const address = fields.email.toLowerCase()
         if (!EMAIL_PATTERN.test(address)) return fail('邮箱号格式错误')
@@ -125,6 +130,7 @@ export function accountActions(ctx: ServiceContext): Record<string, Action> {
 
     Register: action({
       fields: { phone: phone(), code: smsCode(), password: password('请设置6-20位密码') },
+      answer: is.noData(),
       async run({ phone, code, password }) {
         if (!phone) return fail('请输入手机号')
         if (!PHONE_PATTERN.test(phone)) return fail('手机号格式错误')
@@ -145,6 +151,7 @@ export function accountActions(ctx: ServiceContext): Record<string, Action> {
 
     ResetPassword: action({
       fields: { phone: phone(), code: smsCode(), password: password('请设置6-20位密码') },
+      answer: is.noData(),
       async run({ phone, code, password }) {
         if (!phone) return fail('请输入手机号')
         const problem = passwordProblem(password)
@@ -164,11 +171,13 @@ export function accountActions(ctx: ServiceContext): Record<string, Action> {
 
     LoginQQWeChat: action({
       fields: { type: choice(['4', '5'], { message: '登录失败，请重试' }), ...socialFields },
+      answer: is.signedIn(),
       run: ({ type, ...sign }) => social.signIn({ ...sign, provider: type === '4' ? 'qq' : type === '5' ? 'wechat' : null }),
     }),
 
     BindPhone: action({
       fields: { phone: phone(), code: smsCode(), token: sessionToken(), sessiontype: choice(['1', '2'], { message: '绑定失败，请重新登录' }), ...socialFields },
+      answer: is.record({ token: is.text(), phone: is.optional(is.text()) }),
       async run({ phone, code, token, sessiontype, ...sign }) {
         if (!PHONE_PATTERN.test(phone)) return fail('手机号格式错误')
         if (sign.sessionid) {
@@ -188,12 +197,13 @@ export function accountActions(ctx: ServiceContext): Record<string, Action> {
       },
     }),
 
-    GetUser: action({ fields: { token: sessionToken() }, run: signedIn(db, (user) => ok(profileOf(user))) }),
+    GetUser: action({ fields: { token: sessionToken() }, answer: is.userAnswer(), run: signedIn(db, (user) => ok(profileOf(user))) }),
 
     // A session alone does not change the password: the current one is asked, or, for an account
     // that has none (a QQ or WeChat sign-in), a code sent to its bound phone.
     ModifyPassword: action({
       fields: { token: sessionToken(), newPassword: password('请设置6-20位密码'), oldPassword: password(WRONG_CURRENT), code: smsCode() },
+      answer: is.noData(),
       run: signedIn(db, async (user, { token, newPassword, oldPassword, code }) => {
         const problem = passwordProblem(newPassword)
         if (problem) return fail(problem)
@@ -222,6 +232,7 @@ export function accountActions(ctx: ServiceContext): Record<string, Action> {
 
     ModifyNickName: action({
       fields: { token: sessionToken(), nickname: text(20, { message: { default: '昵称不能包含控制字符或特殊符号', maxLength: '昵称不能超过20个字' } }) },
+      answer: is.record({ nickname: is.text() }),
       run: signedIn(db, (user, { nickname }) => {
         if (!nickname) return fail('昵称不能为空！')
         stmt(db, 'UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id)
@@ -231,6 +242,7 @@ export function accountActions(ctx: ServiceContext): Record<string, Action> {
 
     ModiUser: action({
       fields: { token: sessionToken(), email: email(), code: smsCode() },
+      answer: is.record({ email: is.text() }),
       run: signedIn(db, (user, fields) => {
         const address = fields.email.toLowerCase()
         if (!address) return fail('请输入邮箱号！')

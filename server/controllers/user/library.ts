@@ -8,6 +8,7 @@ import { adjustSchoolCounter, majorExists, majorRowsByCodes, schoolExists, schoo
 import type { UserRecord } from '../../auth'
 import { signedIn } from '../session'
 import { nameReadings, spellTerm } from '../../spell'
+import * as is from '../../output/answers'
 
 const LIBRARY_CAPACITY = 10
 const MEMBER_LIBRARY_CAPACITY = 1000
@@ -90,6 +91,7 @@ export function libraryActions({ db }: ServiceContext): Record<string, Action> {
   const like = (on: boolean) =>
     action({
       fields: { type: kind('点赞的内容有误'), keyid: code('点赞的内容有误'), token: sessionToken() },
+      answer: is.record({ isZan: is.flag(), count: is.number() }),
       run: signedIn(db, async (user, fields) => {
         const k = kindOf(fields.type)
         if (!k || !fields.keyid) return fail('点赞的内容有误')
@@ -107,16 +109,19 @@ export function libraryActions({ db }: ServiceContext): Record<string, Action> {
   return {
     Favorite: action({
       fields: { sid: code(), type: kind('操作类型有误'), token: sessionToken() },
+      answer: is.noData(),
       run: signedIn(db, (user, { sid, type }) => follow(user, 1, sid, type)),
     }),
 
     FavoriteZy: action({
       fields: { zyid: code(), type: kind('操作类型有误'), token: sessionToken() },
+      answer: is.noData(),
       run: signedIn(db, (user, { zyid, type }) => follow(user, 2, zyid, type)),
     }),
 
     GetFavoriteList: action({
       fields: { ...paging(), type: kind('关注类型有误'), key: searchKey(), token: sessionToken() },
+      answer: is.page(is.either(is.schoolRow(), is.majorRow())),
       run: signedIn(db, (user, fields) => {
         const k = kindOf(fields.type)
         if (!k) return fail('关注类型有误')
@@ -129,6 +134,7 @@ export function libraryActions({ db }: ServiceContext): Record<string, Action> {
 
     GetComparison: action({
       fields: { type: kind('比对类型有误'), token: sessionToken() },
+      answer: is.list(is.either(is.schoolRow(), is.majorRow())),
       run: signedIn(db, (user, fields) => {
         const k = kindOf(fields.type)
         if (!k) return fail('比对类型有误')
@@ -144,6 +150,7 @@ export function libraryActions({ db }: ServiceContext): Record<string, Action> {
         optype: choice(['A', 'D', 'a', 'd'], { message: '操作类型有误' }),
         token: sessionToken(),
       },
+      answer: is.record({ count: is.number() }),
       run: signedIn(db, (user, fields) => {
         const k = kindOf(fields.type)
         if (!k) return fail('比对类型有误')
@@ -179,6 +186,7 @@ export function libraryActions({ db }: ServiceContext): Record<string, Action> {
 
     UseTools: action({
       fields: { type: text(20), token: sessionToken() },
+      answer: is.record({ sjbdcs: is.number() }),
       run: signedIn(db, (user, { type }) => {
         if (type !== 'sjbdcs') return fail('该功能暂未开放')
         if (user.isvip) return ok({ sjbdcs: user.sjbdcs }, '您是VIP用户，享有无限对比服务！')

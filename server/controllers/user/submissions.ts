@@ -8,6 +8,7 @@ import { ownOrigins } from '../../origin'
 import { claimUploads, uploadName, UPLOAD_PATH } from '../../uploadStore'
 import { pendingApplication, schoolExists } from '../../content'
 import { signedIn, sessionUser } from '../session'
+import * as is from '../../output/answers'
 
 const MAX_PICTURES = 3
 const TOO_MANY_PICTURES = `最多上传${MAX_PICTURES}张图片`
@@ -45,6 +46,12 @@ function claimPictures(ctx: ServiceContext, userId: number | undefined, names: s
   return JSON.stringify(names.map((name) => UPLOAD_PATH + name))
 }
 
+/** The app build's version, for the operators reading the feedback; builds that do not say leave it empty. */
+function appVersion(req: FastifyRequest): string {
+  const sent = req.headers['x-app-version']
+  return typeof sent === 'string' && /^[\w.+-]{1,20}$/.test(sent) ? sent : ''
+}
+
 /** Feedback and school certification applications, both with uploaded pictures. */
 export function submissionActions(ctx: ServiceContext): Record<string, Action> {
   const { db } = ctx
@@ -56,6 +63,7 @@ export function submissionActions(ctx: ServiceContext): Record<string, Action> {
         message: text(1000, { multiline: true, message: { default: '反馈内容含有无法识别的字符', maxLength: '反馈内容不能超过1000字' } }),
         imgList: pictureField(),
       },
+      answer: is.noData(),
       async run({ token, type, message, imgList }, req) {
         // The feedback screen is also reached from detail pages without signing in, so a user is optional.
         const user = sessionUser(db, token)
@@ -65,7 +73,14 @@ export function submissionActions(ctx: ServiceContext): Record<string, Action> {
         if (!message && !pictures.length) return fail('请填写反馈内容或上传问题截图')
         await queuedWrite(db, () => {
           const images = claimPictures(ctx, user?.id, pictures)
-          stmt(db, 'INSERT INTO feedback (user_id, type, message, images, created_at) VALUES (?, ?, ?, ?, ?)').run(user?.id ?? null, Number(type), message, images, Date.now())
+          stmt(db, 'INSERT INTO feedback (user_id, type, message, images, created_at, app_version) VALUES (?, ?, ?, ?, ?, ?)').run(
+            user?.id ?? null,
+            Number(type),
+            message,
+            images,
+            Date.now(),
+            appVersion(req),
+          )
         })
         return ok(undefined, '感谢您的反馈，我们会尽快处理')
       },
@@ -73,6 +88,7 @@ export function submissionActions(ctx: ServiceContext): Record<string, Action> {
 
     authSchool: action({
       fields: { token: sessionToken(), schoolNo: code('该院校不存在'), authType: text(50, { message: '请选择认证类型!' }), imgList: pictureField() },
+      answer: is.noData(),
       run: signedIn(db, (user, { schoolNo, authType, imgList }, req) => {
         if (!schoolNo || !schoolExists(db, schoolNo)) return fail('该院校不存在')
         if (!authType) return fail('请选择认证类型!')

@@ -6,6 +6,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import type { Fields } from '@/platform/transport'
 import type { Envelope, SearchRows } from '../records'
 import { FALLBACK_MESSAGE, ServiceRefusal } from './refusal'
+import { OFFLINE_READ, OFFLINE_WRITE, findKeptAnswer, isKeptAction, isOffline, keepAnswer, reportFreshAnswer, reportKeptAnswer } from '../offline'
 
 /** The state record of the calling screen. */
 export type Screen = object
@@ -94,17 +95,46 @@ export interface SendOptions {
   load?: boolean
 }
 
-/** Sends one action and reads the answer as an envelope; rejects (a 'network' refusal) only when `http` fails. */
+/**
+ * Sends one action and reads the answer as an envelope; rejects (a 'network' refusal) only when
+ * `http` fails. A read's successful answer is kept on the phone; when a read finds no network,
+ * the kept answer stands in for it (those listening are told its time). Without a network a
+ * write is refused at once, and nothing is queued to be sent later.
+ */
 export async function send<T = unknown>(path: string, data?: object, options: SendOptions = {}): Promise<Envelope<T>> {
   const body = options.body ?? 'form'
-  const answer = await exchange({
-    url: path,
-    method: body === 'get' ? 'GET' : 'POST',
-    header: body === 'form' ? 'form' : undefined,
-    data: data as Fields | undefined,
-    load: options.load ?? false,
-  })
-  return toEnvelope<T>(answer)
+  const read = isKeptAction(path)
+  if (isOffline()) {
+    if (read) return keptInstead<T>(path, data)
+    showToast(OFFLINE_WRITE)
+    throw new ServiceRefusal('network', OFFLINE_WRITE)
+  }
+  let answer: unknown
+  try {
+    answer = await exchange({
+      url: path,
+      method: body === 'get' ? 'GET' : 'POST',
+      header: body === 'form' ? 'form' : undefined,
+      data: data as Fields | undefined,
+      load: options.load ?? false,
+    })
+  } catch (error) {
+    if (!read) throw error
+    return keptInstead<T>(path, data, error)
+  }
+  const envelope = toEnvelope<T>(answer)
+  if (read) {
+    reportFreshAnswer()
+    if (numericOk(envelope) || textOk(envelope)) keepAnswer(path, data, answer)
+  }
+  return envelope
+}
+
+async function keptInstead<T>(path: string, data: object | undefined, failure?: unknown): Promise<Envelope<T>> {
+  const kept = await findKeptAnswer(path, data)
+  if (!kept) throw failure === undefined || isOffline() ? new ServiceRefusal('network', OFFLINE_READ) : failure
+  reportKeptAnswer(kept.at)
+  return toEnvelope<T>(kept.body)
 }
 
 /**

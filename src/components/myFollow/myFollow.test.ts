@@ -21,8 +21,19 @@ function mountFollow(props: Record<string, unknown> = {}) {
   return mount(MyFollow, { props: { sid: '4111010001', listArr, ...props } })
 }
 
-function menuOptions(wrapper: ReturnType<typeof mountFollow>): { text: string; value: string }[][] {
-  return wrapper.findAllComponents({ name: 'VanDropdownItem' }).map((item) => item.props('options'))
+const menus = (wrapper: ReturnType<typeof mountFollow>) => wrapper.findAllComponents({ name: 'VanDropdownItem' })
+
+/** Each menu's option texts, read from the opened menus. */
+async function menuOptions(wrapper: ReturnType<typeof mountFollow>): Promise<string[][]> {
+  for (const item of menus(wrapper)) (item.vm as unknown as { toggle(show: boolean): void }).toggle(true)
+  await flushPromises()
+  return menus(wrapper).map((item) => item.findAll('[role=menuitemradio]').map((option) => option.text()))
+}
+
+async function choose(wrapper: ReturnType<typeof mountFollow>, menu: number, text: string): Promise<void> {
+  await menuOptions(wrapper)
+  const option = menus(wrapper)[menu]!.findAll('[role=menuitemradio]').find((button) => button.text() === text)
+  await option!.trigger('click')
 }
 
 const { showToast } = installFakeFeedback()
@@ -72,11 +83,13 @@ describe('myFollow', () => {
     const wrapper = mountFollow()
     await flushPromises()
     expect(dictionaryTypes()).toEqual([{ type: 'zdzy' }, { type: 'cydl' }])
-    expect(menuOptions(wrapper)).toEqual([
-      [{ text: '全部', value: '' }, { text: '国家级重点', value: '1' }],
-      [{ text: '全部', value: '' }, { text: '第三产业', value: '9' }],
-      [{ text: '全部', value: '' }, { text: '高职', value: '1' }, { text: '中职', value: '2' }, { text: '本科', value: '3' }],
+    expect(await menuOptions(wrapper)).toEqual([
+      ['全部', '国家级重点'],
+      ['全部', '第三产业'],
+      ['全部', '高职', '中职', '本科'],
     ])
+    await choose(wrapper, 1, '第三产业')
+    expect(wrapper.emitted('searchSetting')).toEqual([[['', '9', '']]])
   })
 
   it('keeps the built-in menus when a dictionary fails', async () => {
@@ -86,7 +99,7 @@ describe('myFollow', () => {
     }
     const wrapper = mountFollow()
     await flushPromises()
-    const texts = menuOptions(wrapper).map((options) => options.map((option) => option.text))
+    const texts = await menuOptions(wrapper)
     expect(texts.slice(0, 2)).toEqual([
       ['全部', '国家级', '省级'],
       ['全部', '一产', '二产', '三产'],
@@ -146,10 +159,12 @@ describe('myFollow', () => {
     await wrapper.find('.my-follow__cancel').trigger('click')
     expect(wrapper.emitted('toBack')).toEqual([[]])
 
-    const items = wrapper.findAllComponents({ name: 'VanDropdownItem' })
-    items[2]?.vm.$emit('update:modelValue', '2')
-    items[2]?.vm.$emit('change', '2')
-    await wrapper.vm.$nextTick()
+    await choose(wrapper, 2, '中职')
     expect(wrapper.emitted('searchSetting')).toEqual([[['', '', '2']]])
+    // The chosen option names its menu and is ticked; choosing it again sends nothing.
+    expect(wrapper.findAll('.van-dropdown-menu__title')[2]!.text()).toBe('中职')
+    expect(menus(wrapper)[2]!.find('[aria-checked=true]').text()).toBe('中职')
+    await choose(wrapper, 2, '中职')
+    expect(wrapper.emitted('searchSetting')).toHaveLength(1)
   })
 })

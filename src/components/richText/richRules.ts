@@ -1,6 +1,7 @@
 // Rich text from the service (introductions, leaders' profiles): cleaned of anything that
 // could run, then given the app's reading layout.
 import DOMPurify from 'dompurify'
+import { RICH_TEXT_FORBIDDEN_TAGS } from '../../common/richTextRules'
 
 export interface RichLayout {
   /** Every picture as wide as the text column. */
@@ -21,7 +22,7 @@ function addStyle(element: HTMLElement, style: string): void {
 /** Safe markup for `v-html`; anything that is not text gives the empty text. */
 export function richHtml(html: unknown, layout: RichLayout = {}): string {
   if (typeof html !== 'string' || html.trim() === '') return ''
-  const fragment = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style', 'form', 'input', 'button'] })
+  const fragment = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: RICH_TEXT_FORBIDDEN_TAGS })
   if (!fragment) return ''
   const doc = fragment.ownerDocument ?? document
   for (const img of fragment.querySelectorAll('img')) {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import LoadMore from '../loadMore/loadMore.vue'
+import LoadTips from '../loadTips/loadTips.vue'
+import { provideRowsPending } from '@/host/rowsPending'
 import SchoolList from './schoolList.vue'
 import { nextDrawn, useDrawnParts } from './drawnRows'
 import type { RowRecord } from '@/common/records'
@@ -52,12 +54,25 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-describe('a page of rows in a list with a footer', () => {
-  function listScreen(initial: RowRecord[]) {
+// The two boxes a list and its footer sit in: a list's own scroll box, and a screen's body (the
+// host provides the count as ScreenBody does here).
+const ScreenBody = defineComponent({
+  setup(_, { slots }) {
+    provideRowsPending()
+    return () => h('div', slots.default?.())
+  },
+})
+const boxes: [string, (list: () => VNode | null) => VNode][] = [
+  ['its own scroll box', (list) => h(LoadMore, { loadStatus: 'more' }, list)],
+  ['the screen body', (list) => h(ScreenBody, () => [list(), h(LoadTips, { status: 'more' })])],
+]
+
+describe.each(boxes)('a page of rows in a list with a footer, in %s', (_box, box) => {
+  function listScreen(initial: RowRecord[], shown: Ref<boolean> = ref(true)) {
     const list = ref(initial)
     const wrapper = mount(
       defineComponent({
-        setup: () => () => h(LoadMore, { loadStatus: 'more' }, () => h(SchoolList, { listArr: list.value })),
+        setup: () => () => box(() => (shown.value ? h(SchoolList, { listArr: list.value }) : null)),
       }),
     )
     const footerShown = () => (wrapper.find('.load-tips').element as HTMLElement).style.display !== 'none'
@@ -100,18 +115,13 @@ describe('a page of rows in a list with a footer', () => {
   })
 
   it('lets the footer show again when the list goes away while drawing', async () => {
-    const list = ref<RowRecord[]>([])
     const shown = ref(true)
-    const wrapper = mount(
-      defineComponent({
-        setup: () => () => h(LoadMore, { loadStatus: 'more' }, () => (shown.value ? h(SchoolList, { listArr: list.value }) : null)),
-      }),
-    )
+    const { list, footerShown } = listScreen([], shown)
     list.value = rows(4)
     await nextTick()
     shown.value = false
     await nextTick()
-    expect((wrapper.find('.load-tips').element as HTMLElement).style.display).not.toBe('none')
+    expect(footerShown()).toBe(true)
   })
 })
 

@@ -1,5 +1,6 @@
-import { inject, onBeforeUnmount, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { afterNextFrame } from '@/platform/frames'
+import { injectRowsPending } from '@/host/rowsPending'
 
 // Rows that come in after the list is drawn (a page answered) are drawn one step per frame, in
 // the task after it: laying out a page of school names in one go (each character's glyph is
@@ -15,19 +16,10 @@ export function nextDrawn(drawn: number, length: number, step = ROWS_PER_FRAME):
   return Math.min(length, drawn + step)
 }
 
-/** Set while a list inside is still drawing its rows: its footer waits below them, unseen. */
-const ROWS_PENDING: InjectionKey<Ref<number>> = Symbol('rowsPending')
-
-export function provideRowsPending(): Ref<number> {
-  const pending = ref(0)
-  provide(ROWS_PENDING, pending)
-  return pending
-}
-
 /** The number of rows of a list of `length()` rows to draw now. */
 export function useDrawnRows(length: () => number): Ref<number> {
   const drawn = ref(length())
-  const pending = inject(ROWS_PENDING, undefined)
+  const pending = injectRowsPending()
   let cancel: (() => void) | undefined
   let counted = false
   const setPending = (on: boolean) => {

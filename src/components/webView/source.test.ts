@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webViewSource } from './source'
+import { webViewSource, withAppearance, type HostedAppearance } from './source'
 
 describe('webViewSource', () => {
   it.each<[unknown, string | undefined]>([
@@ -23,3 +23,16 @@ describe('webViewSource', () => {
   })
 })
 
+
+describe('withAppearance', () => {
+  const own = ['http://127.0.0.1:8360']
+  it.each<[string | undefined, HostedAppearance, string | undefined]>([
+    ['http://127.0.0.1:8360/privacy/lmr_user.htm', { scheme: 'dark' }, 'http://127.0.0.1:8360/privacy/lmr_user.htm?scheme=dark'],
+    ['http://127.0.0.1:8360/lmrstatic/html/web/viewer.html?file=%2Fa.pdf&scheme=dark', { scheme: 'light', text: 'elder' }, 'http://127.0.0.1:8360/lmrstatic/html/web/viewer.html?file=%2Fa.pdf&scheme=light&text=elder'],
+    ['http://127.0.0.1:8360/privacy/lmr_user.htm', {}, 'http://127.0.0.1:8360/privacy/lmr_user.htm'],
+    ['https://example.com/a?b=1', { scheme: 'dark', text: 'large' }, 'https://example.com/a?b=1'],
+    [undefined, { scheme: 'dark' }, undefined],
+  ])('%s with %j is %s', (address, appearance, expected) => {
+    expect(withAppearance(address, appearance, own)).toBe(expected)
+  })
+})

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { sameAnswer } from '@/common/firstAnswers'
+import { keptAnswersServed } from '@/common/offline'
 import type { Banner, DictEntry, NewsRecord } from '@/common/records'
 import { iconList } from './links'
 
@@ -68,8 +69,10 @@ export function useHomeContent(state: HomeState) {
 
   /** One request per section at a time: a show and a pull-down together share it. */
   function load(section: Section): Promise<void> {
+    // An answer kept from before (no network) is drawn but asked for again on the next show.
+    const keptBefore = keptAnswersServed()
     inFlight[section] ??= loaders[section]()
-      .then(() => void (arrived[section] = true))
+      .then(() => void (arrived[section] = keptAnswersServed() === keptBefore))
       .finally(() => delete inFlight[section])
     return inFlight[section]
   }

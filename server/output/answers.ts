@@ -1,0 +1,3 @@
+// Declared as `import * as is from '…/output/answers'`: `answer: is.page(is.schoolRow())`.
+export * from './shapes'
+export * from './rows'
