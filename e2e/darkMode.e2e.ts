@@ -6,7 +6,7 @@ import { expect, scanScreen, test } from './fixtures'
 import { storeSignIn } from './demoAccount'
 import { everyScreen } from './everyScreen'
 import { HOME, screen } from './screens'
-import { ARTIFACT_DIR, skipFirstRun } from './support'
+import { ARTIFACT_DIR, saveScreenshot, skipFirstRun } from './support'
 import { openScreen } from './screenChecks'
 import { chooseAppearance } from './appearance'
 
@@ -55,4 +55,16 @@ test('follows the system scheme, and a forced scheme outranks it', async ({ page
   await expect(page.locator(screen(HOME))).toBeVisible()
   expect(await ground(page)).toBe('rgb(245, 246, 250)')
   expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toMatch(/^#fff(fff)?$/i)
+})
+
+test('the page is dark before the app\'s code runs: the boot failure screen shows in the dark scheme', async ({ page }) => {
+  await chooseAppearance(page, { scheme: 'dark', text: 'elder' })
+  await page.route(/\/assets\/app-[^/]+\.js$/, (route) => route.abort('internetdisconnected'))
+  await page.goto('/')
+  const failure = page.getByRole('alert')
+  await expect(failure).toContainText('加载失败，请检查网络后重试')
+  // Marked by the page's own first script alone: the app's code never came.
+  expect(await page.evaluate(() => [document.documentElement.dataset.lmrScheme, document.documentElement.dataset.lmrText])).toEqual(['dark', 'elder'])
+  expect(await ground(page)).not.toBe('rgb(245, 246, 250)')
+  await saveScreenshot(page, 'dark-boot-failure')
 })
