@@ -8,6 +8,7 @@ import { idParam, requiredText } from './input'
 import { sendNotice } from './notices'
 import { REVIEW } from './roles'
 import type { ConsoleRoute } from './routeTable'
+import type { SignUpRow } from '../queries/meetings'
 
 // 0 signed up, 1 withdrawn by the user in the app; an operator's cancellation is 2, which the app
 // shows as withdrawn too.
@@ -15,19 +16,9 @@ const CANCELLED = 2
 const STATES = ['active', 'withdrawn', 'cancelled'] as const
 const STATE_NAMES = ['已报名', '已撤销', '已取消']
 
-interface PersonRow {
+interface PersonRow extends SignUpRow {
   id: number
   user_id: number
-  name: string
-  sex: string
-  company: string
-  job: string
-  phone: string
-  meetinghotelid: number
-  roomtype: string
-  invoicetitle: string
-  invoiceid: string
-  status: number
   cancel_reason: string
   created_at: number
   uid: string

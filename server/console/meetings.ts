@@ -7,27 +7,14 @@ import { REVIEW } from './roles'
 import type { ConsoleCall, ConsoleRoute } from './routeTable'
 import { sentFile } from './uploads'
 import { MEETING_SIGNUP_ROUTES } from './meetingSignups'
+import type { MeetingRecord } from '../queries/meetings'
 
 // Where the app downloads a meeting's documents (the meeting controller serves it).
 const DOCUMENT_PATH = '/lmrstatic/meeting/docs/'
 const TIME_LIMIT = 8_640_000_000_000
 
-interface MeetingRow {
-  id: number
-  meetingtitle: string
-  cover: string
-  site: string
-  price: string
-  meetingform: number
-  introduction: string
-  meetingreview: string
-  meetingtips: string
-  capacity: number
-  signup_end_at: number
-  start_at: number
-  end_at: number
-  taken: number
-}
+// A meeting as the app's own queries read it, its places taken counted with it.
+type MeetingRow = MeetingRecord
 
 interface HotelRow {
   id: number

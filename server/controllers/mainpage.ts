@@ -27,6 +27,9 @@ interface DictRow {
 const NO_FILE = '文件不存在或已下架'
 
 const DOCUMENT_COLUMNS = 'id, filename, filesize, filedownloadlink, type, schooltype, provinceid, createtime'
+/** A row of the library of materials, as `DOCUMENT_COLUMNS` reads it. */
+const materialRow = () =>
+  is.record({ id: is.number(), filename: is.text(), filesize: is.text(), filedownloadlink: is.text(), type: is.number(), schooltype: is.text(), provinceid: is.text(), createtime: is.text() })
 
 export function registerMainpageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx
@@ -78,16 +81,7 @@ export function registerMainpageRoutes(app: FastifyInstance, ctx: ServiceContext
 
     GetFile: action({
       fields: { ...paging(), type: wholeNumber(0, 99, -1, '文件类型有误'), schoolType: code(), provinceId: code(), key: searchKey() },
-      answer: is.page(is.record({
-        id: is.number(),
-        filename: is.text(),
-        filesize: is.text(),
-        filedownloadlink: is.text(),
-        type: is.number(),
-        schooltype: is.text(),
-        provinceid: is.text(),
-        createtime: is.text(),
-      })),
+      answer: is.page(materialRow()),
       cached: true,
       run(fields) {
         const { pageIndex, pageSize, offset } = pageOf(fields)
@@ -104,16 +98,7 @@ export function registerMainpageRoutes(app: FastifyInstance, ctx: ServiceContext
 
     GetFileDetail: action({
       fields: { fileid: wholeNumber(1, 999_999_999, 0, NO_FILE) },
-      answer: is.record({
-        id: is.number(),
-        filename: is.text(),
-        filesize: is.text(),
-        filedownloadlink: is.text(),
-        type: is.number(),
-        schooltype: is.text(),
-        provinceid: is.text(),
-        createtime: is.text(),
-      }),
+      answer: materialRow(),
       cached: true,
       run({ fileid }) {
         const row = stmt(db, `SELECT ${DOCUMENT_COLUMNS} FROM documents WHERE id = ?`).get(fileid)

@@ -21,11 +21,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     MyXxdb: action({
       fields: { sids: idList(200), token: sessionToken() },
       answer: is.list(is.record({
-        schoolno: is.text(),
-        schoolname: is.text(),
-        bxcc: is.text(),
-        city: is.text(),
-        organizernature: is.text(),
+        ...is.comparisonHeadFields(),
         jxdate: is.text(),
         zdmj: is.number(),
         jzmj: is.number(),

@@ -24,6 +24,9 @@ export const majorRow = () =>
 /** `NEWS_ROW_COLUMNS`: a news item in a list. */
 export const newsRow = () => record({ id: number(), newstitle: text(), newstime: text(), source: text(), picurl: text(), schoolno: text() })
 
+/** `comparisonHead`: which school a column of a comparison is about. */
+export const comparisonHeadFields = () => ({ schoolno: text(), schoolname: text(), bxcc: text(), city: text(), organizernature: text() })
+
 /** A document of a list: a school's annual report, a major's teaching standard. */
 export const documentRow = () => record({ id: number(), filename: text(), filesize: text(), filedownloadlink: text(), createtime: text() })
 

@@ -147,11 +147,7 @@ export function majorActions({ db }: ServiceContext): Record<string, Action> {
     schoolMajorComparison: action({
       fields: { schoolNos: idList(200), majorCode: code() },
       answer: is.list(is.record({
-        schoolno: is.text(),
-        schoolname: is.text(),
-        bxcc: is.text(),
-        city: is.text(),
-        organizernature: is.text(),
+        ...is.comparisonHeadFields(),
         majorname: is.text(),
         establishdate: is.text(),
         xynx: is.text(),
