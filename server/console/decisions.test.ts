@@ -209,7 +209,7 @@ describe('home lists', () => {
     await tiles()
     await banners()
     const tile = (await editor.post('/home/topics', { name: '新专题', picture: '/uploads/x.png', link: 'sgjh', sort: 99 })).body.item
-    const banner = (await editor.post('/home/banners', { picture: '/uploads/b.png', link: 'https://example.com', sort: 0 })).body.item
+    const banner = (await editor.post('/home/banners', { picture: '/uploads/b.png', link: '#', sort: 0 })).body.item
     expect((await tiles()).map((t) => t.name)).not.toContain('新专题')
     await editor.post(`/home/topics/${tile.id}/publish`)
     await editor.post(`/home/banners/${banner.id}/publish`)
@@ -219,5 +219,12 @@ describe('home lists', () => {
     expect((await editor.post(`/home/activities/${tile.id}/unpublish`)).status).toBe(404)
     await editor.post(`/home/topics/${tile.id}/unpublish`)
     expect((await tiles()).map((t) => t.name)).not.toContain('新专题')
+  })
+
+  it('takes a banner link the app can open, and refuses a web address or a news item that does not exist', async () => {
+    const banner = (link: string) => editor.post('/home/banners', { picture: '/uploads/b.png', link, sort: 0 })
+    const news = service.db.prepare('SELECT id FROM news LIMIT 1').pluck().get() as number
+    for (const link of ['', '#', 'bd_ynpd', '{kjyq}', String(news)]) expect((await banner(link)).status, link).toBe(201)
+    for (const link of ['https://example.com', 'javascript:alert(1)', '999999999']) expect((await banner(link)).status, link).toBe(400)
   })
 })

@@ -2,7 +2,7 @@
 // app's own table (banners, or dictionary entries of the home tab's types).
 import type { Database } from 'better-sqlite3'
 import { stmt, writeTransaction } from '../statements'
-import { notFound } from './errors'
+import { invalid, notFound } from './errors'
 import { idParam, requiredText, textField, wholeField } from './input'
 import { CONTENT } from './roles'
 import type { ConsoleCall, ConsoleRoute } from './routeTable'
@@ -34,11 +34,27 @@ function view(list: HomeList, row: Row, published: boolean) {
     : { id: row.id, name: String(row.name), picture: String(row.imgurl), link: String(row.code), sort: Number(row.sort), published }
 }
 
+const BANNER_LINK = '链接须为空、#（资讯页）、应用内页面代码或新闻编号'
+
+/**
+ * The app reads a banner's link as nothing, "#" (the news tab), one of its own page codes, or
+ * the id of a news item; anything else (a web address, say) would open a news item that does not exist.
+ */
+function bannerLink(call: ConsoleCall): string {
+  const link = textField(call.body, 'link', 500)
+  if (/^\d+$/.test(link)) {
+    if (!stmt(call.ctx.db, 'SELECT 1 FROM news WHERE id = ?').get(Number(link))) throw invalid('没有这条新闻', { link: '没有这条新闻' })
+  } else if (link !== '' && link !== '#' && !/^(\{\w+\}|\w+)$/.test(link)) {
+    throw invalid(BANNER_LINK, { link: BANNER_LINK })
+  }
+  return link
+}
+
 /** The columns of the list's table from the request. */
 function sentItem(call: ConsoleCall, list: HomeList): Record<string, unknown> {
   const picture = requiredText(call.body, 'picture', 500, '请上传图片')
   const sort = wholeField(call.body, 'sort', 0, 9999, '排序需为0-9999的整数', 0)
-  if (list.table === 'banners') return { imageUrl: picture, url: textField(call.body, 'link', 500), sort }
+  if (list.table === 'banners') return { imageUrl: picture, url: bannerLink(call), sort }
   return { name: requiredText(call.body, 'name', 30, '请填写名称'), imgurl: picture, code: requiredText(call.body, 'link', 100, '请填写链接代码'), sort }
 }
 
