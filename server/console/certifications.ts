@@ -7,6 +7,7 @@ import { idParam, pageOf, requiredText } from './input'
 import { sendNotice } from './notices'
 import { REVIEW } from './roles'
 import type { ConsoleRoute } from './routeTable'
+import { storedPictures } from './uploads'
 
 const AUTH_TYPE_NAMES: Record<string, string> = { '1': '基础认证', '2': '高级认证', '3': '年审认证' }
 const STATES = { '0': 'pending', '1': 'approved', '2': 'refused' } as const
@@ -37,15 +38,6 @@ const SELECT = `SELECT a.id, a.schoolno, s.schoolname, a.auth_type, a.images, a.
   u.uid, u.username, u.nickname, u.name, u.phone, u.email
   FROM school_auth_applications a JOIN users u ON u.id = a.user_id LEFT JOIN schools s ON s.schoolno = a.schoolno`
 
-function pictures(images: string): string[] {
-  try {
-    const list: unknown = JSON.parse(images)
-    return Array.isArray(list) ? list.map(String) : []
-  } catch {
-    return []
-  }
-}
-
 function view(row: ApplicationRow) {
   return {
     id: row.id,
@@ -54,7 +46,7 @@ function view(row: ApplicationRow) {
     applicant: { uid: row.uid, username: row.username, nickname: row.nickname, name: row.name, phone: row.phone ?? '', email: row.email ?? '' },
     authType: row.auth_type,
     authTypeName: AUTH_TYPE_NAMES[row.auth_type] ?? row.auth_type,
-    images: pictures(row.images),
+    images: storedPictures(row.images),
     status: STATES[row.status] ?? 'pending',
     acceptedAt: row.accepted_at,
     reason: row.reason,

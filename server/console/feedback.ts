@@ -5,6 +5,7 @@ import { conflict, notFound } from './errors'
 import { idParam, pageOf, textField } from './input'
 import { REVIEW } from './roles'
 import type { ConsoleRoute } from './routeTable'
+import { storedPictures } from './uploads'
 
 // The four categories of the app's feedback screen, by their code.
 const TYPE_NAMES = ['功能异常', '体验问题', '新功能建议', '其他']
@@ -27,22 +28,13 @@ interface FeedbackRow {
 const SELECT = `SELECT f.id, f.type, f.message, f.images, f.created_at, f.note, f.handled_at, f.handled_by, f.app_version,
   u.username, u.phone, u.email FROM feedback f LEFT JOIN users u ON u.id = f.user_id`
 
-function pictures(images: string): string[] {
-  try {
-    const list: unknown = JSON.parse(images)
-    return Array.isArray(list) ? list.map(String) : []
-  } catch {
-    return []
-  }
-}
-
 function view(row: FeedbackRow) {
   return {
     id: row.id,
     type: row.type,
     typeName: TYPE_NAMES[row.type] ?? '其他',
     message: row.message,
-    images: pictures(row.images),
+    images: storedPictures(row.images),
     contact: row.username === null ? null : { username: row.username, phone: row.phone ?? '', email: row.email ?? '' },
     appVersion: row.app_version,
     createdAt: row.created_at,

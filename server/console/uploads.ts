@@ -14,6 +14,16 @@ import type { ConsoleRoute } from './routeTable'
 const NOT_A_PICTURE = '仅支持 JPG、PNG、WebP、GIF 图片'
 const TOO_LARGE = '文件过大'
 
+/** The pictures a submission stored as a JSON list of addresses; a damaged list is none. */
+export function storedPictures(images: string): string[] {
+  try {
+    const list: unknown = JSON.parse(images)
+    return Array.isArray(list) ? list.map(String) : []
+  } catch {
+    return []
+  }
+}
+
 /** The one file of a multipart request, whole; refused when there is none or it is over the limit. */
 export async function sentFile(req: FastifyRequest): Promise<{ filename: string; body: Buffer; fields: Record<string, string> }> {
   if (!req.isMultipart()) throw invalid('请选择文件')

@@ -1,17 +1,8 @@
 // The meeting form's values and their checks, apart from the markup so they can be tested.
 import type { HotelRecord, MeetingFields, MeetingRecord } from '../api/records'
 
-export interface MeetingDraft {
-  title: string
-  cover: string
-  site: string
-  price: string
-  /** 1: online, no lodging asked; 0: on site, lodging asked. */
-  form: number
-  introduction: string
-  review: string
-  tips: string
-  capacity: number
+/** A meeting as its form holds it; `form` is 1 online (no lodging asked), 0 on site. */
+export interface MeetingDraft extends Pick<MeetingRecord, 'title' | 'cover' | 'site' | 'price' | 'form' | 'introduction' | 'review' | 'tips' | 'capacity'> {
   /** [start, end] in ms, as the date range picker holds them. */
   dates: [number, number] | null
   signupEndAt: number | null
